@@ -1,0 +1,87 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { BrowserPreferenceStore, setPreferenceStoreForTesting, type PreferenceStore } from '../platform/preference-store';
+import { PreferenceManager } from './preference-manager';
+
+class MemoryStorage implements Storage {
+  private m = new Map<string, string>();
+  get length() {
+    return this.m.size;
+  }
+  clear() {
+    this.m.clear();
+  }
+  getItem(k: string) {
+    return this.m.get(k) ?? null;
+  }
+  key(i: number) {
+    return [...this.m.keys()][i] ?? null;
+  }
+  removeItem(k: string) {
+    this.m.delete(k);
+  }
+  setItem(k: string, v: string) {
+    this.m.set(k, v);
+  }
+}
+
+describe('PreferenceManager', () => {
+  let storage: MemoryStorage;
+  let store: PreferenceStore;
+  const prefs = () => PreferenceManager.instance;
+  beforeEach(() => {
+    storage = new MemoryStorage();
+    store = setPreferenceStoreForTesting(new BrowserPreferenceStore(storage, 'prefs.'));
+  });
+
+  it('answers null for every key never written', async () => {
+    expect(await prefs().loadAppRegistrationCode()).toBeNull();
+    expect(await prefs().getLastSyncDate()).toBeNull();
+    expect(await prefs().getCardOrder()).toBeNull();
+    expect(await prefs().loadDeviceName()).toBeNull();
+    expect(await prefs().loadBatteryState()).toBeNull();
+  });
+
+  it('round-trips every setting, reading back a write not waited for', async () => {
+    prefs().saveAppRegistrationCode('JP');
+    expect(await prefs().loadAppRegistrationCode()).toBe('JP');
+    prefs().saveDeviceName('R02_AB12');
+    expect(await prefs().loadDeviceName()).toBe('R02_AB12');
+    prefs().saveBatteryState(false);
+    expect(await prefs().loadBatteryState()).toBe(false);
+    const order = [
+      { cardName: 'sleep', enabled: true },
+      { cardName: 'activity', enabled: false },
+    ];
+    await prefs().setCardOrder(order);
+    expect(await prefs().getCardOrder()).toEqual(order);
+    await prefs().setCardOrder([]);
+    expect(await prefs().getCardOrder()).toEqual([]);
+  });
+
+  it('stores the last sync as local ISO text with three fraction digits', async () => {
+    const when = new Date(2025, 2, 14, 9, 26, 53, 589);
+    await prefs().setLastSyncDate(when);
+    expect(await store.getString('lastSyncDate')).toBe('2025-03-14T09:26:53.589');
+    expect((await prefs().getLastSyncDate())?.getTime()).toBe(when.getTime());
+    await store.set('lastSyncDate', '2025-03-14T09:26:53.589793');
+    expect((await prefs().getLastSyncDate())?.getTime()).toBe(when.getTime());
+  });
+
+  it.each([
+    ['lastSyncDate', 'yesterday', () => prefs().getLastSyncDate()],
+    ['lastSyncDate', '2025-02-30T10:00:00.000', () => prefs().getLastSyncDate()],
+    ['cardOrder', '{"cardName":"sleep"}', () => prefs().getCardOrder()],
+    ['cardOrder', '[{"cardName":1,"enabled":true}]', () => prefs().getCardOrder()],
+    ['cardOrder', '[not json', () => prefs().getCardOrder()],
+  ])('reads a corrupt %s (%s) as unset', async (key, text, read) => {
+    await store.set(key, text);
+    await expect(read()).resolves.toBeNull();
+  });
+
+  it('treats a hand-edited raw browser value as unset', async () => {
+    storage.setItem('prefs.batteryAlertEnabled', '{oops');
+    expect(await prefs().loadBatteryState()).toBeNull();
+    storage.setItem('prefs.appRegistrationCode', '42');
+    expect(await prefs().loadAppRegistrationCode()).toBeNull();
+  });
+});

@@ -1,0 +1,74 @@
+import { isDebugBuild } from './build-mode';
+
+export type LogLevel = 'debug' | 'info' | 'error';
+
+export interface LogEvent {
+  readonly level: LogLevel;
+  readonly message: string;
+  readonly time: Date;
+}
+
+const WIDTH = 120;
+const TOP = '┌' + '─'.repeat(WIDTH - 1);
+const DIVIDER = '├' + '┄'.repeat(WIDTH - 1);
+const BOTTOM = '└' + '─'.repeat(WIDTH - 1);
+const LABEL: Record<LogLevel, string> = { debug: '🐛 DEBUG', info: '💡 INFO', error: '⛔ ERROR' };
+
+function pad2(n: number): string {
+  return String(n).padStart(2, '0');
+}
+
+function timeText(d: Date): string {
+  return `${pad2(d.getHours())}:${pad2(d.getMinutes())}:${pad2(d.getSeconds())}.${String(d.getMilliseconds()).padStart(3, '0')}`;
+}
+
+/** The framed multi-line layout: a top border, the time, a divider, the message lines, a bottom border. */
+export function formatLogEvent(event: LogEvent): string[] {
+  const lines = [TOP, `│ ${timeText(event.time)}`, DIVIDER];
+  for (const line of event.message.split('\n')) lines.push(`│ ${LABEL[event.level]} ${line}`);
+  lines.push(BOTTOM);
+  return lines;
+}
+
+type Sink = (level: LogLevel, text: string) => void;
+
+const consoleSink: Sink = (level, text) => {
+  if (level === 'error') console.error(text);
+  else if (level === 'info') console.info(text);
+  else console.debug(text);
+};
+
+let sink: Sink = consoleSink;
+
+function log(level: LogLevel, message: string): void {
+  // The filter runs before anything is formatted: a release build only pays for the event.
+  const event: LogEvent = { level, message, time: new Date() };
+  if (!isDebugBuild()) return;
+  try {
+    sink(level, formatLogEvent(event).join('\n'));
+  } catch {
+    // A logger never fails its caller.
+  }
+}
+
+/** The application's diagnostic log; silent in a release build. */
+export const AppLogger = {
+  debug(message: string): Promise<void> {
+    log('debug', message);
+    return Promise.resolve();
+  },
+  info(message: string): void {
+    log('info', message);
+  },
+  error(message: string): void {
+    log('error', message);
+  },
+};
+
+/** For tests: capture what would be printed. Returns a function that restores the console. */
+export function captureAppLoggerForTesting(into: { level: LogLevel; text: string }[]): () => void {
+  sink = (level, text) => into.push({ level, text });
+  return () => {
+    sink = consoleSink;
+  };
+}

@@ -1,0 +1,14 @@
+import { defineConfig } from 'vite';
+import react from '@vitejs/plugin-react';
+import { envAssetPlugin } from './scripts/env-asset-plugin.ts';
+
+export default defineConfig({
+  plugins: [react(), envAssetPlugin('assets/.env.local')],
+  // Only the application's own environment asset configures the client; Vite's
+  // own .env handling is pointed at an empty folder so nothing leaks through it.
+  envDir: 'scripts/no-vite-env',
+  optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
+  worker: { format: 'es' },
+  server: { port: 5173, strictPort: false },
+  build: { target: 'es2022', chunkSizeWarningLimit: 4000 },
+});

@@ -1,0 +1,25 @@
+import { defineConfig } from 'vitest/config';
+import react from '@vitejs/plugin-react';
+
+// Every test runs in Korea's time zone unless it switches zones itself.
+process.env.TZ = 'Asia/Seoul';
+
+export default defineConfig({
+  plugins: [react()],
+  test: {
+    environment: 'node',
+    projects: [
+      {
+        extends: true,
+        test: { name: 'node', include: ['src/**/*.test.ts', 'backend/**/*.test.ts', 'scripts/**/*.test.ts'], environment: 'node' },
+      },
+      {
+        extends: true,
+        test: { name: 'dom', include: ['src/**/*.test.tsx'], environment: 'jsdom' },
+      },
+    ],
+    testTimeout: 20000,
+    hookTimeout: 60000,
+    env: { TZ: 'Asia/Seoul' },
+  },
+});
