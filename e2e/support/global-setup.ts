@@ -13,7 +13,8 @@ declare module 'vitest' {
 export default async function setup(project: TestProject) {
   const backend = await startDevServer({ port: 0 });
   process.env.APP_ENV_CDN_URL = `${backend.url}/config/app-config.json`;
-  await build({ configFile: 'vite.config.ts', logLevel: 'warn', build: { outDir: 'dist' } });
+  // The e2e mode is a production-like build that keeps the development hooks.
+  await build({ configFile: 'vite.config.ts', mode: 'e2e', logLevel: 'warn', build: { outDir: 'dist' } });
   const server = await preview({ configFile: 'vite.config.ts', preview: { port: 0, host: '127.0.0.1', strictPort: false } });
   const appUrl = server.resolvedUrls?.local[0];
   if (!appUrl) throw new Error('Preview server did not report its address');
