@@ -1,0 +1,68 @@
+export type Listener = () => void;
+
+/** Something whose current value can be watched. */
+export interface Listenable<T> {
+  readonly state: T;
+  /** Registers a listener; answers the function that removes it. */
+  addListener(listener: Listener): () => void;
+}
+
+/**
+ * Holds one immutable value that is replaced whole. Watchers are told on
+ * every replacement, except when the new value is the very same (`Object.is`).
+ */
+export class StateNotifier<T> implements Listenable<T> {
+  private _state: T;
+  private readonly listeners = new Set<Listener>();
+  private disposed = false;
+
+  constructor(initial: T) {
+    this._state = initial;
+  }
+
+  get state(): T {
+    return this._state;
+  }
+
+  protected set state(value: T) {
+    if (Object.is(value, this._state)) return;
+    this._state = value;
+    if (this.disposed) return;
+    for (const listener of [...this.listeners]) {
+      try {
+        listener();
+      } catch (error) {
+        // One failing watcher must not keep the others from hearing of the change.
+        queueMicrotask(() => {
+          throw error;
+        });
+      }
+    }
+  }
+
+  get hasListeners(): boolean {
+    return this.listeners.size > 0;
+  }
+
+  addListener(listener: Listener): () => void {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.listeners.clear();
+  }
+}
+
+/** A holder whose value any owner may replace: for simple shared values. */
+export class ValueNotifier<T> extends StateNotifier<T> {
+  override get state(): T {
+    return super.state;
+  }
+  override set state(value: T) {
+    super.state = value;
+  }
+}
