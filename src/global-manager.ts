@@ -1,0 +1,108 @@
+import { createClient, type SupabaseClient, type SupportedStorage } from '@supabase/supabase-js';
+import { PreferenceManager } from './services/preference-manager';
+import { ConfigNotLoadedError, RemoteConfigService } from './services/remote-config-service';
+import { AppConfig } from './utils/app-config';
+
+/** Reading the backend client before `loadSupabase` has initialised it. */
+export class BackendNotInitializedError extends Error {
+  constructor() {
+    super('Supabase has not been initialized. Call GlobalManager.loadSupabase first.');
+    this.name = 'BackendNotInitializedError';
+  }
+}
+
+/**
+ * The remote configuration's address for a region: for "jp" (any letter
+ * case) the first ".json" becomes "-jp.json"; every other code keeps the
+ * address as it is.
+ */
+export function remoteConfigAddress(cdnUrl: string, regionCode: string): string {
+  const code = regionCode.toLowerCase();
+  if (code !== 'jp') return cdnUrl;
+  return cdnUrl.replace('.json', `-${code}.json`);
+}
+
+function memoryStorage(): SupportedStorage {
+  const values = new Map<string, string>();
+  return {
+    getItem: (key) => values.get(key) ?? null,
+    setItem: (key, value) => void values.set(key, value),
+    removeItem: (key) => void values.delete(key),
+  };
+}
+
+/** Where the backend client keeps the signed-in session and the PKCE verifier between runs. */
+const AUTH_STORAGE_KEY = 'smartdevice.auth';
+
+function makeBackendClient(url: string, anonKey: string): SupabaseClient {
+  return createClient(url, anonKey, {
+    auth: {
+      flowType: 'pkce',
+      persistSession: true,
+      autoRefreshToken: true,
+      // The OAuth return arrives as an app link, which the app frame hands to the client;
+      // the page's own address never carries a code.
+      detectSessionInUrl: false,
+      storage: typeof localStorage !== 'undefined' ? localStorage : memoryStorage(),
+      storageKey: AUTH_STORAGE_KEY,
+    },
+  });
+}
+
+/** What lives for the whole process and belongs to no single service: the region and the backend start-up. */
+export class GlobalManager {
+  private static _instance: GlobalManager | null = null;
+
+  static get instance(): GlobalManager {
+    return (GlobalManager._instance ??= new GlobalManager());
+  }
+
+  /** For tests: forget the manager and stop its backend client's background refresh. */
+  static async resetForTesting(): Promise<void> {
+    const old = GlobalManager._instance;
+    GlobalManager._instance = null;
+    if (old?._supabase) {
+      await old._supabase.auth.stopAutoRefresh();
+      await old._supabase.removeAllChannels();
+    }
+  }
+
+  /** Whether the account of the latest social sign-in already existed. */
+  isRegisteredUser = false;
+  /** The region code as stored ("KR", "JP"; any other stored text unchanged), or null. */
+  appRegistrationCode: string | null = null;
+  private _supabase: SupabaseClient | null = null;
+
+  private constructor() {}
+
+  /** True once the backend client is initialised; never goes back. */
+  get isSupabaseLoaded(): boolean {
+    return this._supabase !== null;
+  }
+
+  /** The process's one backend client; fails before `loadSupabase` has initialised it. */
+  get supabase(): SupabaseClient {
+    if (!this._supabase) throw new BackendNotInitializedError();
+    return this._supabase;
+  }
+
+  /**
+   * Starts the backend for the stored region. Does nothing once the backend
+   * is ready or while no region code is stored. Fails with "Config has not
+   * been loaded yet" when the region's configuration cannot be had, and the
+   * backend stays not ready, so a later call tries again.
+   */
+  async loadSupabase(): Promise<void> {
+    if (this._supabase) return;
+    const code = await PreferenceManager.instance.loadAppRegistrationCode();
+    this.appRegistrationCode = code;
+    if (code === null) return;
+    const address = remoteConfigAddress(AppConfig.getString('CDN_URL'), code);
+    const service = RemoteConfigService.instance;
+    // A failed load keeps an earlier configuration, which may be another region's: only this load counts.
+    if (!(await service.loadConfig(address))) throw new ConfigNotLoadedError();
+    const { platformUrl } = service.config;
+    if (this._supabase) return;
+    this._supabase = makeBackendClient(platformUrl, AppConfig.getString('SUPABASE_ANON_KEY'));
+  }
+}
