@@ -1,4 +1,4 @@
-import type { Listener } from './state-notifier';
+import { callListeners, type Listener } from './state-notifier';
 
 /**
  * A notifier with mutable fields that tells its listeners explicitly. The
@@ -27,15 +27,7 @@ export class ChangeNotifier {
 
   protected notifyListeners(): void {
     if (this._disposed) return;
-    for (const listener of [...this.listeners]) {
-      try {
-        listener();
-      } catch (error) {
-        queueMicrotask(() => {
-          throw error;
-        });
-      }
-    }
+    callListeners(this.listeners);
   }
 
   dispose(): void {

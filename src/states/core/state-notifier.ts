@@ -1,5 +1,21 @@
 export type Listener = () => void;
 
+/**
+ * Calls each listener of a snapshot of the set. One failing listener must not
+ * keep the others from hearing of the change; its error is raised afterwards.
+ */
+export function callListeners(listeners: Iterable<Listener>): void {
+  for (const listener of [...listeners]) {
+    try {
+      listener();
+    } catch (error) {
+      queueMicrotask(() => {
+        throw error;
+      });
+    }
+  }
+}
+
 /** Something whose current value can be watched. */
 export interface Listenable<T> {
   readonly state: T;
@@ -28,16 +44,7 @@ export class StateNotifier<T> implements Listenable<T> {
     if (Object.is(value, this._state)) return;
     this._state = value;
     if (this.disposed) return;
-    for (const listener of [...this.listeners]) {
-      try {
-        listener();
-      } catch (error) {
-        // One failing watcher must not keep the others from hearing of the change.
-        queueMicrotask(() => {
-          throw error;
-        });
-      }
-    }
+    callListeners(this.listeners);
   }
 
   get hasListeners(): boolean {

@@ -1,0 +1,169 @@
+import { memo, useMemo, useRef, useState, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
+import { useListenable } from '../../states/core/react-bindings';
+import { argb } from '../theme/color';
+import type { NavEntry, Navigator } from './navigator';
+import { SurfaceContext } from './view-context';
+
+/** The modal barrier behind sheets and dialogs: black at 54 %. */
+const BARRIER = argb(0x8a000000);
+/** How far a sheet must be dragged down before letting go closes it. */
+const DRAG_CLOSE_PX = 96;
+
+/**
+ * Draws the navigator's stack. Every entry stays mounted (a page keeps its
+ * state under the pages above it); entries below the topmost opaque one
+ * (a page or a full-screen dialog) are hidden.
+ */
+export function NavigatorHost({ navigator }: { navigator: Navigator }) {
+  const entries = useListenable(navigator);
+  let opaque = 0;
+  entries.forEach((e, i) => {
+    if (e.kind === 'page' || e.fullScreen) opaque = i;
+  });
+  return (
+    <>
+      {entries.map((entry, i) => (
+        <SurfaceView key={entry.id} entry={entry} navigator={navigator} hidden={i < opaque} top={i === entries.length - 1} />
+      ))}
+    </>
+  );
+}
+
+interface SurfaceViewProps {
+  entry: NavEntry;
+  navigator: Navigator;
+  hidden: boolean;
+  top: boolean;
+}
+
+const SurfaceView = memo(function SurfaceView({ entry, navigator, hidden, top }: SurfaceViewProps) {
+  // Built once per entry: what it shows follows the state it watches, not rebuilds of the stack.
+  const content = useMemo(() => entry.build(entry), [entry]);
+  const layer = (
+    <SurfaceContext.Provider value={entry}>
+      {entry.kind === 'page' ? (
+        <PageLayer entry={entry}>{content}</PageLayer>
+      ) : entry.kind === 'sheet' ? (
+        <SheetLayer entry={entry} navigator={navigator}>
+          {content}
+        </SheetLayer>
+      ) : (
+        <DialogLayer entry={entry} navigator={navigator}>
+          {content}
+        </DialogLayer>
+      )}
+    </SurfaceContext.Provider>
+  );
+  return (
+    <div
+      hidden={hidden}
+      inert={!top && !hidden ? true : undefined}
+      data-surface={entry.kind}
+      data-route={entry.name}
+      style={{ position: 'absolute', inset: 0, pointerEvents: top ? 'auto' : 'none' }}
+    >
+      {layer}
+    </div>
+  );
+});
+
+function PageLayer({ entry, children }: { entry: NavEntry; children: ReactNode }) {
+  return (
+    <div role="main" data-entry={entry.id} style={{ position: 'absolute', inset: 0, overflow: 'auto', background: 'var(--color-surface, #fff)' }}>
+      {children}
+    </div>
+  );
+}
+
+function Barrier({ entry, navigator }: { entry: NavEntry; navigator: Navigator }) {
+  return (
+    <div
+      data-testid="modal-barrier"
+      aria-hidden
+      onClick={() => {
+        if (entry.barrierDismissible) navigator.dismiss(entry);
+      }}
+      style={{ position: 'absolute', inset: 0, background: BARRIER }}
+    />
+  );
+}
+
+function SheetLayer({ entry, navigator, children }: { entry: NavEntry; navigator: Navigator; children: ReactNode }) {
+  const [dragY, setDragY] = useState(0);
+  const start = useRef<{ y: number; id: number } | null>(null);
+  const onDown = (e: ReactPointerEvent) => {
+    start.current = { y: e.clientY, id: e.pointerId };
+  };
+  const onMove = (e: ReactPointerEvent) => {
+    if (start.current?.id !== e.pointerId) return;
+    setDragY(Math.max(0, e.clientY - start.current.y));
+  };
+  const onUp = (e: ReactPointerEvent) => {
+    if (start.current?.id !== e.pointerId) return;
+    const dy = e.clientY - start.current.y;
+    start.current = null;
+    setDragY(0);
+    if (dy >= DRAG_CLOSE_PX) navigator.dismiss(entry);
+  };
+  return (
+    <>
+      <Barrier entry={entry} navigator={navigator} />
+      <div
+        role="dialog"
+        aria-modal
+        data-testid="bottom-sheet"
+        onPointerDown={onDown}
+        onPointerMove={onMove}
+        onPointerUp={onUp}
+        onPointerCancel={() => {
+          start.current = null;
+          setDragY(0);
+        }}
+        style={{
+          position: 'absolute',
+          left: 0,
+          right: 0,
+          bottom: 0,
+          maxHeight: '100%',
+          overflowY: 'auto',
+          background: 'transparent',
+          transform: dragY ? `translateY(${dragY}px)` : undefined,
+          animation: 'surface-sheet-in 200ms ease-out',
+          touchAction: 'pan-x',
+        }}
+      >
+        {children}
+      </div>
+    </>
+  );
+}
+
+function DialogLayer({ entry, navigator, children }: { entry: NavEntry; navigator: Navigator; children: ReactNode }) {
+  if (entry.fullScreen) {
+    return (
+      <div role="dialog" aria-modal data-testid="full-screen-dialog" style={{ position: 'absolute', inset: 0, background: '#fff', overflow: 'auto' }}>
+        {children}
+      </div>
+    );
+  }
+  return (
+    <>
+      <Barrier entry={entry} navigator={navigator} />
+      <div
+        style={{
+          position: 'absolute',
+          inset: 0,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          padding: '24px 40px',
+          pointerEvents: 'none',
+        }}
+      >
+        <div role="dialog" aria-modal data-testid="dialog" style={{ pointerEvents: 'auto', width: '100%', maxHeight: '100%', overflow: 'auto', animation: 'surface-fade-in 150ms ease-out' }}>
+          {children}
+        </div>
+      </div>
+    </>
+  );
+}

@@ -1,0 +1,12 @@
+/** The look that the screens share (0xAARRGGBB). */
+export const AppColors = {
+  /** Primary buttons, snack bars and help bubbles. */
+  dark: 0xff202636,
+  /** Selections, wheel bands, focused input lines and chart bars. */
+  blue: 0xff638eff,
+  secondaryButton: 0xffeff2f7,
+  secondaryButtonText: 0xff818990,
+  white: 0xffffffff,
+  /** The horizontal grid line of the charts, drawn at 50 % opacity, 1 wide. */
+  chartGrid: 0xffe9eaec,
+} as const;

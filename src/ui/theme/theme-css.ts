@@ -1,0 +1,29 @@
+import type { CSSProperties } from 'react';
+import type { AppTheme } from '../../config/theme';
+import { argb } from './color';
+
+/** The theme as CSS custom properties on the frame's root, so plain styles can use `var(--…)`. */
+export function themeCssVariables(theme: AppTheme): CSSProperties {
+  const s = theme.colorScheme;
+  const t = theme.textTheme.body;
+  return {
+    '--font-family': `'${theme.fontFamily}', system-ui, sans-serif`,
+    '--color-primary': argb(s.primary),
+    '--color-on-primary': argb(s.onPrimary),
+    '--color-secondary': argb(s.secondary),
+    '--color-error': argb(s.error),
+    '--color-surface': argb(s.surface),
+    '--color-on-surface': argb(s.onSurface),
+    '--color-background': argb(s.background),
+    '--color-shadow': argb(s.shadow),
+    '--color-divider': argb(theme.divider),
+    '--color-selected-control': argb(theme.selectedControl),
+    '--color-switch-track': argb(theme.switchOnTrack),
+    '--text-large': argb(t.large.color),
+    '--text-medium': argb(t.medium.color),
+    '--text-small': argb(t.small.color),
+    fontFamily: `'${theme.fontFamily}', system-ui, sans-serif`,
+    color: argb(t.medium.color),
+    accentColor: argb(theme.selectedControl),
+  } as CSSProperties;
+}
