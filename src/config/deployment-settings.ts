@@ -1,0 +1,48 @@
+/**
+ * Values that differ between deployments of the application (contact data
+ * shown in texts and the like). The defaults are for development builds; a
+ * deployment replaces them once at start-up with `configureDeploymentSettings`.
+ */
+export interface DeploymentSettings {
+  /** Sample address shown as the hint of e-mail fields. */
+  readonly exampleEmail: string;
+  /** Support address of the Korean and English contact texts. */
+  readonly supportEmail: string;
+  /** Support address of the Japanese contact text. */
+  readonly supportEmailJapan: string;
+  /** Phone number of the customer centre (Korean contact text). */
+  readonly customerCentrePhone: string;
+}
+
+export const DEVELOPMENT_DEPLOYMENT_SETTINGS: DeploymentSettings = Object.freeze({
+  exampleEmail: 'user@example.com',
+  supportEmail: 'support@example.com',
+  supportEmailJapan: 'support-jp@example.com',
+  customerCentrePhone: '02-0000-0000',
+});
+
+let current: DeploymentSettings = DEVELOPMENT_DEPLOYMENT_SETTINGS;
+
+export function getDeploymentSettings(): DeploymentSettings {
+  return current;
+}
+
+/**
+ * Replaces some settings; the others keep their values. A value that is not a
+ * non-empty text is refused as a whole, so a half-applied configuration never
+ * reaches the screens.
+ */
+export function configureDeploymentSettings(overrides: Partial<DeploymentSettings>): void {
+  const next: Record<string, string> = { ...current };
+  for (const [name, value] of Object.entries(overrides)) {
+    if (!(name in DEVELOPMENT_DEPLOYMENT_SETTINGS)) throw new RangeError(`Unknown deployment setting: ${name}`);
+    if (typeof value !== 'string' || value.trim() === '') throw new RangeError(`Deployment setting ${name} must be a non-empty text`);
+    next[name] = value;
+  }
+  current = Object.freeze(next as unknown as DeploymentSettings);
+}
+
+/** For tests: back to the development defaults. */
+export function resetDeploymentSettingsForTesting(): void {
+  current = DEVELOPMENT_DEPLOYMENT_SETTINGS;
+}
