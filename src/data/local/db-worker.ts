@@ -1,0 +1,50 @@
+/// <reference lib="webworker" />
+import sqlite3InitModule, { type Database } from '@sqlite.org/sqlite-wasm';
+import { DB_FILE_NAME, type DbWorkerRequest, type DbWorkerResponse } from './db-worker-protocol';
+import { runSteps, toSqliteError } from './wasm-sql-runner';
+
+/**
+ * The database worker: owns the one connection to "db.sqlite" in the
+ * origin-private file system. The SAH-pool storage needs no cross-origin
+ * isolation headers and keeps the file across reloads. Requests are handled
+ * strictly one after another, so a batch never interleaves with another.
+ */
+declare const self: DedicatedWorkerGlobalScope;
+
+let opening: Promise<Database> | undefined;
+
+function database(): Promise<Database> {
+  opening ??= (async () => {
+    const sqlite3 = await sqlite3InitModule();
+    const pool = await sqlite3.installOpfsSAHPoolVfs({});
+    return new pool.OpfsSAHPoolDb(DB_FILE_NAME);
+  })();
+  // A failed open is tried again by the next request.
+  opening.catch(() => {
+    opening = undefined;
+  });
+  return opening;
+}
+
+let queue: Promise<void> = Promise.resolve();
+
+self.onmessage = (event: MessageEvent<DbWorkerRequest>) => {
+  const request = event.data;
+  queue = queue.then(async () => {
+    let response: DbWorkerResponse;
+    try {
+      const db = await database();
+      if (request.kind === 'close') {
+        db.close();
+        opening = undefined;
+        response = { id: request.id, ok: true, results: [] };
+      } else {
+        response = { id: request.id, ok: true, results: runSteps(db, request.steps, request.transaction) };
+      }
+    } catch (error) {
+      const e = toSqliteError(error);
+      response = { id: request.id, ok: false, message: e.message, resultCode: e.resultCode };
+    }
+    self.postMessage(response);
+  });
+};

@@ -1,0 +1,45 @@
+/**
+ * The asynchronous boundary between the local database and the SQLite engine.
+ * In the browser the engine lives in a worker (its file storage must never block
+ * the page); in Node it runs in-process. Work crosses the boundary as whole
+ * batches so that a transaction can never interleave with another caller's
+ * statements and a bulk write costs one round trip, not one per row.
+ */
+export type SqlValue = string | number | bigint | null;
+
+/** One SQL text run once for each parameter set (a prepared statement reused). */
+export interface SqlStep {
+  readonly sql: string;
+  readonly parameterSets: readonly (readonly SqlValue[])[];
+}
+
+export type SqlRow = Record<string, SqlValue>;
+
+export interface SqlStepResult {
+  /** The rows of every run of the step, in order. */
+  readonly rows: SqlRow[];
+  /** Rows changed by the step's runs together. */
+  readonly changes: number;
+}
+
+export interface SqlEngine {
+  /** Runs the steps in order; with `transaction`, all of them or none. */
+  run(steps: readonly SqlStep[], options: { transaction: boolean }): Promise<SqlStepResult[]>;
+  close(): Promise<void>;
+}
+
+/** An error of the SQLite engine, the same in the worker and in-process. */
+export class SqliteError extends Error {
+  constructor(
+    message: string,
+    /** SQLite's result code, when the engine reported one. */
+    readonly resultCode?: number,
+  ) {
+    super(message);
+    this.name = 'SqliteError';
+  }
+}
+
+export function singleRun(sql: string, parameters: readonly SqlValue[] = []): SqlStep {
+  return { sql, parameterSets: [parameters] };
+}
