@@ -1,4 +1,4 @@
-import type { Compilable } from 'kysely';
+import { sql, type Compilable } from 'kysely';
 import type { LocalDatabase } from './local-database';
 import type { LocalSchema } from './local-schema';
 import { toStoredSeconds, type ColumnMap, type DataRow, type FieldsOf, type TableHandle, type ValueSet } from './models/table-definition';
@@ -61,7 +61,7 @@ export class RecordTable<C extends ColumnMap, R> {
     const upsert = this.options.upsert;
     if (upsert) {
       const key = upsert.key.map((f) => this.table.sqlName(f));
-      const set = Object.fromEntries(upsert.update.map((f) => [this.table.sqlName(f), this.db.query.dynamic.ref(`excluded.${this.table.sqlName(f)}`)]));
+      const set = Object.fromEntries(upsert.update.map((f) => [this.table.sqlName(f), sql.ref(`excluded.${this.table.sqlName(f)}`)]));
       // eslint-disable-next-line @typescript-eslint/no-explicit-any -- same as above: dynamic column names
       query = query.onConflict((oc) => oc.columns(key as any).doUpdateSet(set as any));
     }
