@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { captureAppLoggerForTesting } from '../utils/app-logger';
+import { captureAppLoggerForTesting, type LogLevel } from '../utils/app-logger';
 import { localeNameOf, parseLocale } from './app-locale';
 import { appLocalizationDelegate, followDeviceLanguage, resolveSupportedLocale, type DeviceLanguages } from './app-localization-delegate';
 import { Lt } from './generated/lt';
@@ -163,7 +163,7 @@ describe('over-the-air texts', () => {
   });
 
   it('skip malformed parts of the stored bundle and keep the rest', () => {
-    const logs: { level: string; text: string }[] = [];
+    const logs: { level: LogLevel; text: string }[] = [];
     const restore = captureAppLoggerForTesting(logs);
     try {
       const texts = parseOtaBundle(
