@@ -1,0 +1,22 @@
+import { DEV_HOOKS_ENABLED, registerDevHook } from '../../dev/dev-hooks';
+import { UserHeartRate } from '../../models/user-heart-rate';
+import { LocalUserHeartRateRepository } from './repositories/local-user-heart-rate-repository';
+import { sharedLocalDatabase } from './shared-local-database';
+
+/**
+ * `window.__ringApp.localDatabase` in development and test builds: reach the
+ * app's one local database from the console or a browser test. Nothing is
+ * opened until a method is called.
+ */
+if (DEV_HOOKS_ENABLED) {
+  registerDevHook('localDatabase', {
+    schemaVersion: () => sharedLocalDatabase().schemaVersion(),
+    /** Stores heart rates given as { bpm, recordedAt: ISO text }. */
+    writeHeartRates: (items: { bpm: number; recordedAt: string }[]) =>
+      LocalUserHeartRateRepository.instance.createMany(
+        items.map((i) => new UserHeartRate({ bpm: i.bpm, sleepStatus: 0, measurementMethod: 'A', recordedAt: new Date(i.recordedAt) })),
+      ),
+    /** Every stored heart rate in its JSON form. */
+    readHeartRates: async () => (await LocalUserHeartRateRepository.instance.getUserHeartRates()).map((r) => r.toJson()),
+  });
+}
