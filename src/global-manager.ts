@@ -1,4 +1,6 @@
 import { createClient, type SupabaseClient, type SupportedStorage } from '@supabase/supabase-js';
+import type { LocalDatabase } from './data/local/local-database';
+import { sharedLocalDatabase } from './data/local/shared-local-database';
 import { PreferenceManager } from './services/preference-manager';
 import { ConfigNotLoadedError, RemoteConfigService } from './services/remote-config-service';
 import { AppConfig } from './utils/app-config';
@@ -49,7 +51,7 @@ function makeBackendClient(url: string, anonKey: string): SupabaseClient {
   });
 }
 
-/** What lives for the whole process and belongs to no single service: the region and the backend start-up. */
+/** What lives for the whole process and belongs to no single service: the local database, the region and the backend start-up. */
 export class GlobalManager {
   private static _instance: GlobalManager | null = null;
 
@@ -74,6 +76,11 @@ export class GlobalManager {
   private _supabase: SupabaseClient | null = null;
 
   private constructor() {}
+
+  /** The one local database of the process, opened on first use and never closed. */
+  get database(): LocalDatabase {
+    return sharedLocalDatabase();
+  }
 
   /** True once the backend client is initialised; never goes back. */
   get isSupabaseLoaded(): boolean {

@@ -1,0 +1,30 @@
+import type { SupabaseClient } from '@supabase/supabase-js';
+import { UserBloodOxygen } from '../../../models/user-blood-oxygen';
+import type { UserBloodOxygenRepository } from '../../../models/repositories/user-blood-oxygen-repository';
+import { BackendTable } from './backend-table';
+
+/** The signed-in user's blood-oxygen readings in the backend table `user_blood_oxygens`. */
+export class RemoteUserBloodOxygenRepository implements UserBloodOxygenRepository {
+  private readonly rows: BackendTable<UserBloodOxygen>;
+
+  constructor(supabase?: SupabaseClient) {
+    this.rows = new BackendTable('user_blood_oxygens', UserBloodOxygen.fromJson, supabase);
+  }
+
+  createUserBloodOxygen(record: UserBloodOxygen): Promise<void> {
+    return this.rows.createOne('Failed to create user blood oxygen: ', record);
+  }
+
+  /** Readings the backend already has for that second are left as they are. */
+  createMany(records: readonly UserBloodOxygen[]): Promise<void> {
+    return this.rows.createMany('Failed to create user blood oxygens: ', records, 'user_id,recorded_at');
+  }
+
+  getUserBloodOxygens(options: { startDate?: Date } = {}): Promise<UserBloodOxygen[]> {
+    return this.rows.readSince('Failed to get user blood oxygens: ', options.startDate, (start) => this.getBloodOxygensByDateRange(start));
+  }
+
+  getBloodOxygensByDateRange(start: Date, end?: Date): Promise<UserBloodOxygen[]> {
+    return this.rows.readRange('Failed to get blood oxygens by date range: ', 'recorded_at', start, end);
+  }
+}

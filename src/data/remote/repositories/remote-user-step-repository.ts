@@ -1,0 +1,37 @@
+import type { SupabaseClient } from '@supabase/supabase-js';
+import { UserStep } from '../../../models/user-step';
+import type { UserStepRepository } from '../../../models/repositories/user-step-repository';
+import { BackendTable } from './backend-table';
+
+const STEP_KEY = 'user_id,recorded_at';
+
+/** The signed-in user's step slots in the backend table `user_steps`. */
+export class RemoteUserStepRepository implements UserStepRepository {
+  private readonly rows: BackendTable<UserStep>;
+
+  constructor(supabase?: SupabaseClient) {
+    this.rows = new BackendTable('user_steps', UserStep.fromJson, supabase);
+  }
+
+  createUserStep(record: UserStep): Promise<void> {
+    return this.rows.createOne('Failed to create user step: ', record);
+  }
+
+  /** Slots the backend already has for that second are left as they are. */
+  createMany(records: readonly UserStep[]): Promise<void> {
+    return this.rows.createMany('Failed to create user steps: ', records, STEP_KEY);
+  }
+
+  /** Gives the backend's slots of the same second the records' counts, distance and calories. */
+  updateStepCounts(records: readonly UserStep[]): Promise<void> {
+    return this.rows.createMany('Failed to update user steps: ', records, STEP_KEY, false);
+  }
+
+  getUserSteps(options: { startDate?: Date } = {}): Promise<UserStep[]> {
+    return this.rows.readSince('Failed to get user steps: ', options.startDate, (start) => this.getStepsByDateRange(start));
+  }
+
+  getStepsByDateRange(start: Date, end?: Date): Promise<UserStep[]> {
+    return this.rows.readRange('Failed to get steps by date range: ', 'recorded_at', start, end);
+  }
+}

@@ -1,0 +1,10 @@
+/** The two sides of one kind's sync; each defaults to the local store's shared repository and a new backend one. */
+export interface SyncRepositories<R> {
+  readonly local?: R;
+  readonly remote?: R;
+}
+
+/** The read option of a since date: every record without one. */
+export function sinceOption(since: Date | null): { startDate?: Date } {
+  return since === null ? {} : { startDate: since };
+}

@@ -1,0 +1,47 @@
+import { LocalUserStepRepository } from '../../data/local/repositories/local-user-step-repository';
+import { RemoteUserStepRepository } from '../../data/remote/repositories/remote-user-step-repository';
+import type { UserStepRepository } from '../../models/repositories/user-step-repository';
+import { UserStep } from '../../models/user-step';
+import { SyncService, type SyncOutcome } from './sync-service';
+import { sinceOption } from './sync-repositories';
+
+/**
+ * A step slot only grows while the ring counts into it, so a local slot with
+ * more steps than its backend twin is the newer one; a smaller local count is
+ * a stale copy and changes nothing.
+ */
+export function grownStepSlot(local: UserStep, remote: UserStep): UserStep | null {
+  if (local.stepCount <= remote.stepCount) return null;
+  return new UserStep({
+    id: remote.id,
+    userId: remote.userId,
+    stepCount: local.stepCount,
+    distance: local.distance,
+    calories: local.calories,
+    recordedAt: remote.recordedAt,
+    createdAt: remote.createdAt,
+  });
+}
+
+export class SyncStepService extends SyncService<UserStep> {
+  readonly local: UserStepRepository;
+  readonly remote: RemoteUserStepRepository;
+
+  constructor(repositories: { local?: UserStepRepository; remote?: RemoteUserStepRepository } = {}) {
+    super();
+    this.local = repositories.local ?? LocalUserStepRepository.instance;
+    this.remote = repositories.remote ?? new RemoteUserStepRepository();
+  }
+
+  syncSteps({ lastSyncDate = null }: { lastSyncDate?: Date | null } = {}): Promise<SyncOutcome> {
+    return this.syncData({
+      createLocal: (records) => this.local.createMany(records),
+      createRemote: (records) => this.remote.createMany(records),
+      getLocal: (since) => this.local.getUserSteps(sinceOption(since)),
+      getRemote: (since) => this.remote.getUserSteps(sinceOption(since)),
+      remoteUpdate: grownStepSlot,
+      updateRemote: (records) => this.remote.updateStepCounts(records),
+      lastSyncDate,
+    });
+  }
+}
