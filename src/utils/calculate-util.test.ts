@@ -1,4 +1,5 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { switchTimeZoneForSuite } from './time-zone-testing';
 import { CalculateUtil } from './calculate-util';
 import { roundHalfAwayFromZero, roundRatioHalfAwayFromZero } from './rounding';
 
@@ -44,13 +45,7 @@ describe('step calories and distance', () => {
 });
 
 describe.each(['Asia/Seoul', 'Europe/Berlin'])('days of a month in %s', (zone) => {
-  const saved = process.env.TZ;
-  beforeAll(() => {
-    process.env.TZ = zone;
-  });
-  afterAll(() => {
-    process.env.TZ = saved;
-  });
+  switchTimeZoneForSuite(zone);
 
   it.each([
     [2024, 2, 29],

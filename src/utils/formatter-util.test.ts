@@ -1,5 +1,6 @@
 import { format } from 'date-fns';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
+import { switchTimeZoneForSuite } from './time-zone-testing';
 import { Lt } from '../l10n/generated/lt';
 import { resetTextsForTesting, setUpTextsForTesting } from '../l10n/l10n-testing';
 import { FormatterUtil } from './formatter-util';
@@ -9,13 +10,7 @@ const at = (y: number, mo: number, d: number, h = 12, mi = 0, s = 0) => new Date
 
 // New York's clocks change on 10 March and 3 November 2024; the rows spanning them catch 24-hour steps.
 describe.each(['Asia/Seoul', 'America/New_York'])('periods in %s', (zone) => {
-  const saved = process.env.TZ;
-  beforeAll(() => {
-    process.env.TZ = zone;
-  });
-  afterAll(() => {
-    process.env.TZ = saved;
-  });
+  switchTimeZoneForSuite(zone);
 
   it.each([
     // date, period, start, end
