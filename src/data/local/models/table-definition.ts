@@ -1,3 +1,4 @@
+import { toLocalIsoString } from '../../../utils/local-date-time';
 import type { SqlRow, SqlValue } from '../sql-engine';
 
 /**
@@ -111,14 +112,9 @@ function fromSql(col: ColumnDef, value: SqlValue | undefined, table: string): un
 // ---------------------------------------------------------------------------
 // Text forms.
 
-const pad = (n: number, w = 2) => String(n).padStart(w, '0');
-
 /** A date-time in its local form: 2024-05-01 13:45:10.000. */
 export function localDateTimeText(d: Date): string {
-  return (
-    `${pad(d.getFullYear(), 4)}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ` +
-    `${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}.${pad(d.getMilliseconds(), 3)}`
-  );
+  return toLocalIsoString(d).replace('T', ' ');
 }
 
 function valueText(value: unknown): string {
