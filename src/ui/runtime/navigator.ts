@@ -36,8 +36,9 @@ export interface SurfaceHandle<R = unknown> {
   /**
    * Closes this surface after `ms`, unless it has been closed before; the
    * timer goes when the surface closes, so it never closes another surface.
+   * Answers the function that cancels the timer.
    */
-  closeAfter(ms: number, result?: R): void;
+  closeAfter(ms: number, result?: R): () => void;
 }
 
 let nextId = 1;
@@ -80,13 +81,17 @@ export class NavEntry<R = unknown> implements SurfaceHandle<R> {
     return this.navigator.remove(this, result);
   }
 
-  closeAfter(ms: number, result?: R): void {
-    if (!this.open) return;
+  closeAfter(ms: number, result?: R): () => void {
+    if (!this.open) return () => {};
     const timer = setTimeout(() => {
       this.timers.delete(timer);
       if (this.open) this.close(result);
     }, ms);
     this.timers.add(timer);
+    return () => {
+      clearTimeout(timer);
+      this.timers.delete(timer);
+    };
   }
 
   /**

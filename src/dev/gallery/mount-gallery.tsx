@@ -1,0 +1,23 @@
+import { StrictMode } from 'react';
+import type { Root } from 'react-dom/client';
+import { NotifierScope } from '../../states/core/change-notifier';
+import { ProviderContainer } from '../../states/core/provider-container';
+import { registerDevHook } from '../dev-hooks';
+import { AppFrame } from '../../ui/runtime/app-frame';
+import { Navigator } from '../../ui/runtime/navigator';
+import { SnackBarHost } from '../../ui/runtime/snack-bar-host';
+import { GalleryPage } from './gallery-page';
+
+/** Renders the kit gallery inside a frame of its own; the handles are dev hooks for browser tests. */
+export function mountGallery(root: Root): void {
+  const navigator = new Navigator();
+  const snackBars = new SnackBarHost();
+  navigator.registerRoute('/gallery', () => ({ build: () => <GalleryPage /> }));
+  registerDevHook('galleryNavigator', navigator);
+  registerDevHook('gallerySnackBars', snackBars);
+  root.render(
+    <StrictMode>
+      <AppFrame container={new ProviderContainer()} notifiers={new NotifierScope()} initialRoute="/gallery" navigator={navigator} snackBars={snackBars} />
+    </StrictMode>,
+  );
+}

@@ -1,0 +1,58 @@
+import type { SurfaceHandle } from '../../runtime/navigator';
+import { showDialog } from '../../runtime/surfaces';
+import type { FrameViewContext } from '../../runtime/view-context';
+import { SubmitCancelButtonSet } from './submit-cancel-button-set';
+
+export interface AlertModalProps {
+  readonly title: string;
+  readonly content?: string;
+  readonly onConfirm: () => void;
+  readonly onCancel: () => void;
+  readonly confirmText?: string;
+  readonly cancelText?: string;
+}
+
+export function AlertModal({ title, content, onConfirm, onCancel, confirmText, cancelText }: AlertModalProps) {
+  return (
+    <div data-testid="alert-modal" style={{ background: '#fff', borderRadius: 20, padding: '28px 20px 20px', textAlign: 'center' }}>
+      <div style={{ fontSize: 18, fontWeight: 600, color: '#12121a', whiteSpace: 'pre-line' }}>{title}</div>
+      {content !== undefined && <div style={{ fontSize: 14, color: '#6c757b', marginTop: 12, whiteSpace: 'pre-line', lineHeight: 1.5 }}>{content}</div>}
+      <div style={{ marginTop: 24 }}>
+        <SubmitCancelButtonSet onConfirm={onConfirm} onCancel={onCancel} confirmText={confirmText} cancelText={cancelText} />
+      </div>
+    </div>
+  );
+}
+
+export interface ShowAlertModalOptions {
+  readonly title: string;
+  /**
+   * Runs on confirm and only that: the dialog stays open until the step
+   * closes it (through the handle it is given, or the navigator).
+   */
+  readonly onConfirm: (dialog: SurfaceHandle<boolean>) => void;
+  readonly content?: string;
+  readonly confirmText?: string;
+  readonly cancelText?: string;
+}
+
+/**
+ * A centred confirmation dialog that a tap outside dismisses. Completes with
+ * the value the dialog is closed with: undefined when cancelled or dismissed.
+ */
+export function showAlertModal(context: FrameViewContext, o: ShowAlertModalOptions): Promise<boolean | undefined> {
+  return showDialog<boolean>(
+    context,
+    (dialog) => (
+      <AlertModal
+        title={o.title}
+        content={o.content}
+        confirmText={o.confirmText}
+        cancelText={o.cancelText}
+        onConfirm={() => o.onConfirm(dialog)}
+        onCancel={() => dialog.close()}
+      />
+    ),
+    { barrierDismissible: true },
+  );
+}
