@@ -1,0 +1,2 @@
+/** A workout item of the ring; it carries nothing yet and nothing makes one. */
+export class BleSportItem {}
