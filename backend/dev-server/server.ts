@@ -1,6 +1,23 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { handleAuth } from './auth-api';
+import { databaseErrorResponse, resolveCaller, type ApiRole } from './caller';
+import { nowSeconds, type DevContext } from './context';
+import { openDatabase } from './database';
+import { functionContext, handleFunction } from './functions-api';
+import { HttpError, readJsonBody, sendJson, sendRaw } from './http';
+import { migrate } from './migrate';
+import { Outbox } from './outbox';
+import { RateLimiter } from './rate-limiter';
 import { remoteConfigFiles } from './remote-config';
+import { handleTableRequest } from './rest-api';
+import { handleRpc, rpcArgs } from './rpc-api';
+import { loadSchemaCache } from './schema-cache';
+import { resolveSettings, type DevServerSettings } from './settings';
+import { handleGoogle } from './stand-ins/google';
+import { handleKakao } from './stand-ins/kakao';
+import { handleLine } from './stand-ins/line';
+import { PhoneVerification } from './stand-ins/phone';
 
 export interface DevServerOptions {
   /** 0 picks a free port. */
@@ -8,6 +25,14 @@ export interface DevServerOptions {
   host?: string;
   /** The firmware number the remote configuration names. */
   firmwareVersion?: number;
+  /** A PostgreSQL server to use instead of PGlite. */
+  databaseUrl?: string;
+  /** PGlite's data folder (default ".dev-data"); `null` keeps the database in memory. */
+  dataDir?: string | null;
+  /** Overrides of the server's own settings (keys, secrets, limits). */
+  settings?: Partial<DevServerSettings>;
+  /** The clock of expiries and send limits, in milliseconds since the epoch. */
+  now?: () => number;
 }
 
 export interface DevServer {
@@ -20,48 +45,134 @@ function setCors(res: ServerResponse): void {
   res.setHeader('Access-Control-Allow-Origin', '*');
   res.setHeader('Access-Control-Allow-Headers', '*');
   res.setHeader('Access-Control-Allow-Methods', 'GET,POST,PATCH,PUT,DELETE,OPTIONS');
-  res.setHeader('Access-Control-Expose-Headers', 'Content-Range, X-Total-Count');
-}
-
-function sendJson(res: ServerResponse, status: number, body: unknown): void {
-  res.statusCode = status;
-  res.setHeader('Content-Type', 'application/json; charset=utf-8');
-  res.end(JSON.stringify(body));
+  res.setHeader('Access-Control-Expose-Headers', 'Content-Range, X-Total-Count, x-supabase-api-version');
 }
 
 /** The local backend used by development and tests. */
 export async function startDevServer(opts: DevServerOptions = {}): Promise<DevServer> {
-  const host = opts.host ?? '127.0.0.1';
-  let baseUrl = '';
+  const settings = resolveSettings(opts.settings);
+  const now = opts.now ?? Date.now;
+  const db = await openDatabase({ databaseUrl: opts.databaseUrl, dataDir: opts.dataDir });
+  try {
+    await migrate(db);
+    await db.query(
+      `insert into private.settings (name, value) values ('phone_proof_secret', $1)
+         on conflict (name) do update set value = excluded.value`,
+      [settings.phoneProofSecret],
+    );
+  } catch (err) {
+    await db.close();
+    throw err;
+  }
+  const ctx: DevContext = {
+    db,
+    settings,
+    schema: await loadSchemaCache(db),
+    baseUrl: '',
+    now,
+    outbox: new Outbox(settings.printOutbox, now),
+  };
+  const limiter = new RateLimiter(settings.codeSendLimit, settings.codeSendWindowMs, now);
+  const fctx = functionContext(ctx, limiter);
+  const phone = new PhoneVerification(ctx, limiter);
   let configs: Record<string, unknown> = {};
-  const server: Server = createServer((req: IncomingMessage, res: ServerResponse) => {
+
+  async function handleRest(req: IncomingMessage, res: ServerResponse, url: URL): Promise<boolean> {
+    const m = /^\/rest\/v1\/(?:(rpc)\/)?([A-Za-z0-9_]+)$/.exec(url.pathname);
+    if (!m) return false;
+    let role: ApiRole = 'anon';
+    try {
+      const caller = resolveCaller(req.headers, settings, nowSeconds(ctx), { requireApiKey: true });
+      role = caller.role;
+      const body = req.method === 'GET' || req.method === 'HEAD' ? undefined : await readJsonBody(req);
+      const answer = m[1]
+        ? await handleRpc(db, ctx.schema, { name: m[2], args: rpcArgs(req.method ?? 'GET', body, url.searchParams), caller })
+        : await handleTableRequest(db, ctx.schema, {
+            method: req.method ?? 'GET',
+            table: m[2],
+            params: url.searchParams,
+            headers: req.headers,
+            body,
+            caller,
+          });
+      sendRaw(res, answer.status, answer.body, 'application/json; charset=utf-8', answer.headers);
+    } catch (err) {
+      throw databaseErrorResponse(err, role) ?? err;
+    }
+    return true;
+  }
+
+  async function handleOutbox(req: IncomingMessage, res: ServerResponse, url: URL): Promise<boolean> {
+    if (url.pathname !== '/dev/outbox') return false;
+    if (req.method === 'GET') sendJson(res, 200, ctx.outbox.list(url.searchParams.get('to') ?? undefined));
+    else if (req.method === 'DELETE') {
+      ctx.outbox.clear();
+      res.statusCode = 204;
+      res.end();
+    } else return false;
+    return true;
+  }
+
+  const routes = [
+    (req: IncomingMessage, res: ServerResponse, url: URL) => handleAuth(ctx, req, res, url),
+    handleRest,
+    (req: IncomingMessage, res: ServerResponse, url: URL) => handleFunction(ctx, fctx, req, res, url),
+    (req: IncomingMessage, res: ServerResponse, url: URL) => handleLine(ctx, req, res, url),
+    (req: IncomingMessage, res: ServerResponse, url: URL) => handleGoogle(ctx, req, res, url),
+    (req: IncomingMessage, res: ServerResponse, url: URL) => handleKakao(ctx, req, res, url),
+    (req: IncomingMessage, res: ServerResponse, url: URL) => phone.handle(req, res, url),
+    handleOutbox,
+  ];
+
+  async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     setCors(res);
     if (req.method === 'OPTIONS') {
       res.statusCode = 204;
       res.end();
       return;
     }
-    const path = new URL(req.url ?? '/', baseUrl).pathname;
-    if (req.method === 'GET' && path in configs) {
-      sendJson(res, 200, configs[path]);
+    const url = new URL(req.url ?? '/', ctx.baseUrl);
+    if (req.method === 'GET' && url.pathname in configs) {
+      sendJson(res, 200, configs[url.pathname]);
       return;
     }
-    sendJson(res, 404, { message: 'Not found' });
-  });
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(opts.port ?? 0, host, () => resolve());
-  });
+    try {
+      for (const route of routes) if (await route(req, res, url)) return;
+      sendJson(res, 404, { message: 'Not found' });
+    } catch (err) {
+      if (err instanceof HttpError) {
+        sendJson(res, err.status, err.body, err.headers);
+        return;
+      }
+      console.error('Dev server request failed:', err);
+      if (!res.headersSent) sendJson(res, 500, { message: 'Internal server error' });
+      else res.end();
+    }
+  }
+
+  const server: Server = createServer((req, res) => void handle(req, res));
+  try {
+    await new Promise<void>((resolve, reject) => {
+      server.once('error', reject);
+      server.listen(opts.port ?? 0, opts.host ?? '127.0.0.1', () => resolve());
+    });
+  } catch (err) {
+    await db.close();
+    throw err;
+  }
+  const host = opts.host ?? '127.0.0.1';
   const port = (server.address() as AddressInfo).port;
-  baseUrl = `http://${host === '0.0.0.0' ? 'localhost' : host}:${port}`;
-  configs = remoteConfigFiles({ baseUrl, firmwareVersion: opts.firmwareVersion ?? 0 });
+  ctx.baseUrl = `http://${host === '0.0.0.0' ? 'localhost' : host}:${port}`;
+  configs = remoteConfigFiles({ baseUrl: ctx.baseUrl, firmwareVersion: opts.firmwareVersion ?? 0 });
   return {
-    url: baseUrl,
+    url: ctx.baseUrl,
     port,
-    close: () =>
-      new Promise<void>((resolve) => {
+    close: async () => {
+      await new Promise<void>((resolve) => {
         server.closeAllConnections();
         server.close(() => resolve());
-      }),
+      });
+      await db.close();
+    },
   };
 }

@@ -1,0 +1,51 @@
+import { startDevServer, type DevServer, type DevServerOptions } from '../server';
+import { findPostgresBin, startPostgresCluster } from './postgres-cluster';
+
+/**
+ * The two databases the backend suite runs on: PGlite in memory, and a real PostgreSQL server
+ * started for the test file. The real-server leg is skipped only where no server binaries exist;
+ * under CI their absence is an error, so CI cannot pass without it.
+ */
+export interface TestEngine {
+  name: string;
+  skip: boolean;
+  start(opts?: DevServerOptions): Promise<DevServer>;
+}
+
+const pgBin = await findPostgresBin();
+if (!pgBin && process.env.CI) {
+  throw new Error('CI must run the backend suite on PostgreSQL too, but no initdb/pg_ctl was found');
+}
+
+function testOptions(opts: DevServerOptions): DevServerOptions {
+  return { port: 0, ...opts, settings: { printOutbox: false, ...opts.settings } };
+}
+
+export const TEST_ENGINES: TestEngine[] = [
+  {
+    name: 'PGlite',
+    skip: false,
+    start: (opts = {}) => startDevServer({ dataDir: null, ...testOptions(opts) }),
+  },
+  {
+    name: pgBin ? 'PostgreSQL' : 'PostgreSQL (skipped: no PostgreSQL server binaries found on this machine)',
+    skip: !pgBin,
+    async start(opts = {}) {
+      const cluster = await startPostgresCluster(pgBin!);
+      try {
+        const server = await startDevServer({ ...testOptions(opts), databaseUrl: await cluster.createDatabase('dev_backend') });
+        return {
+          url: server.url,
+          port: server.port,
+          close: async () => {
+            await server.close();
+            await cluster.stop();
+          },
+        };
+      } catch (err) {
+        await cluster.stop();
+        throw err;
+      }
+    },
+  },
+];
