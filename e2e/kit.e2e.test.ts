@@ -15,13 +15,13 @@ afterAll(async () => {
 });
 
 /** The gallery with the page's clock under the test's control. */
-async function openGallery(): Promise<Page> {
+async function openGallery(lang = 'en'): Promise<Page> {
   const page = await newPhonePage(browser);
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
   const start = new Date('2025-03-01T09:00:00+09:00');
   await page.clock.install({ time: start });
-  await page.goto(new URL('?dev=gallery', inject('appUrl')).toString());
+  await page.goto(new URL(`?dev=gallery&lang=${lang}`, inject('appUrl')).toString());
   await page.getByTestId('gallery').waitFor();
   // From here on the page's time moves only when the test moves it.
   await page.clock.pauseAt(new Date(start.getTime() + 60_000));
@@ -156,5 +156,15 @@ describe('gallery', () => {
     });
     expect(fonts).toEqual([true, true, true]);
     expect((page as Page & { errors?: string[] }).errors).toEqual([]);
+  });
+
+  it('speaks Korean when asked', async () => {
+    const page = await openGallery('ko');
+    await page.getByTestId('open-measurement-failed').click();
+    await expect(sheet(page).getByRole('button').allInnerTexts()).resolves.toEqual(['확인']);
+    await shot(page, `${SHOTS}/measurement-failed-ko.png`);
+    await sheet(page).getByRole('button').click();
+    await page.getByTestId('open-custom-dialog-two').click();
+    await expect(page.getByTestId('dialog').getByRole('button').allInnerTexts()).resolves.toEqual(['닫기', '확인']);
   });
 });

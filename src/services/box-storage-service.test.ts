@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { BrowserBoxStore, MemoryKeyValueStorage } from '../platform/box-store';
-import { captureAppLoggerForTesting } from '../utils/app-logger';
+import { captureAppLoggerForTesting, type LogLevel } from '../utils/app-logger';
 import { MobileStorage, StorageNotInitializedError } from './box-storage-service';
 
 let disk: MemoryKeyValueStorage;
@@ -38,7 +38,7 @@ describe('MobileStorage', () => {
   it('treats an unreadable stored entry as unset and logs it', async () => {
     disk.setItem('box.prefs.navIndex', '{not json');
     disk.setItem('box.prefs.themeMode', '"ThemeMode.light"');
-    const lines: { level: string; text: string }[] = [];
+    const lines: { level: LogLevel; text: string }[] = [];
     const restore = captureAppLoggerForTesting(lines);
     try {
       const s = new MobileStorage(restart());

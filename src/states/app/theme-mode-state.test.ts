@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import type { StorageService } from '../../services/box-storage-service';
 import { MobileStorage } from '../../services/box-storage-service';
 import { BrowserBoxStore, MemoryKeyValueStorage } from '../../platform/box-store';
-import { captureAppLoggerForTesting } from '../../utils/app-logger';
+import { captureAppLoggerForTesting, type LogLevel } from '../../utils/app-logger';
 import { ProviderContainer, overrideProvider } from '../core/provider-container';
 import { storageServiceProvider, themeProvider, ThemeModeState } from './theme-mode-state';
 import { unitStateProvider, isMetric } from './unit-state-notifier';
@@ -41,7 +41,7 @@ describe('ThemeModeState', () => {
 
   it('logs a failing store and falls back to system', async () => {
     const failing: StorageService = { initialize: () => Promise.reject(new Error('disk gone')), get: () => null, set: async () => {} };
-    const lines: { level: string; text: string }[] = [];
+    const lines: { level: LogLevel; text: string }[] = [];
     const restore = captureAppLoggerForTesting(lines);
     try {
       const state = new ThemeModeState(failing);

@@ -29,8 +29,9 @@ export interface Listenable<T> {
  */
 export class StateNotifier<T> implements Listenable<T> {
   private _state: T;
-  private readonly listeners = new Set<Listener>();
-  private disposed = false;
+  // ES private fields: subclasses keep their own names free (a subclass may well have a `disposed` of its own).
+  readonly #listeners = new Set<Listener>();
+  #disposed = false;
 
   constructor(initial: T) {
     this._state = initial;
@@ -43,24 +44,24 @@ export class StateNotifier<T> implements Listenable<T> {
   protected set state(value: T) {
     if (Object.is(value, this._state)) return;
     this._state = value;
-    if (this.disposed) return;
-    callListeners(this.listeners);
+    if (this.#disposed) return;
+    callListeners(this.#listeners);
   }
 
   get hasListeners(): boolean {
-    return this.listeners.size > 0;
+    return this.#listeners.size > 0;
   }
 
   addListener(listener: Listener): () => void {
-    this.listeners.add(listener);
+    this.#listeners.add(listener);
     return () => {
-      this.listeners.delete(listener);
+      this.#listeners.delete(listener);
     };
   }
 
   dispose(): void {
-    this.disposed = true;
-    this.listeners.clear();
+    this.#disposed = true;
+    this.#listeners.clear();
   }
 }
 

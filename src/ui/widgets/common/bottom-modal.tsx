@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { AppLogger } from '../../../utils/app-logger';
-import { textsOf } from '../../../utils/kit-texts';
+import { useLt } from '../../../l10n/use-lt';
 import { unawaited } from '../../../utils/unawaited';
 import type { NavEntry, SurfaceHandle } from '../../runtime/navigator';
 import { showDialog, showSheet } from '../../runtime/surfaces';
@@ -107,7 +107,7 @@ function showHiddenFeatureMessage(context: FrameViewContext, on: boolean): void 
 }
 
 function HiddenFeatureMessage({ title, text, dialog }: { title: string; text: string; dialog: NavEntry }) {
-  const lt = textsOf(useViewContext());
+  const lt = useLt();
   return (
     <div data-testid="hidden-feature-message" style={{ background: '#fff', borderRadius: 20, padding: '24px 24px 12px' }}>
       <div style={{ fontSize: 18, fontWeight: 600, color: '#12121a', marginBottom: 12 }}>{title}</div>

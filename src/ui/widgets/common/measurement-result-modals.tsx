@@ -1,4 +1,4 @@
-import { textsOf } from '../../../utils/kit-texts';
+import { Lt } from '../../../l10n/generated/lt';
 import type { FrameViewContext } from '../../runtime/view-context';
 import { AppColors } from '../../theme/app-colors';
 import { argb } from '../../theme/color';
@@ -18,7 +18,7 @@ export interface MeasurementCompleteOptions {
 
 /** The sheet of a finished live measurement: the value in blue inside one grey paragraph. */
 export function showMeasurementCompleteModal(context: FrameViewContext, o: MeasurementCompleteOptions): Promise<void> {
-  const lt = textsOf(context);
+  const lt = Lt.of(context);
   return showBottomModal(context, {
     title: <SheetTitle>{lt.common_real_time_measurement_complete_title(o.measurementType)}</SheetTitle>,
     content: (
@@ -42,7 +42,7 @@ export function showMeasurementCompleteModal(context: FrameViewContext, o: Measu
 
 /** The sheet of a failed live measurement. */
 export function showMeasurementFailedModal(context: FrameViewContext, measurementType: string): Promise<void> {
-  const lt = textsOf(context);
+  const lt = Lt.of(context);
   return showBottomModal(context, {
     title: <SheetTitle>{lt.common_real_time_measurement_failed_title(measurementType)}</SheetTitle>,
     content: <p style={{ margin: 0, textAlign: 'center', color: GREY, fontSize: 14, lineHeight: 1.5 }}>{lt.common_real_time_measurement_failed_description}</p>,

@@ -1,6 +1,5 @@
-import { textsOf } from '../../../utils/kit-texts';
+import { useLt } from '../../../l10n/use-lt';
 import { AppColors } from '../../theme/app-colors';
-import { useViewContext } from '../../runtime/view-context';
 import { CustomButton } from './custom-button';
 
 export interface SubmitCancelButtonSetProps {
@@ -12,7 +11,7 @@ export interface SubmitCancelButtonSetProps {
 
 /** Cancel at the left, confirm at the right, equal widths 8 apart. */
 export function SubmitCancelButtonSet({ onConfirm, onCancel, confirmText, cancelText }: SubmitCancelButtonSetProps) {
-  const lt = textsOf(useViewContext());
+  const lt = useLt();
   return (
     <div style={{ display: 'flex', gap: 8, width: '100%' }}>
       <div style={{ flex: 1, minWidth: 0 }}>

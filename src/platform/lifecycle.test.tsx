@@ -1,0 +1,24 @@
+import { describe, expect, it } from 'vitest';
+import { BrowserAppLifecycle, type AppLifecycleState } from './lifecycle';
+
+function setVisibility(state: DocumentVisibilityState) {
+  Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
+  document.dispatchEvent(new Event('visibilitychange'));
+}
+
+describe('BrowserAppLifecycle', () => {
+  it('pauses when the page is hidden and resumes when it is shown, telling each change once', () => {
+    setVisibility('visible');
+    const lifecycle = new BrowserAppLifecycle(document);
+    const heard: AppLifecycleState[] = [];
+    lifecycle.addListener((s) => heard.push(s));
+    setVisibility('hidden');
+    setVisibility('hidden');
+    setVisibility('visible');
+    expect(heard).toEqual(['paused', 'resumed']);
+    expect(lifecycle.state).toBe('resumed');
+    lifecycle.dispose();
+    setVisibility('hidden');
+    expect(heard).toEqual(['paused', 'resumed']);
+  });
+});
