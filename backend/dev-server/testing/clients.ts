@@ -58,7 +58,7 @@ export async function lastCode(baseUrl: string, to: string): Promise<string> {
 export async function emailVerificationToken(baseUrl: string, email: string): Promise<string> {
   const sent = await http(baseUrl, 'POST', '/functions/v1/sendEmailVerification', { body: { email, code: '00000', lang: 'en' } });
   if (sent.status !== 200) throw new Error(`sendEmailVerification answered ${sent.status}`);
-  const verified = await http(baseUrl, 'POST', '/functions/v1/verifyEmailCode', { body: { email, code: await lastCode(baseUrl, email) } });
+  const verified = await http(baseUrl, 'POST', '/functions/v1/verifyEmailCode', { body: { email, code: await lastCode(baseUrl, email.trim().toLowerCase()) } });
   if (verified.status !== 200) throw new Error(`verifyEmailCode answered ${verified.status}`);
   return (verified.body as { token: string }).token;
 }
