@@ -1,0 +1,86 @@
+import { startDevServer, type DevServer } from '../../backend/dev-server/server';
+import { signUpUser } from '../../backend/dev-server/testing/clients';
+import { setSharedLocalDatabase } from '../data/local/shared-local-database';
+import { openInMemoryLocalDatabase } from '../data/local/open-local-database';
+import type { LocalDatabase } from '../data/local/local-database';
+import { GlobalManager } from '../global-manager';
+import { setPreferenceStoreForTesting } from '../platform/preference-store';
+import { PreferenceManager } from '../services/preference-manager';
+import { RemoteConfigService } from '../services/remote-config-service';
+import { AppConfig } from '../utils/app-config';
+
+export interface TestAccount {
+  readonly id: string;
+  readonly email: string;
+  readonly password: string;
+}
+
+/** The dev backend on a free port with the application's manager started against it, as on a device. */
+export interface AppBackend {
+  readonly server: DevServer;
+  readonly url: string;
+  /** A new account, made through the e-mail verification the dev backend demands; not signed in. */
+  createAccount(name: string, password?: string): Promise<TestAccount>;
+  /** Signs the application's backend client in. */
+  signIn(account: TestAccount): Promise<void>;
+  signOut(): Promise<void>;
+  /** A fresh local database and fresh preferences (a new device) with the backend still started. */
+  freshDevice(): Promise<LocalDatabase>;
+  stop(): Promise<void>;
+}
+
+let accounts = 0;
+
+/** Starts the dev backend in memory, loads the application's configuration from it and starts the manager. */
+export async function startAppBackend(): Promise<AppBackend> {
+  const server = await startDevServer({ port: 0, dataDir: null, settings: { printOutbox: false } });
+  setPreferenceStoreForTesting();
+  PreferenceManager.resetForTesting();
+  RemoteConfigService.resetForTesting();
+  await GlobalManager.resetForTesting();
+  const log = console.log;
+  console.log = () => {};
+  try {
+    await AppConfig.initialize(async () => `SUPABASE_ANON_KEY=dev-anon-key\nCDN_URL=${server.url}/config/app-config.json\n`);
+  } finally {
+    console.log = log;
+  }
+  await PreferenceManager.instance.saveAppRegistrationCode('KR');
+  await GlobalManager.instance.loadSupabase();
+  let db = openInMemoryLocalDatabase();
+  setSharedLocalDatabase(db);
+
+  const supabase = () => GlobalManager.instance.supabase;
+  return {
+    server,
+    url: server.url,
+    async createAccount(name, password = 'Secret-pass-123') {
+      const email = `${name}.${process.pid}.${++accounts}@example.com`;
+      const user = await signUpUser(server.url, email, password);
+      await user.client.auth.signOut();
+      return { id: user.id, email, password };
+    },
+    async signIn(account) {
+      const { error } = await supabase().auth.signInWithPassword({ email: account.email, password: account.password });
+      if (error) throw error;
+    },
+    async signOut() {
+      await supabase().auth.signOut();
+    },
+    async freshDevice() {
+      await db.close();
+      db = openInMemoryLocalDatabase();
+      setSharedLocalDatabase(db);
+      const code = GlobalManager.instance.appRegistrationCode ?? 'KR';
+      setPreferenceStoreForTesting();
+      PreferenceManager.resetForTesting();
+      await PreferenceManager.instance.saveAppRegistrationCode(code);
+      return db;
+    },
+    async stop() {
+      await GlobalManager.resetForTesting();
+      await db.close();
+      await server.close();
+    },
+  };
+}
