@@ -1,0 +1,34 @@
+import { subDays } from 'date-fns';
+import type { UserHeartRate } from '../models/user-heart-rate';
+import { FormatterUtil } from '../utils/formatter-util';
+
+/** The reference range of the stress index when yesterday has no heart rate. */
+export const DEFAULT_MAX_BPM = 130;
+export const DEFAULT_MIN_BPM = 60;
+
+export interface BpmRange {
+  readonly maxBpm: number;
+  readonly minBpm: number;
+}
+
+/**
+ * 00:00:00.000 to 23:59:59.999 of the calendar day before `now`. Taken by
+ * calendar, not as now less 24 hours, which lands on the same date again
+ * just after midnight following a 25-hour day.
+ */
+export function yesterdayBounds(now: Date): { start: Date; end: Date } {
+  const day = subDays(now, 1);
+  return { start: FormatterUtil.getStartTimeOfPeriod(day, 'daily'), end: FormatterUtil.getEndTimeOfPeriod(day, 'daily') };
+}
+
+/** The highest and lowest `bpm` of the records, or the default range when there are none. */
+export function bpmRange(records: readonly UserHeartRate[]): BpmRange {
+  if (records.length === 0) return { maxBpm: DEFAULT_MAX_BPM, minBpm: DEFAULT_MIN_BPM };
+  let maxBpm = -Infinity;
+  let minBpm = Infinity;
+  for (const r of records) {
+    if (r.bpm > maxBpm) maxBpm = r.bpm;
+    if (r.bpm < minBpm) minBpm = r.bpm;
+  }
+  return { maxBpm, minBpm };
+}

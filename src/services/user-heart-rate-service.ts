@@ -1,0 +1,68 @@
+import { LocalUserHeartRateRepository } from '../data/local/repositories/local-user-heart-rate-repository';
+import type { UserHeartRateRepository } from '../models/repositories/user-heart-rate-repository';
+import { UserHeartRate } from '../models/user-heart-rate';
+import { bpmRange, yesterdayBounds, type BpmRange } from './heart-rate-range';
+import { summariseHeartRateSamples, type HeartRateSample } from './measurement-average';
+import { MeasurementBuffer } from './measurement-buffer';
+
+/**
+ * Heart-rate records over one repository (the local one unless given), and
+ * the sample buffer of a manual measurement that the ring link fills.
+ */
+export class UserHeartRateService {
+  readonly repository: UserHeartRateRepository;
+  private readonly buffer = new MeasurementBuffer<HeartRateSample>();
+
+  constructor({ repository }: { repository?: UserHeartRateRepository } = {}) {
+    this.repository = repository ?? LocalUserHeartRateRepository.instance;
+  }
+
+  /** The samples of the running or last measurement, in arrival order. */
+  get sampleBuffer(): readonly HeartRateSample[] {
+    return this.buffer.samples;
+  }
+
+  async createUserHeartRate(record: UserHeartRate): Promise<void> {
+    await this.repository.createUserHeartRate(record);
+  }
+
+  /** Many records in one transaction (a day of ring records). */
+  async createUserHeartRates(records: readonly UserHeartRate[]): Promise<void> {
+    if (records.length > 0) await this.repository.createMany(records);
+  }
+
+  getUserHeartRates(since?: Date | null): Promise<UserHeartRate[]> {
+    return this.repository.getUserHeartRates(since == null ? {} : { startDate: since });
+  }
+
+  getHeartRateByDateRange(start: Date, end: Date): Promise<UserHeartRate[]> {
+    return this.repository.getUserHeartRates({ startDate: start, endDate: end });
+  }
+
+  /** Yesterday's highest and lowest heart rate, whatever their method; 130 and 60 without any. */
+  async getYesterdayMinMaxBPM(now: Date = new Date()): Promise<BpmRange> {
+    const { start, end } = yesterdayBounds(now);
+    return bpmRange(await this.repository.getHeartRatesByDateRange(start, end));
+  }
+
+  startMeasurement(): void {
+    this.buffer.start();
+  }
+
+  addHeartRate(bpm: number, sleepStatus: number): void {
+    this.buffer.add({ bpm, sleepStatus });
+  }
+
+  /**
+   * Stores the measurement's averaged record, method "M". At most one record
+   * per `startMeasurement`: a repeated stop stores nothing more. Nothing is
+   * stored when no sample has a heart rate.
+   */
+  async stopMeasurement(): Promise<void> {
+    const summary = this.buffer.claim(summariseHeartRateSamples);
+    if (summary === null) return;
+    const now = new Date();
+    const record = new UserHeartRate({ ...summary.value, measurementMethod: 'M', recordedAt: now, createdAt: now });
+    await summary.store(() => this.createUserHeartRate(record));
+  }
+}

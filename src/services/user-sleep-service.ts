@@ -1,0 +1,43 @@
+import { LocalUserSleepRepository } from '../data/local/repositories/local-user-sleep-repository';
+import type { UserSleepRepository } from '../models/repositories/user-sleep-repository';
+import type { UserSleep } from '../models/user-sleep';
+import { calculateSleepEfficiency, fillMissingSleepData, getSleepDateKey } from './sleep-analysis';
+
+/** Sleep samples over one repository (the local one unless given), with the night's filling and score. */
+export class UserSleepService {
+  readonly repository: UserSleepRepository;
+
+  constructor({ repository }: { repository?: UserSleepRepository } = {}) {
+    this.repository = repository ?? LocalUserSleepRepository.instance;
+  }
+
+  async createUserSleep(sample: UserSleep): Promise<void> {
+    await this.repository.createUserSleep(sample);
+  }
+
+  /** Many samples in one transaction (a night of ring records). */
+  async createUserSleeps(samples: readonly UserSleep[]): Promise<void> {
+    if (samples.length > 0) await this.repository.createMany(samples);
+  }
+
+  getUserSleeps(since?: Date | null): Promise<UserSleep[]> {
+    return this.repository.getUserSleeps(since == null ? {} : { startDate: since });
+  }
+
+  getUserSleepByDateRange(start: Date, end: Date): Promise<UserSleep[]> {
+    return this.repository.getSleepsByDateRange(start, end);
+  }
+
+  /** Sorts the given list in place and answers it filled minute by minute. */
+  fillMissingSleepData(samples: UserSleep[]): UserSleep[] {
+    return fillMissingSleepData(samples);
+  }
+
+  getSleepDateKey(dateTime: Date): string {
+    return getSleepDateKey(dateTime);
+  }
+
+  calculateSleepEfficiency(samples: readonly UserSleep[]): number {
+    return calculateSleepEfficiency(samples);
+  }
+}
