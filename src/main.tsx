@@ -1,17 +1,94 @@
 import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
-import { DEV_HOOKS_ENABLED } from './dev/dev-hooks';
-import { AppPlaceholder } from './ui/app-placeholder';
+import { createRoot, type Root } from 'react-dom/client';
 import './data/local/local-database-dev-hook';
+import { DEV_HOOKS_ENABLED, registerDevHook } from './dev/dev-hooks';
+import { GlobalManager } from './global-manager';
+import { followDeviceLanguage } from './l10n/app-localization-delegate';
+import { OtaTextLayer } from './l10n/ota-text-layer';
+import { handOverReturnLink, openSignInPopup, returnPageLink } from './platform/incoming-links';
+import { KakaoSdk } from './platform/kakao-sdk';
+import { DeviceProvider } from './providers/device-provider';
+import { ScreenStateProvider } from './providers/screen-state-provider';
+import { SportProvider } from './providers/sport-provider';
+import { SyncProvider } from './providers/sync-provider';
+import { startRingSdk } from './ring-sdk/start-ring-sdk';
+import { MobileStorage } from './services/box-storage-service';
+import { SocialSignIn } from './services/social/social-sign-in';
+import { storageServiceOverride } from './states/app/theme-mode-state';
+import { authProvider } from './states/auth/auth-notifier';
+import { NotifierScope } from './states/core/change-notifier';
+import { ProviderContainer } from './states/core/provider-container';
+import { ChangeNotifierScope, ProviderScope } from './states/core/react-bindings';
+import { MyApp, navigatorKey } from './ui/my-app';
+import { AppConfig } from './utils/app-config';
+import { AppLogger } from './utils/app-logger';
+import { unawaited } from './utils/unawaited';
+
+/** A start-up step that fails is logged and start-up goes on: the region-code screen then comes first. */
+async function step(what: string, work: () => Promise<unknown>): Promise<void> {
+  try {
+    await work();
+  } catch (error) {
+    AppLogger.error(`Start-up step "${what}" failed: ${error instanceof Error ? error.message : String(error)}`);
+  }
+}
+
+/** The OAuth return page: hands its link to the running application window and closes, when one takes it. */
+async function returnPageHandedOver(root: Root): Promise<boolean> {
+  if (returnPageLink(location.href) === null || !(await handOverReturnLink(location.href))) return false;
+  root.render(<p style={{ fontFamily: 'sans-serif', padding: 24 }}>Signed in. This window can be closed.</p>);
+  window.close();
+  return true;
+}
+
+async function main(root: Root): Promise<void> {
+  if (await returnPageHandedOver(root)) return;
+
+  // The ring's native side listens before any view can talk to the ring.
+  const { ring } = startRingSdk();
+  if (DEV_HOOKS_ENABLED) {
+    unawaited(
+      import('./dev/ring-control-panel').then((m) => m.mountRingControlPanel(ring)),
+      'Ring control panel',
+    );
+    (await import('./dev/permissions-dev-hook')).installSimulatedPermissions();
+  }
+  // The web's Kakao sign-in runs in a popup, so the sign-in steps held in this window survive it.
+  SocialSignIn.install({ ...SocialSignIn.providers, openExternalUrl: (url) => openSignInPopup(url) });
+
+  await AppConfig.initialize();
+  unawaited(KakaoSdk.init(AppConfig.getString('KAKAO_NATIVE_APP_KEY'), AppConfig.getString('KAKAO_JAVASCRIPT_APP_KEY')), 'Kakao SDK initialisation');
+  await step('box store', () => new MobileStorage().initialize());
+  await step('over-the-air texts', () =>
+    OtaTextLayer.initialize({ projectId: AppConfig.getString('LOKALISE_PROJECT_ID'), sdkToken: AppConfig.getString('LOKALISE_SDK_TOKEN') }),
+  );
+  await step('backend', () => GlobalManager.instance.loadSupabase());
+  await followDeviceLanguage(undefined, (error) => AppLogger.error(`Failed to load the texts of the device language: ${String(error)}`));
+
+  const container = new ProviderContainer([storageServiceOverride()]);
+  const notifiers = new NotifierScope(new Set([DeviceProvider, SportProvider, SyncProvider, ScreenStateProvider]));
+  // A session kept from an earlier run counts before the first route is decided.
+  if (GlobalManager.instance.isSupabaseLoaded) await step('kept session', () => container.read(authProvider).ready);
+  if (DEV_HOOKS_ENABLED) registerDevHook('app', { container, navigator: navigatorKey() });
+
+  root.render(
+    <StrictMode>
+      <ProviderScope container={container}>
+        <ChangeNotifierScope scope={notifiers}>
+          <MyApp />
+        </ChangeNotifierScope>
+      </ProviderScope>
+    </StrictMode>,
+  );
+}
 
 const root = createRoot(document.getElementById('root')!);
 
 if (DEV_HOOKS_ENABLED && new URLSearchParams(location.search).get('dev') === 'gallery') {
-  import('./dev/gallery/mount-gallery').then((m) => m.mountGallery(root));
-} else {
-  root.render(
-    <StrictMode>
-      <AppPlaceholder />
-    </StrictMode>,
+  unawaited(
+    import('./dev/gallery/mount-gallery').then((m) => m.mountGallery(root)),
+    'Kit gallery',
   );
+} else {
+  unawaited(main(root), 'Start-up');
 }

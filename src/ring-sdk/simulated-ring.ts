@@ -216,6 +216,13 @@ export class SimulatedRing implements RingTransport {
   neverAnswerNextCommand(method?: string): void {
     this.scripted.push({ kind: 'silent', method, code: '', message: '' });
   }
+  /** The link comes up with the paired ring, as when it comes back in reach. */
+  reconnect(): void {
+    if (this._connected) return;
+    if (this.connectTimer) this.clock.clearTimer(this.connectTimer);
+    this.connectTimer = null;
+    this.linkUp();
+  }
   /** The link drops, as when the ring goes out of reach. */
   disconnect(): void {
     if (!this._connected) return;

@@ -9,8 +9,8 @@ import type { StateNotifier } from '../core/state-notifier';
 import { batteryProvider } from './battery-notifier';
 import { deviceInfoProvider } from './device-info-notifier';
 import { deviceNameProvider } from './device-name-notifier';
-import { firmwareProvider } from './firmware-notifier';
-import { otaUpdateProvider } from './ota-update-notifier';
+import { firmwareProvider, type FirmwareNotifier } from './firmware-notifier';
+import { otaUpdateProvider, type OtaUpdateNotifier } from './ota-update-notifier';
 import { SensorNotifier, SensorState, sensorProvider } from './sensor-notifier';
 
 function watch<T>(n: StateNotifier<T>) {
@@ -114,12 +114,14 @@ describe('the other ring states', () => {
     expect(d.getVersion()).toBe(14);
   });
 
-  it.each([firmwareProvider, otaUpdateProvider])('$name holds an item until reset', (p) => {
-    const n = new ProviderContainer().read(p);
+  it.each([
+    ['firmware', (c: ProviderContainer) => c.read(firmwareProvider), (n: FirmwareNotifier, i: BleFirmwareItem) => n.updateFirmware(i)],
+    ['update progress', (c: ProviderContainer) => c.read(otaUpdateProvider), (n: OtaUpdateNotifier, i: BleFirmwareItem) => n.updateOtaUpdate(i)],
+  ] as const)('%s holds an item until reset', (_name, read, update) => {
+    const n = read(new ProviderContainer());
     const heard = watch(n);
-    const item = new BleFirmwareItem({ md5: 'x' });
-    if ('updateFirmware' in n) n.updateFirmware(item);
-    else n.updateOtaUpdate(item);
+    (update as (n: FirmwareNotifier | OtaUpdateNotifier, i: BleFirmwareItem) => void)(n, new BleFirmwareItem({ md5: 'x' }));
+    expect(n.state?.md5).toBe('x');
     n.resetFirmware();
     n.resetFirmware();
     expect(n.state).toBeNull();
