@@ -1,5 +1,5 @@
 import { createServer } from 'vite';
-import { startDevServer } from '../backend/dev-server/server';
+import { devServerOptionsFromEnv, startDevServer } from '../backend/dev-server/server';
 
 /**
  * `npm start`: the local backend and the application together. The backend
@@ -7,7 +7,7 @@ import { startDevServer } from '../backend/dev-server/server';
  * asset names; Ctrl-C stops both.
  */
 const backendPort = Number(process.env.DEV_SERVER_PORT ?? 54321);
-const backend = await startDevServer({ port: backendPort });
+const backend = await startDevServer({ port: backendPort, ...devServerOptionsFromEnv(process.env) });
 if (backendPort !== 54321) process.env.APP_ENV_CDN_URL = `${backend.url}/config/app-config.json`;
 const vite = await createServer({ configFile: 'vite.config.ts', server: { host: '127.0.0.1' } });
 await vite.listen();

@@ -13,7 +13,7 @@ import { remoteConfigFiles } from './remote-config';
 import { handleTableRequest } from './rest-api';
 import { handleRpc, rpcArgs } from './rpc-api';
 import { loadSchemaCache } from './schema-cache';
-import { resolveSettings, type DevServerSettings } from './settings';
+import { resolveSettings, settingsFromEnv, type DevServerSettings } from './settings';
 import { handleGoogle } from './stand-ins/google';
 import { handleKakao } from './stand-ins/kakao';
 import { handleLine } from './stand-ins/line';
@@ -33,6 +33,15 @@ export interface DevServerOptions {
   settings?: Partial<DevServerSettings>;
   /** The clock of expiries and send limits, in milliseconds since the epoch. */
   now?: () => number;
+}
+
+/** The options a developer sets through the environment: DATABASE_URL, DEV_DATA_DIR and the server keys. */
+export function devServerOptionsFromEnv(env: NodeJS.ProcessEnv): DevServerOptions {
+  return {
+    databaseUrl: env.DATABASE_URL || undefined,
+    dataDir: env.DEV_DATA_DIR || undefined,
+    settings: settingsFromEnv(env),
+  };
 }
 
 export interface DevServer {

@@ -11,7 +11,8 @@ declare module 'vitest' {
 
 /** Builds the application once, starts the dev backend on a free port and serves the build. */
 export default async function setup(project: TestProject) {
-  const backend = await startDevServer({ port: 0 });
+  // In memory: a developer's `npm start` may hold the on-disk data folder at the same time.
+  const backend = await startDevServer({ port: 0, dataDir: null });
   process.env.APP_ENV_CDN_URL = `${backend.url}/config/app-config.json`;
   // The e2e mode is a production-like build that keeps the development hooks.
   await build({ configFile: 'vite.config.ts', mode: 'e2e', logLevel: 'warn', build: { outDir: 'dist' } });
