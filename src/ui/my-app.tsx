@@ -1,0 +1,134 @@
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { lightTheme } from '../config/theme';
+import { GlobalManager } from '../global-manager';
+import { PermissionHandler, type PermissionRequestOptions } from '../permissions';
+import { getIncomingLinks, type IncomingLinks } from '../platform/incoming-links';
+import { SmartDeviceService } from '../services/smart-device-service';
+import { themeProvider, type ThemeMode } from '../states/app/theme-mode-state';
+import type { AuthState } from '../states/auth/auth-state';
+import { authProvider } from '../states/auth/auth-notifier';
+import { useNotifierScope, useProviderContainer, useWatch } from '../states/core/react-bindings';
+import { AppLogger } from '../utils/app-logger';
+import { unawaited } from '../utils/unawaited';
+import { firstRoute, registerAppRoutes } from './app-routes';
+import { handleDeepLink } from './deep-link-handler';
+import { AppFrame } from './runtime/app-frame';
+import { Navigator } from './runtime/navigator';
+import { SnackBarHost } from './runtime/snack-bar-host';
+import { MountedViewContext, type FrameViewContext } from './runtime/view-context';
+import { showSnackBar } from './widgets/common/custom-snackbar';
+
+/** The title of the application's window. */
+export const APP_TITLE = 't.olva';
+
+let processNavigator: Navigator | null = null;
+
+/** The process's one navigator, made on first use with the named routes. */
+export function navigatorKey(): Navigator {
+  if (!processNavigator) {
+    processNavigator = new Navigator();
+    registerAppRoutes(processNavigator);
+  }
+  return processNavigator;
+}
+
+export interface MyAppProps {
+  /** Where incoming links come from; the process's source when not given. */
+  readonly links?: IncomingLinks;
+  /** The permission flow's platform and waits; the process's platform when not given. */
+  readonly permissions?: PermissionRequestOptions;
+  /** A navigator with the named routes; the process's one when not given. */
+  readonly navigator?: Navigator;
+  readonly snackBars?: SnackBarHost;
+}
+
+/** Hands each link to the handler, started without waiting, so links close together run side by side. */
+function takeLink(link: string): void {
+  if (link !== '') unawaited(handleDeepLink(link), 'Handling an incoming link');
+}
+
+/** The root's one-time set-up: the starting link, then the permission flow, whose failure is shown and logged. */
+async function runSetUp(context: FrameViewContext, links: IncomingLinks, permissions: PermissionRequestOptions | undefined): Promise<void> {
+  void SmartDeviceService.instance;
+  const initial = await links.getInitialLink().catch((error: unknown) => {
+    AppLogger.error(`Failed to read the starting link: ${String(error)}`);
+    return null;
+  });
+  if (initial) takeLink(initial);
+  try {
+    await PermissionHandler.requestPermissions(context, permissions);
+  } catch (error) {
+    const text = String(error);
+    if (context.mounted) showSnackBar(context, text);
+    AppLogger.error(text);
+  }
+}
+
+/**
+ * The root view: sets up permissions and incoming links once, installs the
+ * ring link on its first build and builds the frame with the theme mode.
+ * It must lie inside the provider scope and the change-notifier scope.
+ */
+export function MyApp({ links, permissions, navigator, snackBars }: MyAppProps = {}) {
+  const container = useProviderContainer();
+  const notifiers = useNotifierScope();
+  const [context] = useState(
+    () => new MountedViewContext(container, notifiers, navigator ?? navigatorKey(), snackBars ?? new SnackBarHost(), null),
+  );
+  const themeMode = useWatch(themeProvider);
+
+  const ringLinkInstalled = useRef(false);
+  if (!ringLinkInstalled.current) {
+    ringLinkInstalled.current = true;
+    if (!SmartDeviceService.initialized) SmartDeviceService.initialize(context, container);
+  }
+
+  const setUpStarted = useRef(false);
+  useEffect(() => {
+    context.setAttached(true);
+    const source = links ?? getIncomingLinks();
+    // Links are heard from the start, whatever the permission flow is doing.
+    const stop = source.listen(takeLink, (error) => AppLogger.error(`Failed to listen for app links: ${String(error)}`));
+    if (!setUpStarted.current) {
+      setUpStarted.current = true;
+      unawaited(runSetUp(context, source, permissions), 'The root set-up');
+    }
+    return () => {
+      stop();
+      context.setAttached(false);
+    };
+  }, [context, links, permissions]);
+
+  return <AndroidApp themeMode={themeMode} navigator={context.navigator} snackBars={context.snackBars} />;
+}
+
+/** The session state while the backend is ready, else null; its changes rebuild the caller. */
+function useSessionWhileReady(): AuthState | null {
+  const container = useProviderContainer();
+  const holder = GlobalManager.instance.isSupabaseLoaded ? container.read(authProvider) : null;
+  const subscribe = useCallback((onChange: () => void) => (holder ? holder.addListener(onChange) : () => {}), [holder]);
+  return useSyncExternalStore(subscribe, () => holder?.state ?? null, () => holder?.state ?? null);
+}
+
+export interface AndroidAppProps {
+  /** The one theme serves both modes, so the mode changes nothing visible. */
+  readonly themeMode: ThemeMode | null;
+  readonly navigator: Navigator;
+  readonly snackBars: SnackBarHost;
+}
+
+/** The frame: the first route, decided once when first built, over the navigator and the snack bars. */
+export function AndroidApp({ themeMode, navigator, snackBars }: AndroidAppProps) {
+  const container = useProviderContainer();
+  const notifiers = useNotifierScope();
+  const session = useSessionWhileReady();
+  const [initialRoute] = useState(() => firstRoute(GlobalManager.instance.isSupabaseLoaded, session?.isLoggedIn ?? false));
+  useEffect(() => {
+    document.title = APP_TITLE;
+  }, []);
+  return (
+    <div data-theme-mode={themeMode ?? 'system'} style={{ height: '100%' }}>
+      <AppFrame container={container} notifiers={notifiers} initialRoute={initialRoute} navigator={navigator} snackBars={snackBars} theme={lightTheme} />
+    </div>
+  );
+}

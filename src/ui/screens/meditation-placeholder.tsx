@@ -1,0 +1,5 @@
+import { ScreenPlaceholder } from './screen-placeholder';
+
+export function MeditationScreen() {
+  return <ScreenPlaceholder testId="meditation-screen" title={'명상'} />;
+}

@@ -1,0 +1,47 @@
+import type { ReactNode } from 'react';
+import { bottomNavProvider } from '../../states/bottom-nav/bottom-nav-bar-state';
+import { useWatch } from '../../states/core/react-bindings';
+import { AppBarGone } from '../widgets/app-bar-gone';
+import { BottomNavBar } from '../widgets/bottom-nav-bar/bottom-nav-bar';
+import { shownTabIndex, tabKinds, type TabKind } from '../widgets/bottom-nav-bar/tab-kinds';
+import { ActivityScreen } from './activity-placeholder';
+import { HomeScreen } from './home-tab-placeholder';
+import { MeditationScreen } from './meditation-placeholder';
+import { MypageScreen } from './my-page-placeholder';
+import { SleepScreen } from './sleep-placeholder';
+
+/** The cross-fade between tabs. */
+export const TAB_SWITCH_MS = 300;
+
+function tabScreen(kind: TabKind): ReactNode {
+  switch (kind) {
+    case 'home':
+      return <HomeScreen />;
+    case 'activity':
+      return <ActivityScreen />;
+    case 'sleep':
+      return <SleepScreen />;
+    case 'meditation':
+      return <MeditationScreen />;
+    case 'myPage':
+      return <MypageScreen />;
+  }
+}
+
+/** The tab shell: the selected tab's screen above the tab bar. */
+export function SkeletonScreen() {
+  const stored = useWatch(bottomNavProvider);
+  const kinds = tabKinds();
+  const index = shownTabIndex(stored, kinds.length);
+  const kind = kinds[index];
+  return (
+    <div data-testid="skeleton-screen" data-tab={kind} style={{ height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--color-surface, #fff)' }}>
+      <AppBarGone />
+      <div key={kind} style={{ flex: 1, minHeight: 0, overflow: 'auto', animation: `tab-cross-fade ${TAB_SWITCH_MS}ms ease-in-out` }}>
+        <style>{'@keyframes tab-cross-fade { from { opacity: 0 } to { opacity: 1 } }'}</style>
+        {tabScreen(kind)}
+      </div>
+      <BottomNavBar />
+    </div>
+  );
+}
