@@ -216,6 +216,7 @@ export function handleTableRequest(db: DevDatabase, schema: SchemaCache, req: Ta
   return asCaller(db, req.caller, (tx) => {
     switch (req.method) {
       case 'GET':
+      case 'HEAD':
         return read(tx, table, req, prefer);
       case 'POST':
         return insert(tx, table, req, prefer);

@@ -50,10 +50,12 @@ export interface DevServer {
   close(): Promise<void>;
 }
 
-function setCors(res: ServerResponse): void {
+function setCors(req: IncomingMessage, res: ServerResponse): void {
   res.setHeader('Access-Control-Allow-Origin', '*');
-  res.setHeader('Access-Control-Allow-Headers', '*');
-  res.setHeader('Access-Control-Allow-Methods', 'GET,POST,PATCH,PUT,DELETE,OPTIONS');
+  // A wildcard does not cover Authorization, which every client request carries: name what is asked.
+  const asked = req.headers['access-control-request-headers'];
+  res.setHeader('Access-Control-Allow-Headers', asked ? `${asked}, *` : '*');
+  res.setHeader('Access-Control-Allow-Methods', 'GET,HEAD,POST,PATCH,PUT,DELETE,OPTIONS');
   res.setHeader('Access-Control-Expose-Headers', 'Content-Range, X-Total-Count, x-supabase-api-version');
 }
 
@@ -134,7 +136,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
   ];
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
-    setCors(res);
+    setCors(req, res);
     if (req.method === 'OPTIONS') {
       res.statusCode = 204;
       res.end();

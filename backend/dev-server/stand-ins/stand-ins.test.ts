@@ -88,6 +88,16 @@ describe.each(TEST_ENGINES)('stand-ins on $name', (engine) => {
       for (const s of secrets) expect(text).not.toContain(s);
     });
 
+    it('lets a browser page send the headers of the client library', async () => {
+      const res = await fetch(`${server.url}/rest/v1/user_steps`, {
+        method: 'OPTIONS',
+        headers: { Origin: 'http://127.0.0.1:5173', 'Access-Control-Request-Method': 'GET', 'Access-Control-Request-Headers': 'authorization,apikey,x-client-info' },
+      });
+      expect(res.status).toBe(204);
+      expect(res.headers.get('access-control-allow-headers')).toContain('authorization');
+      expect(res.headers.get('access-control-expose-headers')).toContain('x-supabase-api-version');
+    });
+
     it('names the dev server as the backend in the remote configuration', async () => {
       const config = (await http(server.url, 'GET', '/config/app-config-jp.json')).body;
       expect(config).toEqual({
