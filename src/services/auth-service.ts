@@ -1,6 +1,7 @@
 import type { AuthResponse, SupabaseClient, User } from '@supabase/supabase-js';
 import type { HttpClient } from '../clients/http-client';
 import { GlobalManager } from '../global-manager';
+import { oauthReturnAddress } from '../platform/incoming-links';
 import { AppConfig } from '../utils/app-config';
 import { RemoteConfigService } from './remote-config-service';
 import { SocialProviderMissingError, SocialSignIn, type SocialSignInProviders } from './social/social-sign-in';
@@ -8,7 +9,7 @@ import { SocialProviderMissingError, SocialSignIn, type SocialSignInProviders } 
 /** Shows the agreement sheet; true only when the user accepted the terms. */
 export type AgreementCallback = () => Promise<boolean>;
 
-/** Where the Kakao sign-in returns to the application with its code. */
+/** Where the Kakao sign-in returns to the application with its code (on the web: the return page, `oauthReturnAddress`). */
 export const OAUTH_REDIRECT_URL = 'smartdevice://oauth';
 export const AGREEMENT_DECLINED = '약관 동의를 취소 하였습니다.';
 export const LINE_SERVER_LOGIN_FAILED = '서버 로그인 실패';
@@ -144,7 +145,7 @@ export class AuthService {
       const { url } = unwrap(
         await this.supabase.auth.signInWithOAuth({
           provider: 'kakao',
-          options: { redirectTo: OAUTH_REDIRECT_URL, skipBrowserRedirect: true, queryParams: { flow_type: 'pkce' } },
+          options: { redirectTo: oauthReturnAddress(), skipBrowserRedirect: true, queryParams: { flow_type: 'pkce' } },
         }),
       );
       if (!url) throw new Error('The backend gave no sign-in address');
