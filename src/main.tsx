@@ -69,7 +69,10 @@ async function main(root: Root): Promise<void> {
   const notifiers = new NotifierScope(new Set([DeviceProvider, SportProvider, SyncProvider, ScreenStateProvider]));
   // A session kept from an earlier run counts before the first route is decided.
   if (GlobalManager.instance.isSupabaseLoaded) await step('kept session', () => container.read(authProvider).ready);
-  if (DEV_HOOKS_ENABLED) registerDevHook('app', { container, navigator: navigatorKey() });
+  if (DEV_HOOKS_ENABLED) {
+    registerDevHook('app', { container, navigator: navigatorKey() });
+    if (GlobalManager.instance.isSupabaseLoaded) registerDevHook('auth', container.read(authProvider));
+  }
 
   root.render(
     <StrictMode>
