@@ -52,6 +52,8 @@ describe.each(TEST_ENGINES)('client library against the dev server on $name', (e
       const without = await client.auth.signUp({ email: 'nocode@example.com', password: 'abcd1234' });
       expect(without.error?.status).toBe(403);
       const token = await emailVerificationToken(server.url, 'once@example.com');
+      const elsewhere = await client.auth.signUp({ email: 'other@example.com', password: 'abcd1234', options: { data: { email_verification_token: token } } });
+      expect(elsewhere.error?.status).toBe(403);
       const first = await client.auth.signUp({ email: 'once@example.com', password: 'abcd1234', options: { data: { email_verification_token: token } } });
       expect(first.error).toBeNull();
       const again = await anonClient(server.url).auth.signUp({
