@@ -24,7 +24,8 @@ export type PhoneVerificationProof = string;
 /** The procedure parameter and request field that carry the phone-verification proof. */
 const PROOF_KEY = 'phone_proof';
 
-function errorText(error: unknown): string {
+/** The text of a failure as the console lines show it: its message, without the error's name. */
+export function errorText(error: unknown): string {
   if (error instanceof Error) return error.message;
   if (typeof error === 'object' && error !== null && typeof (error as { message?: unknown }).message === 'string') {
     return (error as { message: string }).message;

@@ -2,7 +2,7 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 import { JsonHttpClient } from '../../clients/json-http-client';
 import { GlobalManager } from '../../global-manager';
 import type { Syncable } from '../../models/syncable';
-import { AuthService } from '../auth-service';
+import { AuthService, errorText } from '../auth-service';
 import { PreferenceManager } from '../preference-manager';
 import { RecordTimeIndex } from './record-time-index';
 
@@ -10,10 +10,6 @@ import { RecordTimeIndex } from './record-time-index';
 const RECORDS_PER_YIELD = 500;
 
 const yieldToLoop = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /** How one kind's sync ended. */
 export interface SyncOutcome {

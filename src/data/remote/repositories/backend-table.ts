@@ -2,7 +2,7 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 import { JsonHttpClient } from '../../../clients/json-http-client';
 import { GlobalManager } from '../../../global-manager';
 import type { JsonMap } from '../../../models/record-json';
-import { AuthService } from '../../../services/auth-service';
+import { AuthService, errorText } from '../../../services/auth-service';
 import { AppLogger } from '../../../utils/app-logger';
 
 /** A hosted project answers at most this many rows a request; reads page through the rest. */
@@ -28,16 +28,8 @@ export async function failingAs<T>(operation: string, work: () => Promise<T>): P
   try {
     return await work();
   } catch (error) {
-    throw new Error(`${operation}${causeText(error)}`, { cause: error });
+    throw new Error(`${operation}${errorText(error)}`, { cause: error });
   }
-}
-
-function causeText(error: unknown): string {
-  if (error instanceof Error) return error.message;
-  if (typeof error === 'object' && error !== null && typeof (error as { message?: unknown }).message === 'string') {
-    return (error as { message: string }).message;
-  }
-  return String(error);
 }
 
 function fail(error: unknown): never {
@@ -102,7 +94,7 @@ export class BackendTable<T extends JsonRecord> {
         try {
           out.push(this.fromJson(row));
         } catch (e) {
-          AppLogger.error(`Skipped a malformed row of ${this.table}: ${causeText(e)}`);
+          AppLogger.error(`Skipped a malformed row of ${this.table}: ${errorText(e)}`);
         }
       }
       if (rows.length < BACKEND_PAGE_SIZE || last === null || last === after) return out;

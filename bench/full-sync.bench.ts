@@ -1,0 +1,120 @@
+import { addDays, startOfDay, subDays } from 'date-fns';
+import { LocalRepositories } from '../src/data/local/local-repositories';
+import { sharedLocalDatabase } from '../src/data/local/shared-local-database';
+import { writeBody } from '../src/data/remote/repositories/backend-table';
+import { GlobalManager } from '../src/global-manager';
+import { UserBloodOxygen } from '../src/models/user-blood-oxygen';
+import { UserHeartRate } from '../src/models/user-heart-rate';
+import { UserSleep } from '../src/models/user-sleep';
+import { UserSports } from '../src/models/user-sports';
+import { UserSportsHeartRate } from '../src/models/user-sports-heart-rate';
+import { UserStep } from '../src/models/user-step';
+import { runBackendSync } from '../src/services/sync/backend-sync';
+import { startAppBackend } from '../src/test-support/dev-backend';
+import type { BenchResult } from './run';
+
+const DAYS = 30;
+
+/** Thirty days as a ring leaves them: heart rates every 86 s, 96 step slots, a night of sleep, blood oxygen hourly, a workout. */
+function thirtyDays() {
+  const first = subDays(startOfDay(new Date()), DAYS);
+  const out = { heartRates: [] as UserHeartRate[], steps: [] as UserStep[], sleeps: [] as UserSleep[], bloodOxygens: [] as UserBloodOxygen[], sports: [] as UserSports[], sportsHeartRates: [] as UserSportsHeartRate[] };
+  for (let d = 0; d < DAYS; d++) {
+    const day = addDays(first, d).getTime();
+    for (let i = 0; i < 1000; i++) out.heartRates.push(new UserHeartRate({ bpm: 60 + (i % 40), sleepStatus: 0, measurementMethod: 'A', recordedAt: new Date(day + i * 86_000) }));
+    for (let i = 0; i < 96; i++) out.steps.push(new UserStep({ stepCount: i * 3, distance: i * 2, calories: i, recordedAt: new Date(day + i * 900_000) }));
+    for (let i = 0; i < 400; i++) out.sleeps.push(new UserSleep({ sleepQuality: 1 + (i % 100), recordedAt: new Date(day + i * 60_000) }));
+    for (let i = 0; i < 24; i++) out.bloodOxygens.push(new UserBloodOxygen({ spo2: 97, fatigue: 30, measurementMethod: 'A', recordedAt: new Date(day + i * 3_600_000 + 30_000) }));
+    const sportsId = crypto.randomUUID();
+    const start = day + 18 * 3_600_000;
+    out.sports.push(new UserSports({ sportsId, sportsType: 'running', calories: 200, distance: 3000, startTime: new Date(start), endTime: new Date(start + 1_800_000), recordedAt: new Date(start) }));
+    for (let i = 0; i < 30; i++) out.sportsHeartRates.push(new UserSportsHeartRate({ sportsId, bpm: 130, recordedAt: new Date(start + i * 60_000 + 15_000) }));
+  }
+  return out;
+}
+
+const TABLES = {
+  heartRates: 'user_heart_rates',
+  steps: 'user_steps',
+  sleeps: 'user_sleeps',
+  bloodOxygens: 'user_blood_oxygens',
+  sports: 'user_sports',
+  sportsHeartRates: 'user_sports_heart_rates',
+} as const;
+
+/**
+ * The largest insert the dev backend takes in one request: its insert time grows faster than the
+ * row count, and a request of 15,000 rows (or of 10,000 beside other requests) is cut off, so the baseline's 30,000
+ * heart rates go in six requests, one after the other.
+ */
+const BULK_LIMIT = 5_000;
+
+/** The first full sync of a month against one plain bulk insert per kind, on the same dev backend. */
+export async function run(): Promise<BenchResult[]> {
+  const originalFetch = globalThis.fetch;
+  let requests = 0;
+  globalThis.fetch = (input, init) => {
+    requests++;
+    return originalFetch(input, init);
+  };
+  const log = console.log;
+  const backend = await startAppBackend();
+  try {
+    const data = thirtyDays();
+    const rows = Object.values(data).reduce((n, list) => n + list.length, 0);
+
+    const baselineUser = await backend.createAccount('bench-bulk');
+    await backend.signIn(baselineUser);
+    const supabase = GlobalManager.instance.supabase;
+    requests = 0;
+    let t = performance.now();
+    for (const kind of Object.keys(TABLES) as (keyof typeof TABLES)[]) {
+      const bodies = data[kind].map((r) => writeBody(r.toJson(), baselineUser.id));
+      for (let i = 0; i < bodies.length; i += BULK_LIMIT) {
+        const { error } = await supabase.from(TABLES[kind]).insert(bodies.slice(i, i + BULK_LIMIT));
+        if (error) throw new Error(`bulk insert of ${kind} failed: ${error.message}`);
+      }
+    }
+    const bulkMs = performance.now() - t;
+    const bulkRequests = requests;
+    await backend.signOut();
+
+    await backend.freshDevice();
+    const local = new LocalRepositories(sharedLocalDatabase());
+    await local.heartRate.createMany(data.heartRates);
+    await local.step.createMany(data.steps);
+    await local.sleep.createMany(data.sleeps);
+    await local.bloodOxygen.createMany(data.bloodOxygens);
+    await local.sports.createMany(data.sports);
+    await local.sportsHeartRate.createMany(data.sportsHeartRates);
+    const syncUser = await backend.createAccount('bench-sync');
+    await backend.signIn(syncUser);
+    requests = 0;
+    console.log = () => {};
+    t = performance.now();
+    const result = await runBackendSync();
+    const syncMs = performance.now() - t;
+    console.log = log;
+    const syncRequests = requests;
+    if (result.status !== 'completed') throw new Error(`sync ended ${result.status}`);
+    const pushed = Object.values(result.kinds).reduce((n, k) => n + k.pushed, 0);
+    if (pushed !== rows) throw new Error(`sync pushed ${pushed} of ${rows} rows`);
+
+    return [
+      {
+        name: 'full-sync-requests',
+        ratio: bulkRequests / syncRequests,
+        detail: `one bulk request per kind (at most 5,000 rows each) ÷ requests of the first full sync (${bulkRequests} vs ${syncRequests} requests for ${rows} rows)`,
+      },
+      {
+        name: 'full-sync-time',
+        ratio: bulkMs / syncMs,
+        detail: `one bulk request per kind (at most 5,000 rows each) ÷ first full sync, wall time (${Math.round(bulkMs)} ms vs ${Math.round(syncMs)} ms for ${rows} rows)`,
+      },
+    ];
+  } finally {
+    console.log = log;
+    globalThis.fetch = originalFetch;
+    await backend.stop();
+  }
+}
