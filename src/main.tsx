@@ -41,7 +41,17 @@ async function returnPageHandedOver(root: Root): Promise<boolean> {
   return true;
 }
 
+/** Shown while start-up runs (the configuration and the backend may take a moment). */
+function StartingUp() {
+  return (
+    <div data-testid="starting-up" style={{ fontFamily: 'sans-serif', padding: 24, textAlign: 'center', color: '#818990' }}>
+      t.olva
+    </div>
+  );
+}
+
 async function main(root: Root): Promise<void> {
+  root.render(<StartingUp />);
   if (await returnPageHandedOver(root)) return;
 
   // The ring's native side listens before any view can talk to the ring.
