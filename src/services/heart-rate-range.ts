@@ -13,8 +13,8 @@ export interface BpmRange {
 
 /**
  * 00:00:00.000 to 23:59:59.999 of the calendar day before `now`. Taken by
- * calendar, not as now less 24 hours, which lands on the same date again
- * just after midnight following a 25-hour day.
+ * calendar, not as now less 24 hours, which lands on the same date late on a
+ * 25-hour day and two dates back early after a 23-hour one.
  */
 export function yesterdayBounds(now: Date): { start: Date; end: Date } {
   const day = subDays(now, 1);

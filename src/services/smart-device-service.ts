@@ -1,17 +1,34 @@
 import { defaultBinding, type ChannelBinding, type MethodChannel } from '../platform/method-channel';
+import { getPreferenceStore } from '../platform/preference-store';
 import { DeviceProvider } from '../providers/device-provider';
 import { RING_SDK_CHANNEL } from '../ring-sdk/ring-channel-names';
 import type { ProviderContainer } from '../states/core/provider-container';
 import type { ViewContext } from '../states/core/view-context';
+import { HealthRecordSink } from './ring/health-record-sink';
 import { RingCallDispatcher } from './ring/ring-call-dispatcher';
 import { RingCommands } from './ring/ring-commands';
 import { SensorReadingHandler, type RingReadingHandler, type RingRecordSink } from './ring/ring-reading-handler';
 import { RingRequestFailures, type RingRequestFailureListener } from './ring/ring-request-failures';
+import { sharedRecordServices } from './shared-record-services';
+import type { UserBloodOxygenService } from './user-blood-oxygen-service';
+import type { UserHeartRateService } from './user-heart-rate-service';
+import type { UserSleepService } from './user-sleep-service';
+import type { UserStepService } from './user-step-service';
 
 /** Makes the handler of the ring's reading calls for the root state container. */
 export type RingReadingHandlerFactory = (container: ProviderContainer, service: SmartDeviceService) => RingReadingHandler;
 
-const defaultReadingHandler: RingReadingHandlerFactory = (container) => new SensorReadingHandler(container);
+/** Readings become health records through the shared record services. */
+const defaultReadingHandler: RingReadingHandlerFactory = (container, service) =>
+  new SensorReadingHandler(
+    container,
+    new HealthRecordSink({
+      container,
+      services: sharedRecordServices,
+      setBloodPressureMode: (on) => service.setBloodPressureMode(on),
+      preferences: getPreferenceStore,
+    }),
+  );
 
 /**
  * The one gateway between the application and the ring's native SDK: every
@@ -33,6 +50,23 @@ export class SmartDeviceService extends RingCommands {
   /** The shared instance, made on first use. */
   static get instance(): SmartDeviceService {
     return (SmartDeviceService._instance ??= new SmartDeviceService(SmartDeviceService.binding.appChannel(RING_SDK_CHANNEL)));
+  }
+
+  /** The record services that the ring's readings feed and the screens share (their sample buffers included). */
+  static get userHeartRateService(): UserHeartRateService {
+    return sharedRecordServices().heartRate;
+  }
+
+  static get userBloodOxygenService(): UserBloodOxygenService {
+    return sharedRecordServices().bloodOxygen;
+  }
+
+  static get userSleepService(): UserSleepService {
+    return sharedRecordServices().sleep;
+  }
+
+  static get userStepService(): UserStepService {
+    return sharedRecordServices().step;
   }
 
   /** The root view's context, once `initialize` has run. */

@@ -149,11 +149,7 @@ export class HealthRecordSink implements RingRecordSink {
     unawaited(this.storeThenCount(batch), 'Counting the day-record answer');
   }
 
-  /** Resolves once the records of every day request answered so far are stored (or their failure logged). */
-  whenDayRecordsStored(): Promise<void> {
-    return this.lastDayWrite;
-  }
-
+  /** Settles once the records of every day request answered so far are stored or their failure logged. */
   private lastDayWrite: Promise<void> = Promise.resolve();
 
   private async storeThenCount(batch: DayBatch): Promise<void> {

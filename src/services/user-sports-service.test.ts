@@ -1,0 +1,46 @@
+import { afterEach, beforeEach, expect, it } from 'vitest';
+import { LocalRepositories } from '../data/local/local-repositories';
+import { openInMemoryLocalDatabase } from '../data/local/open-local-database';
+import { setSharedLocalDatabase } from '../data/local/shared-local-database';
+import { UserSports } from '../models/user-sports';
+import { UserSportsHeartRate } from '../models/user-sports-heart-rate';
+import { UserStep } from '../models/user-step';
+import { UserSportsHeartRateService } from './user-sports-heart-rate-service';
+import { UserSportsService } from './user-sports-service';
+import { UserStepService } from './user-step-service';
+
+let repos: LocalRepositories;
+beforeEach(() => {
+  repos = new LocalRepositories(openInMemoryLocalDatabase());
+  setSharedLocalDatabase(repos.db);
+});
+afterEach(() => repos.db.close());
+
+it('finds a workout by the id its creation answered, completes it and deletes it with its heart rates', async () => {
+  const sports = new UserSportsService();
+  const heartRates = new UserSportsHeartRateService();
+  const start = new Date(2025, 2, 14, 7, 0);
+  const sportsId = await sports.createUserSports(new UserSports({ sportsType: 'running', startTime: start, endTime: start, recordedAt: start }));
+  expect(sportsId).toBeDefined();
+  const id = sportsId as string;
+  expect(await heartRates.getUserSportsHeartRates(id)).toEqual([]);
+  await heartRates.createUserSportsHeartRates([1, 2].map((m) => new UserSportsHeartRate({ sportsId: id, bpm: 120 + m, recordedAt: new Date(start.getTime() + m * 60_000) })));
+
+  const stored = await sports.getUserSports(id);
+  await sports.updateUserSports(stored!.copyWith({ endTime: new Date(2025, 2, 14, 7, 30), calories: 210, distance: 4200 }));
+  expect(await sports.getUserSports(id)).toMatchObject({ calories: 210, distance: 4200 });
+  expect(await heartRates.getSportsHeartRatesByDateRange(start, new Date(2025, 2, 14, 8, 0))).toHaveLength(2);
+
+  await sports.deleteUserSports(id);
+  expect(await sports.getUserSports(id)).toBeUndefined();
+  expect(await heartRates.getAllUserSportsHeartRates()).toEqual([]);
+  expect(await sports.getAllUserSports()).toEqual([]);
+});
+
+it('reads steps by range and without a since date', async () => {
+  const steps = new UserStepService();
+  await steps.createUserSteps([1, 2, 3].map((d) => new UserStep({ stepCount: 100 * d, distance: 78, calories: 3, recordedAt: new Date(2025, 2, d, 12) })));
+  expect(await steps.getUserSteps()).toHaveLength(3);
+  expect(await steps.getUserSteps(new Date(2025, 2, 2))).toHaveLength(2);
+  expect(await steps.getStepsByDateRange(new Date(2025, 2, 2), new Date(2025, 2, 2, 23, 59, 59))).toHaveLength(1);
+});
