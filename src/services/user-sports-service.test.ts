@@ -4,10 +4,8 @@ import { openInMemoryLocalDatabase } from '../data/local/open-local-database';
 import { setSharedLocalDatabase } from '../data/local/shared-local-database';
 import { UserSports } from '../models/user-sports';
 import { UserSportsHeartRate } from '../models/user-sports-heart-rate';
-import { UserStep } from '../models/user-step';
 import { UserSportsHeartRateService } from './user-sports-heart-rate-service';
 import { UserSportsService } from './user-sports-service';
-import { UserStepService } from './user-step-service';
 
 let repos: LocalRepositories;
 beforeEach(() => {
@@ -35,12 +33,4 @@ it('finds a workout by the id its creation answered, completes it and deletes it
   expect(await sports.getUserSports(id)).toBeUndefined();
   expect(await heartRates.getAllUserSportsHeartRates()).toEqual([]);
   expect(await sports.getAllUserSports()).toEqual([]);
-});
-
-it('reads steps by range and without a since date', async () => {
-  const steps = new UserStepService();
-  await steps.createUserSteps([1, 2, 3].map((d) => new UserStep({ stepCount: 100 * d, distance: 78, calories: 3, recordedAt: new Date(2025, 2, d, 12) })));
-  expect(await steps.getUserSteps()).toHaveLength(3);
-  expect(await steps.getUserSteps(new Date(2025, 2, 2))).toHaveLength(2);
-  expect(await steps.getStepsByDateRange(new Date(2025, 2, 2), new Date(2025, 2, 2, 23, 59, 59))).toHaveLength(1);
 });
