@@ -1,0 +1,28 @@
+import type { ProviderContainer } from '../../states/core/provider-container';
+import { activityDataProvider } from '../../states/data/activity-data-provider';
+import { runBackendSync, type BackendSyncResult } from '../sync/backend-sync';
+
+/** At least one kind did not finish: its records are offered again on the next run. */
+export class RemoteSyncError extends Error {
+  constructor(readonly result: BackendSyncResult) {
+    const failed = Object.entries(result.kinds)
+      .filter(([, outcome]) => outcome?.status === 'failed')
+      .map(([kind]) => kind);
+    super(`The backend sync did not finish for: ${failed.join(', ') || 'unknown kinds'}`);
+    this.name = 'RemoteSyncError';
+  }
+}
+
+export type BackendSyncRunner = typeof runBackendSync;
+
+/**
+ * The remote part of a sync: the six kinds exchanged with the backend at
+ * once, from the signed-in user's backend watermark (nothing while nobody is
+ * signed in). The running workout stays local until it has ended. A kind
+ * that failed makes the part fail, so that the run logs it.
+ */
+export async function syncRemoteData(container: ProviderContainer, run: BackendSyncRunner = runBackendSync): Promise<BackendSyncResult> {
+  const result = await run({ runningSportsId: container.read(activityDataProvider).state.sportsId });
+  if (result.status === 'failed') throw new RemoteSyncError(result);
+  return result;
+}
