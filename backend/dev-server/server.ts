@@ -18,6 +18,7 @@ import { handleGoogle } from './stand-ins/google';
 import { handleKakao } from './stand-ins/kakao';
 import { handleLine } from './stand-ins/line';
 import { PhoneVerification } from './stand-ins/phone';
+import { handleStaticPage } from './static-pages';
 
 export interface DevServerOptions {
   /** 0 picks a free port. */
@@ -133,6 +134,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
     (req: IncomingMessage, res: ServerResponse, url: URL) => handleKakao(ctx, req, res, url),
     (req: IncomingMessage, res: ServerResponse, url: URL) => phone.handle(req, res, url),
     handleOutbox,
+    handleStaticPage,
   ];
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {

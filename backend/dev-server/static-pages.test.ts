@@ -1,0 +1,36 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startDevServer, type DevServer } from './server';
+
+let server: DevServer;
+beforeAll(async () => {
+  server = await startDevServer({ port: 0, dataDir: null });
+});
+afterAll(async () => {
+  await server?.close();
+});
+
+describe('the product site pages of the dev server', () => {
+  it.each([
+    ['/assets/compliance/terms_of_service_ko.html', '서비스 이용약관'],
+    ['/assets/compliance/privacy_policy_en.html', 'Privacy Policy'],
+    ['/assets/compliance/sensitive_information_consent_ko.html', '민감정보'],
+    ['/assets/faq/faq_en.html', 'FAQ'],
+  ])('serves %s as HTML that other origins may read', async (path, title) => {
+    const res = await fetch(`${server.url}${path}`);
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toMatch(/^text\/html/);
+    expect(res.headers.get('access-control-allow-origin')).not.toBeNull();
+    expect(await res.text()).toContain(title);
+  });
+
+  it.each([
+    '/assets/compliance/missing_ko.html',
+    '/assets/compliance/..%2F..%2Fserver.ts',
+    '/assets/compliance/../static-pages.ts',
+    '/assets/other/terms_of_service_ko.html',
+    '/assets/compliance/terms_of_service_fr.html',
+  ])('answers 404 for %s', async (path) => {
+    const res = await fetch(`${server.url}${path}`);
+    expect(res.status).toBe(404);
+  });
+});
