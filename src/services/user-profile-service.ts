@@ -86,6 +86,7 @@ export class UserProfileService {
 
   /** Saves the consents that the agreement sheet collected for `userId`. */
   async setConsentInAgreement(userId: string, consents: Required<Consents>): Promise<void> {
+    if (!this.userId) throw new NotSignedInError('save the consents');
     const stored = await this.getUserProfileByUserId(userId);
     const base = stored ?? new UserProfile({ userId });
     await this.upsertUserProfile(base.copyWith({ ...consents }));
