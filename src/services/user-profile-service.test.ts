@@ -7,7 +7,7 @@ import { GlobalManager } from '../global-manager';
 import { UserGoal } from '../models/user-goal';
 import { UserProfile } from '../models/user-profile';
 import { authProvider } from '../states/auth/auth-notifier';
-import { startBackendForTests } from '../states/auth/auth-testing';
+import { startBackendForTests } from '../test-support/dev-backend';
 import { ProviderContainer } from '../states/core/provider-container';
 import { NotSignedInError, UserProfileService } from './user-profile-service';
 import { UserGoalService } from './user-goal-service';

@@ -1,5 +1,5 @@
 import { startDevServer, type DevServer } from '../../backend/dev-server/server';
-import { signUpUser } from '../../backend/dev-server/testing/clients';
+import { ANON_KEY, signUpUser } from '../../backend/dev-server/testing/clients';
 import { setSharedLocalDatabase } from '../data/local/shared-local-database';
 import { openInMemoryLocalDatabase } from '../data/local/open-local-database';
 import type { LocalDatabase } from '../data/local/local-database';
@@ -31,9 +31,8 @@ export interface AppBackend {
 
 let accounts = 0;
 
-/** Starts the dev backend in memory, loads the application's configuration from it and starts the manager. */
-export async function startAppBackend(): Promise<AppBackend> {
-  const server = await startDevServer({ port: 0, dataDir: null, settings: { printOutbox: false } });
+/** Points a fresh process-wide manager at the backend at `url`, the way start-up does (region "KR" stored). */
+export async function connectAppToBackend(url: string): Promise<void> {
   setPreferenceStoreForTesting();
   PreferenceManager.resetForTesting();
   RemoteConfigService.resetForTesting();
@@ -41,12 +40,25 @@ export async function startAppBackend(): Promise<AppBackend> {
   const log = console.log;
   console.log = () => {};
   try {
-    await AppConfig.initialize(async () => `SUPABASE_ANON_KEY=dev-anon-key\nCDN_URL=${server.url}/config/app-config.json\n`);
+    await AppConfig.initialize(async () => `SUPABASE_ANON_KEY=${ANON_KEY}\nCDN_URL=${url}/config/app-config.json\n`);
   } finally {
     console.log = log;
   }
   await PreferenceManager.instance.saveAppRegistrationCode('KR');
   await GlobalManager.instance.loadSupabase();
+}
+
+/** The dev backend alone, in memory, on a free port, with the manager started against it. */
+export async function startBackendForTests(): Promise<DevServer> {
+  const server = await startDevServer({ port: 0, dataDir: null, settings: { printOutbox: false } });
+  await connectAppToBackend(server.url);
+  return server;
+}
+
+/** Starts the dev backend in memory, loads the application's configuration from it and starts the manager. */
+export async function startAppBackend(): Promise<AppBackend> {
+  const server = await startDevServer({ port: 0, dataDir: null, settings: { printOutbox: false } });
+  await connectAppToBackend(server.url);
   let db = openInMemoryLocalDatabase();
   setSharedLocalDatabase(db);
 

@@ -8,7 +8,7 @@ import { AuthService } from '../../services/auth-service';
 import { SocialSignIn } from '../../services/social/social-sign-in';
 import { handleDeepLink } from '../../ui/deep-link-handler';
 import { AuthNotifier } from './auth-notifier';
-import { startBackendForTests } from './auth-testing';
+import { startBackendForTests } from '../../test-support/dev-backend';
 
 let server: DevServer;
 const notifiers: AuthNotifier[] = [];
