@@ -12,6 +12,18 @@ export interface DeploymentSettings {
   readonly supportEmailJapan: string;
   /** Phone number of the customer centre (Korean contact text). */
   readonly customerCentrePhone: string;
+  /**
+   * Address of the product's web site, which holds the agreement documents.
+   * Empty in development: the site then is the origin of the remote
+   * configuration's address, since the development server serves both.
+   */
+  readonly productSiteUrl: string;
+  /** Addresses beginning with this are never opened from an embedded page. */
+  readonly refusedVideoAddressPrefix: string;
+  /** The FAQ page for Korean; a relative address is taken on the product site. */
+  readonly faqUrlKorean: string;
+  /** The FAQ page for every other language; a relative address is taken on the product site. */
+  readonly faqUrlOther: string;
 }
 
 export const DEVELOPMENT_DEPLOYMENT_SETTINGS: DeploymentSettings = Object.freeze({
@@ -19,6 +31,10 @@ export const DEVELOPMENT_DEPLOYMENT_SETTINGS: DeploymentSettings = Object.freeze
   supportEmail: 'support@example.com',
   supportEmailJapan: 'support-jp@example.com',
   customerCentrePhone: '02-0000-0000',
+  productSiteUrl: '',
+  refusedVideoAddressPrefix: 'https://www.youtube.com/',
+  faqUrlKorean: '/assets/faq/faq_ko.html',
+  faqUrlOther: '/assets/faq/faq_en.html',
 });
 
 let current: DeploymentSettings = DEVELOPMENT_DEPLOYMENT_SETTINGS;

@@ -22,6 +22,7 @@ export function customSnackBar(message: string): SnackBar {
           fontSize: 13,
           textAlign: 'center',
           wordBreak: 'keep-all',
+          whiteSpace: 'pre-line',
         }}
       >
         {message}
