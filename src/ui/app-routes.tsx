@@ -1,6 +1,6 @@
 import type { Navigator } from './runtime/navigator';
-import { AppRegistrationCodeScreen } from './screens/app-registration-code-placeholder';
-import { LoginScreen } from './screens/login-placeholder';
+import { AppRegistrationCodeScreen } from './screens/app-registration-code-screen';
+import { LoginScreen } from './screens/login-screen';
 import { SkeletonScreen } from './screens/skeleton-screen';
 import { UserGoalScreen } from './screens/user-goal-placeholder';
 
