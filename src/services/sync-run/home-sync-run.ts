@@ -117,7 +117,7 @@ export function claimFirstFrameSync(): boolean {
   return true;
 }
 
-/** For tests: the next home screen claims the automatic sync again. */
-export function resetFirstFrameSyncForTesting(): void {
+/** Gives the claim back (a screen gone before its first frame); also for tests. */
+export function releaseFirstFrameSync(): void {
   firstFrameSyncClaimed = false;
 }

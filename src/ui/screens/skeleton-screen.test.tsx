@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { setUpTextsForTesting } from '../../l10n/l10n-testing';
 import { setBoxStoreForTesting, type BoxStore, type BoxValue } from '../../platform/box-store';
 import { PREFS_BOX } from '../../services/box-storage-service';
@@ -10,6 +10,9 @@ import { ChangeNotifierScope, ProviderScope } from '../../states/core/react-bind
 import { AppConfig } from '../../utils/app-config';
 import { shownTabIndex } from '../widgets/bottom-nav-bar/tab-kinds';
 import { SkeletonScreen } from './skeleton-screen';
+
+// The home tab needs the frame, the ring link and a session; the shell's tests only look at which tab shows.
+vi.mock('./home-screen', () => ({ HomeScreen: () => <section data-testid="home-screen" /> }));
 
 beforeAll(async () => {
   await setUpTextsForTesting('en');
