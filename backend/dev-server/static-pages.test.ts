@@ -23,7 +23,15 @@ describe('the product site pages of the dev server', () => {
     expect(await res.text()).toContain(title);
   });
 
+  it('serves the font the pages name', async () => {
+    const res = await fetch(`${server.url}/assets/fonts/Pretendard-Regular.woff2`);
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toBe('font/woff2');
+    expect((await res.arrayBuffer()).byteLength).toBeGreaterThan(1000);
+  });
+
   it.each([
+    '/assets/fonts/Pretendard-Thin.woff2',
     '/assets/compliance/missing_ko.html',
     '/assets/compliance/..%2F..%2Fserver.ts',
     '/assets/compliance/../static-pages.ts',

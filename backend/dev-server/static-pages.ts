@@ -1,27 +1,37 @@
 import { readFile } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { fileURLToPath } from 'node:url';
-import { sendRaw } from './http';
 
 /**
  * The product web site's pages that the application shows in its embedded
- * web view (the agreement documents and the FAQ), as simple local pages.
- * Only the files named here are served: no path from the request reaches the
- * file system.
+ * web view (the agreement documents and the FAQ), as simple local pages,
+ * with the one font they name (so Korean shows on machines without a
+ * Korean system font). Only file names of the fixed shapes below are served.
  */
 const PAGES_DIR = fileURLToPath(new URL('./pages/', import.meta.url));
+const FONTS_DIR = fileURLToPath(new URL('../../node_modules/pretendard/dist/web/static/woff2/', import.meta.url));
 const PAGE = /^\/assets\/(compliance|faq)\/([a-z_]+_(?:ko|en)\.html)$/;
+const FONT = /^\/assets\/fonts\/(Pretendard-(?:Regular|Bold)\.woff2)$/;
 
-export async function handleStaticPage(req: IncomingMessage, res: ServerResponse, url: URL): Promise<boolean> {
-  if (req.method !== 'GET' && req.method !== 'HEAD') return false;
-  const m = PAGE.exec(url.pathname);
-  if (!m) return false;
-  let html: string;
+async function send(req: IncomingMessage, res: ServerResponse, file: string, contentType: string): Promise<boolean> {
+  let body: Buffer;
   try {
-    html = await readFile(`${PAGES_DIR}${m[1]}/${m[2]}`, 'utf8');
+    body = await readFile(file);
   } catch {
     return false;
   }
-  sendRaw(res, 200, req.method === 'HEAD' ? '' : html, 'text/html; charset=utf-8', { 'Cache-Control': 'no-store' });
+  res.statusCode = 200;
+  res.setHeader('Content-Type', contentType);
+  res.setHeader('Cache-Control', 'no-store');
+  res.end(req.method === 'HEAD' ? undefined : body);
   return true;
+}
+
+export async function handleStaticPage(req: IncomingMessage, res: ServerResponse, url: URL): Promise<boolean> {
+  if (req.method !== 'GET' && req.method !== 'HEAD') return false;
+  const page = PAGE.exec(url.pathname);
+  if (page) return send(req, res, `${PAGES_DIR}${page[1]}/${page[2]}`, 'text/html; charset=utf-8');
+  const font = FONT.exec(url.pathname);
+  if (font) return send(req, res, `${FONTS_DIR}${font[1]}`, 'font/woff2');
+  return false;
 }

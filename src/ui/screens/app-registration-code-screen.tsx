@@ -85,6 +85,7 @@ export function AppRegistrationCodeScreen() {
             letterSpacing: 2,
             background: 'transparent',
             color: argb(AppColors.dark),
+            fontFamily: 'inherit',
           }}
         />
         {error !== null && (

@@ -167,6 +167,7 @@ export function LoginScreen() {
     fontSize: 16,
     background: 'transparent',
     color: argb(AppColors.dark),
+    fontFamily: 'inherit',
   } as const;
   const link = { border: 'none', background: 'none', padding: '4px 2px', fontSize: 13, color: '#475569', cursor: 'pointer' } as const;
 
