@@ -224,15 +224,18 @@ describe('sync failures', () => {
   });
 });
 
+/** The remote configuration as the dev server serves it, naming another firmware number. */
+async function configureFirmware(page: Page, firmwareVersion: number): Promise<void> {
+  await page.route('**/config/app-config.json', async (route) => {
+    const answer = await route.fetch();
+    await route.fulfill({ response: answer, json: { ...(await answer.json()), firmwareVersion } });
+  });
+}
+
 describe('after a sync', () => {
   it('offers the firmware screen when the configuration names a newer firmware', async () => {
     const kept = await keptSession(inject('backendUrl'), 'firmware');
-    const { page, errors } = await openApp(kept.values, async (p) => {
-      await p.route('**/config/app-config.json', async (route) => {
-        const answer = await route.fetch();
-        await route.fulfill({ response: answer, json: { ...(await answer.json()), firmwareVersion: 13 } });
-      });
-    });
+    const { page, errors } = await openApp(kept.values, (p) => configureFirmware(p, 13));
     await homeShown(page);
     await connectRing(page);
     await byTestId(page, 'home-sync-button').click();
@@ -250,12 +253,7 @@ describe('after a sync', () => {
 
   it('shows no firmware sheet when the ring runs the configured firmware', async () => {
     const kept = await keptSession(inject('backendUrl'), 'same-firmware');
-    const { page } = await openApp(kept.values, async (p) => {
-      await p.route('**/config/app-config.json', async (route) => {
-        const answer = await route.fetch();
-        await route.fulfill({ response: answer, json: { ...(await answer.json()), firmwareVersion: 12 } });
-      });
-    });
+    const { page } = await openApp(kept.values, (p) => configureFirmware(p, 12));
     await homeShown(page);
     await connectRing(page);
     await byTestId(page, 'home-sync-button').click();
