@@ -244,3 +244,51 @@ describe('Kakao sign-in through the stand-in', () => {
     await page.context().close();
   });
 });
+
+describe.each([
+  ['google', 'Google '],
+  ['line', 'Line '],
+] as const)('%s sign-in through the stand-in', (provider, word) => {
+  /** Starts the sign-in of a new account; Google's stand-in asks for the account's address in a prompt. */
+  async function toSheet(page: Page): Promise<void> {
+    await byId(page, 'login-screen').waitFor({ timeout: 15000 });
+    if (provider === 'google') page.once('dialog', (dialog) => void dialog.accept(freshEmail('google')));
+    await byId(page, `sign-in-${provider}`).click();
+    await byId(page, 'agreement-sheet').waitFor({ timeout: 15000 });
+    await page.waitForTimeout(400);
+  }
+
+  it('a new account that accepts the sheet arrives home with the consents stored', async () => {
+    const { page, errors } = await openApp(storedRegion('KR'));
+    await toSheet(page);
+    await byId(page, 'agree-all').click();
+    await byId(page, 'agreement-confirm').click();
+    await byId(page, 'skeleton-screen').waitFor({ timeout: 15000 });
+    await snackBar(page, `${word}${KO.auth_login_success}`);
+    await shot(page, `${provider}-home`);
+    const userId = await sessionUserId(page);
+    expect(userId).not.toBeNull();
+    expect(await storedConsents(userId!)).toMatchObject({
+      terms_of_service_consent: true,
+      personal_info_consent: true,
+      sensitive_info_consent: true,
+      marketing_sms_consent: true,
+      marketing_email_consent: true,
+      marketing_push_notification_consent: true,
+    });
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+
+  it('a new account that declines stays on the login screen, signed out, with the failure snack bar', async () => {
+    const { page, errors } = await openApp(storedRegion('KR'));
+    await toSheet(page);
+    await byId(page, 'agreement-cancel').click();
+    await snackBar(page, `${word}${KO.auth_login_fail}\n${KO.common_error_retry}`);
+    await shot(page, `${provider}-declined`);
+    expect(await sessionUserId(page)).toBeNull();
+    expect(await byId(page, 'login-screen').isVisible()).toBe(true);
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+});

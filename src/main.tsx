@@ -65,6 +65,7 @@ async function main(root: Root): Promise<void> {
   }
   // The web's Kakao sign-in runs in a popup, so the sign-in steps held in this window survive it.
   SocialSignIn.install({ ...SocialSignIn.providers, openExternalUrl: (url) => openSignInPopup(url) });
+  if (DEV_HOOKS_ENABLED) SocialSignIn.install({ ...SocialSignIn.providers, ...(await import('./dev/social-stand-ins')).devSocialStandIns() });
 
   await AppConfig.initialize();
   unawaited(KakaoSdk.init(AppConfig.getString('KAKAO_NATIVE_APP_KEY'), AppConfig.getString('KAKAO_JAVASCRIPT_APP_KEY')), 'Kakao SDK initialisation');
