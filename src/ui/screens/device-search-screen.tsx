@@ -124,6 +124,8 @@ export function DeviceSearchScreen() {
     const frame = requestAnimationFrame(() => unawaited(startScanning(), 'Starting the scan'));
     return () => {
       cancelAnimationFrame(frame);
+      // A run counter, not a DOM node: the cleanup must bump its latest value.
+      // eslint-disable-next-line react-hooks/exhaustive-deps
       scanRun.current++;
       if (stopTimer.current) clearTimeout(stopTimer.current);
       stopTimer.current = null;

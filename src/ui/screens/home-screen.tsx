@@ -32,6 +32,7 @@ import { deviceConnectCheck } from '../widgets/common/device-connect-check';
 import { readHiddenFeatureFlag } from '../widgets/common/hidden-feature-flag';
 import { SheetText, SheetTitle } from '../widgets/common/sheet-title';
 import { ScreenPlaceholder } from './screen-placeholder';
+import { pushWebViewScreen } from './web-view-screen';
 
 /** The cards, all on, when no order is stored. */
 export const DEFAULT_CARD_ORDER: readonly CardOrderEntry[] = Object.freeze(
@@ -338,15 +339,7 @@ function SettingsDrawer({ context, onClose, onProfileClosed }: { context: FrameV
   const lt = useLt();
   // The drawer's entries open their screens over the home screen and leave the drawer open.
   const openPlaceholder = (testId: string, title: string) => pushPage(context, () => <ScreenPlaceholder testId={testId} title={title} />);
-  const openWebPage = (title: string, address: string) =>
-    unawaited(
-      pushPage(context, () => (
-        <div data-testid="web-view-screen" data-address={address}>
-          <ScreenPlaceholder testId="web-view-placeholder" title={title} />
-        </div>
-      )),
-      'A web page',
-    );
+  const openWebPage = (title: string, address: string) => unawaited(pushWebViewScreen(context, title, address), 'A web page');
   const locale = getCurrentLocale();
   const entries: [string, string, () => void][] = [
     ['drawer-profile', lt.setting_user_profile, () => unawaited(openPlaceholder('user-profile-screen', Lt.of().setting_user_profile).then(onProfileClosed), 'The profile screen')],
