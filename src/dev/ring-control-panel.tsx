@@ -25,7 +25,7 @@ export function RingControlPanel({ control }: { control: RingControl }) {
   return (
     <div
       data-testid="ring-control-panel"
-      style={{ position: 'fixed', right: 8, bottom: 8, zIndex: 99999, font: '12px system-ui, sans-serif', background: '#fff', border: '1px solid #999', borderRadius: 6, padding: 6, boxShadow: '0 2px 6px rgba(0,0,0,.2)' }}
+      style={{ position: 'fixed', right: 8, bottom: 96, zIndex: 99999, font: '12px system-ui, sans-serif', background: '#fff', border: '1px solid #999', borderRadius: 6, padding: 6, boxShadow: '0 2px 6px rgba(0,0,0,.2)' }}
     >
       <button type="button" onClick={() => setOpen(!open)} aria-expanded={open}>
         Ring {state.connected ? '●' : '○'}
