@@ -1,6 +1,7 @@
 import { BleSensorItem } from '../../models/ring/ble-sensor-item';
 import { BleStateItem } from '../../models/ring/ble-state-item';
 import { MeasurementType } from '../../models/ring/measurement-type';
+import { GrowingList } from './growing-list';
 import { provider } from '../core/provider-container';
 import { StateNotifier } from '../core/state-notifier';
 
@@ -20,19 +21,30 @@ interface SensorStateFields {
   readonly measurementType: MeasurementType;
 }
 
-/** The ring's live sensor readings and what is being measured. */
+/** The two growing lists of a state, kept apart from their array views. */
+interface SensorLists {
+  readonly readings: GrowingList<BleSensorItem>;
+  readonly changes: GrowingList<BleStateItem>;
+}
+
+/**
+ * The ring's live sensor readings and what is being measured. The lists are
+ * held as growing lists so that a week of day records, one append each, costs
+ * one push per record rather than a copy of everything before it.
+ */
 export class SensorState implements SensorStateFields {
-  readonly sensorData: readonly BleSensorItem[];
-  readonly stateData: readonly BleStateItem[];
+  readonly #lists: SensorLists;
   readonly sensorType: number;
   readonly sensorState: number;
   readonly isMeasuring: boolean;
   readonly isMonitoring: boolean;
   readonly measurementType: MeasurementType;
 
-  constructor(fields: Partial<SensorStateFields> = {}) {
-    this.sensorData = fields.sensorData ?? [];
-    this.stateData = fields.stateData ?? [];
+  constructor(fields: Partial<SensorStateFields> = {}, lists?: Partial<SensorLists>) {
+    this.#lists = {
+      readings: lists?.readings ?? GrowingList.of(fields.sensorData),
+      changes: lists?.changes ?? GrowingList.of(fields.stateData),
+    };
     this.sensorType = fields.sensorType ?? 0;
     this.sensorState = fields.sensorState ?? 0;
     this.isMeasuring = fields.isMeasuring ?? false;
@@ -40,17 +52,54 @@ export class SensorState implements SensorStateFields {
     this.measurementType = fields.measurementType ?? MeasurementType.None;
   }
 
+  get sensorData(): readonly BleSensorItem[] {
+    return this.#lists.readings.items();
+  }
+
+  get stateData(): readonly BleStateItem[] {
+    return this.#lists.changes.items();
+  }
+
+  /** Whether that very reading is held (equal readings are different readings). */
+  holdsSensorItem(item: BleSensorItem): boolean {
+    return this.#lists.readings.has(item);
+  }
+
+  /** Whether that very state change is held. */
+  holdsStateItem(item: BleStateItem): boolean {
+    return this.#lists.changes.has(item);
+  }
+
+  /** A new state with the reading appended. */
+  withSensorItem(item: BleSensorItem): SensorState {
+    return this.#derive({}, { readings: this.#lists.readings.append(item) });
+  }
+
+  /** A new state with the state change appended and made the last one. */
+  withStateItem(item: BleStateItem): SensorState {
+    return this.#derive({ sensorType: item.type, sensorState: item.state }, { changes: this.#lists.changes.append(item) });
+  }
+
   /** A new state in which every field not given (or given as nothing) keeps its value. */
   copyWith(fields: { [K in keyof SensorStateFields]?: SensorStateFields[K] | null }): SensorState {
-    return new SensorState({
-      sensorData: fields.sensorData ?? this.sensorData,
-      stateData: fields.stateData ?? this.stateData,
-      sensorType: fields.sensorType ?? this.sensorType,
-      sensorState: fields.sensorState ?? this.sensorState,
-      isMeasuring: fields.isMeasuring ?? this.isMeasuring,
-      isMonitoring: fields.isMonitoring ?? this.isMonitoring,
-      measurementType: fields.measurementType ?? this.measurementType,
+    const { sensorData, stateData, ...rest } = fields;
+    return this.#derive(rest, {
+      readings: sensorData ? GrowingList.of(sensorData) : undefined,
+      changes: stateData ? GrowingList.of(stateData) : undefined,
     });
+  }
+
+  #derive(fields: { [K in keyof SensorStateFields]?: SensorStateFields[K] | null }, lists: Partial<SensorLists>): SensorState {
+    return new SensorState(
+      {
+        sensorType: fields.sensorType ?? this.sensorType,
+        sensorState: fields.sensorState ?? this.sensorState,
+        isMeasuring: fields.isMeasuring ?? this.isMeasuring,
+        isMonitoring: fields.isMonitoring ?? this.isMonitoring,
+        measurementType: fields.measurementType ?? this.measurementType,
+      },
+      { readings: lists.readings ?? this.#lists.readings, changes: lists.changes ?? this.#lists.changes },
+    );
   }
 }
 
@@ -78,8 +127,8 @@ export class SensorNotifier extends StateNotifier<SensorState> {
 
   /** Appends the item unless that very item is already held; equal readings are kept apart. */
   addSensorData(item: BleSensorItem): void {
-    if (this.state.sensorData.includes(item)) return;
-    this.state = this.state.copyWith({ sensorData: [...this.state.sensorData, item] });
+    if (this.state.holdsSensorItem(item)) return;
+    this.state = this.state.withSensorItem(item);
   }
 
   clearSensorData(): void {
@@ -87,8 +136,8 @@ export class SensorNotifier extends StateNotifier<SensorState> {
   }
 
   setSensorState(item: BleStateItem): void {
-    if (this.state.stateData.includes(item)) return;
-    this.state = this.state.copyWith({ stateData: [...this.state.stateData, item], sensorType: item.type, sensorState: item.state });
+    if (this.state.holdsStateItem(item)) return;
+    this.state = this.state.withStateItem(item);
   }
 }
 
