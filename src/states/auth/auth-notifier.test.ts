@@ -112,7 +112,8 @@ describe('Kakao sign-in through the return link', () => {
     expect(opened).toHaveLength(1);
     const link = await kakaoReturnLink(opened[0], 'agree', freshEmail('kakao'));
     expect(link.startsWith('smartdevice://oauth?')).toBe(true);
-    GlobalManager.instance.isRegisteredUser = false;
+    // Left over from an earlier sign-in of a registered account: the new account must not count as one.
+    GlobalManager.instance.isRegisteredUser = true;
     await handleDeepLink(link);
     await until(() => onSuccess.mock.calls.length === 1, 'the completion step');
     expect(agreement).toHaveBeenCalledTimes(1);

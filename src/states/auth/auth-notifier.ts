@@ -106,6 +106,8 @@ export class AuthNotifier extends StateNotifier<AuthState> {
         if (done) await done();
         return;
       }
+      // No profile yet: a new account, whose consents the login screen saves after a social sign-in.
+      GlobalManager.instance.isRegisteredUser = false;
       const agreement = this.showAgreementDialog;
       const done = this.onLoginSuccess;
       if (!agreement || !done) return;

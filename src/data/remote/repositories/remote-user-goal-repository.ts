@@ -2,18 +2,11 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 import { GlobalManager } from '../../../global-manager';
 import type { JsonMap } from '../../../models/record-json';
 import { UserGoal } from '../../../models/user-goal';
+import { errorText } from '../../../services/auth-service';
 import { failingAs } from './backend-table';
 import { presentKeys } from './remote-user-profile-repository';
 
 const TABLE = 'user_goals';
-
-function messageOf(error: unknown): string {
-  if (error instanceof Error) return error.message;
-  if (typeof error === 'object' && error !== null && typeof (error as { message?: unknown }).message === 'string') {
-    return (error as { message: string }).message;
-  }
-  return String(error);
-}
 
 /** The query client answers a request that never reached the backend with status 0 instead of throwing. */
 function unreached(error: { message: string }): Error {
@@ -42,7 +35,7 @@ export class RemoteUserGoalRepository {
     try {
       answer = await this.supabase.from(TABLE).select('*').eq('user_id', userId).maybeSingle();
     } catch (error) {
-      throw new Error(`An unexpected error occurred: ${messageOf(error)}`, { cause: error });
+      throw new Error(`An unexpected error occurred: ${errorText(error)}`, { cause: error });
     }
     const { data, error, status } = answer;
     if (error) {
@@ -53,7 +46,7 @@ export class RemoteUserGoalRepository {
     try {
       return UserGoal.fromJson(data as JsonMap);
     } catch (e) {
-      throw new Error(`An unexpected error occurred: ${messageOf(e)}`, { cause: e });
+      throw new Error(`An unexpected error occurred: ${errorText(e)}`, { cause: e });
     }
   }
 
