@@ -83,6 +83,16 @@ describe('scanning', () => {
     expect(frame.commands('scanDevice')).toEqual([true, false, true, false]);
   });
 
+  it('leaves the ring not scanning when a scan is cancelled before it got going', async () => {
+    await pass(16);
+    await pass(SCAN_WINDOW_MS);
+    fireEvent.click(scanButton());
+    fireEvent.click(scanButton());
+    await frame.settle();
+    expect(scanning()).toBe(false);
+    expect(frame.commands('scanDevice')).toEqual([true, false, false]);
+  });
+
   it('stops the scan when the screen closes', async () => {
     await pass(16);
     fireEvent.click(screen.getByTestId('device-search-back'));

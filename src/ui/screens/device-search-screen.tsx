@@ -68,6 +68,8 @@ export function DeviceSearchScreen() {
     setScanning(true);
     context.notifiers.get(DeviceProvider).clearDevices();
     await SmartDeviceService.instance.setScanMode();
+    // Cancelled (or closed) while the scan mode was being set: its stop has gone out already, so no start may follow it.
+    if (!context.mounted || run !== scanRun.current) return;
     await SmartDeviceService.instance.scanDevice(true);
     if (!context.mounted || run !== scanRun.current) return;
     stopTimer.current = setTimeout(() => {
