@@ -2,6 +2,7 @@ import { Lt } from '../l10n/generated/lt';
 import type { ProviderContainer } from '../states/core/provider-container';
 import { batteryProvider } from '../states/ring/battery-notifier';
 import { PreferenceManager } from './preference-manager';
+import { unawaited } from '../utils/unawaited';
 import { SmartDeviceService } from './smart-device-service';
 
 /** The highest battery level, in percent, that counts as low. */
@@ -50,6 +51,6 @@ export class BatteryAlertManager {
 
   toggleBatteryAlert(value: boolean): void {
     this.owner.update(() => (this.isBatteryAlertEnabled = value));
-    void PreferenceManager.instance.saveBatteryState(value);
+    unawaited(PreferenceManager.instance.saveBatteryState(value), 'Storing the battery alert switch');
   }
 }
