@@ -10,6 +10,7 @@ import { UserSports } from '../src/models/user-sports';
 import { UserSportsHeartRate } from '../src/models/user-sports-heart-rate';
 import { UserStep } from '../src/models/user-step';
 import { runBackendSync } from '../src/services/sync/backend-sync';
+import { ANON_KEY } from '../backend/dev-server/testing/clients';
 import { startAppBackend } from '../src/test-support/dev-backend';
 import type { BenchResult } from './run';
 
@@ -43,11 +44,19 @@ const TABLES = {
 } as const;
 
 /**
- * The largest insert the dev backend takes in one request: its insert time grows faster than the
- * row count, and a request of 15,000 rows (or of 10,000 beside other requests) is cut off, so the baseline's 30,000
- * heart rates go in six requests, one after the other.
+ * One plain insert request of every row of a kind, as the table API takes it. It goes out as a
+ * bare request rather than through the client library, whose column list of an array insert grows
+ * with the square of the rows (30,000 heart rates would spend most of the baseline there) and whose
+ * cost the first sync, writing in batches of a few hundred, hardly pays.
  */
-const BULK_LIMIT = 5_000;
+async function bulkInsert(url: string, accessToken: string, table: string, bodies: Record<string, unknown>[]): Promise<void> {
+  const res = await fetch(`${url}/rest/v1/${table}`, {
+    method: 'POST',
+    headers: { apikey: ANON_KEY, Authorization: `Bearer ${accessToken}`, 'Content-Type': 'application/json', Prefer: 'return=minimal' },
+    body: JSON.stringify(bodies),
+  });
+  if (!res.ok) throw new Error(`bulk insert into ${table} answered ${res.status}: ${await res.text()}`);
+}
 
 /** The first full sync of a month against one plain bulk insert per kind, on the same dev backend. */
 export async function run(): Promise<BenchResult[]> {
@@ -65,15 +74,13 @@ export async function run(): Promise<BenchResult[]> {
 
     const baselineUser = await backend.createAccount('bench-bulk');
     await backend.signIn(baselineUser);
-    const supabase = GlobalManager.instance.supabase;
+    const { data: session } = await GlobalManager.instance.supabase.auth.getSession();
+    if (!session.session) throw new Error('the baseline account is not signed in');
     requests = 0;
     let t = performance.now();
     for (const kind of Object.keys(TABLES) as (keyof typeof TABLES)[]) {
       const bodies = data[kind].map((r) => writeBody(r.toJson(), baselineUser.id));
-      for (let i = 0; i < bodies.length; i += BULK_LIMIT) {
-        const { error } = await supabase.from(TABLES[kind]).insert(bodies.slice(i, i + BULK_LIMIT));
-        if (error) throw new Error(`bulk insert of ${kind} failed: ${error.message}`);
-      }
+      await bulkInsert(backend.url, session.session.access_token, TABLES[kind], bodies);
     }
     const bulkMs = performance.now() - t;
     const bulkRequests = requests;
@@ -104,12 +111,12 @@ export async function run(): Promise<BenchResult[]> {
       {
         name: 'full-sync-requests',
         ratio: bulkRequests / syncRequests,
-        detail: `one bulk request per kind (at most 5,000 rows each) ÷ requests of the first full sync (${bulkRequests} vs ${syncRequests} requests for ${rows} rows)`,
+        detail: `one bulk request per kind ÷ requests of the first full sync (${bulkRequests} vs ${syncRequests} requests for ${rows} rows)`,
       },
       {
         name: 'full-sync-time',
         ratio: bulkMs / syncMs,
-        detail: `one bulk request per kind (at most 5,000 rows each) ÷ first full sync, wall time (${Math.round(bulkMs)} ms vs ${Math.round(syncMs)} ms for ${rows} rows)`,
+        detail: `one bulk request per kind ÷ first full sync, wall time (${Math.round(bulkMs)} ms vs ${Math.round(syncMs)} ms for ${rows} rows)`,
       },
     ];
   } finally {

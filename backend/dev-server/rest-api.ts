@@ -155,13 +155,15 @@ async function insert(tx: SqlSession, table: TableInfo, req: TableRequest, prefe
   // of keys becomes its own insert; otherwise a missing key is null, as the client library expects.
   const groups: { cols: string[]; rows: Record<string, unknown>[] }[] = [];
   if (prefer.missingDefault) {
+    const byKeys = new Map<string, { cols: string[]; rows: Record<string, unknown>[] }>();
     for (const row of rows) {
       const cols = columns.filter((c) => c in row);
       const key = cols.join(',');
-      const g = groups.find((x) => x.cols.join(',') === key);
+      const g = byKeys.get(key);
       if (g) g.rows.push(row);
-      else groups.push({ cols, rows: [row] });
+      else byKeys.set(key, { cols, rows: [row] });
     }
+    groups.push(...byKeys.values());
   } else if (rows.length > 0) {
     groups.push({ cols: columns, rows });
   }

@@ -45,6 +45,9 @@ export function devServerOptionsFromEnv(env: NodeJS.ProcessEnv): DevServerOption
   };
 }
 
+/** How long an idle kept-alive connection stays open. */
+const KEEP_ALIVE_TIMEOUT_MS = 120_000;
+
 export interface DevServer {
   readonly url: string;
   readonly port: number;
@@ -163,7 +166,18 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
     }
   }
 
-  const server: Server = createServer((req, res) => void handle(req, res));
+  const server: Server = createServer(
+    {
+      // Node's default closes an idle kept-alive connection after 5 s. A client that spends longer
+      // than that building a large insert (the client library's column list grows with the square
+      // of the rows) then writes the request onto a connection the server is closing and gets a
+      // reset. A hosted project's gateway keeps idle connections for minutes; do the same here.
+      keepAliveTimeout: KEEP_ALIVE_TIMEOUT_MS,
+      // Must stay above the keep-alive timeout, or a reused connection's next request can be cut off.
+      headersTimeout: KEEP_ALIVE_TIMEOUT_MS + 5_000,
+    },
+    (req, res) => void handle(req, res),
+  );
   try {
     await new Promise<void>((resolve, reject) => {
       server.once('error', reject);
