@@ -7,12 +7,11 @@ import { unawaited } from '../../utils/unawaited';
 import { useViewContext } from '../runtime/view-context';
 import { argb } from '../theme/color';
 import { AppColors } from '../theme/app-colors';
-import { CustomButton } from '../widgets/common/custom-button';
+import { PrimaryButton } from '../widgets/common/custom-button';
 import { showSnackBar } from '../widgets/common/custom-snackbar';
 import { acceptedRegistrationCode, filterRegistrationCodeInput, isCodeComplete } from './app-registration-code-input';
 
 const ERROR_RED = 0xfff81d51;
-const DISABLED = 0xffa8afc2;
 
 /** Takes the focus from the fields on a tap anywhere else, which closes the keyboard. */
 export function blurOnOutsideTap(event: ReactPointerEvent): void {
@@ -97,15 +96,12 @@ export function AppRegistrationCodeScreen() {
           {lt.common_caution}
         </div>
       </div>
-      <div style={{ padding: '16px 0 calc(20px + env(safe-area-inset-bottom, 0px))' }} data-enabled={enabled ? 'true' : 'false'}>
-        <CustomButton
+      <div style={{ padding: '16px 0 calc(20px + env(safe-area-inset-bottom, 0px))' }}>
+        <PrimaryButton
           testId="registration-code-confirm"
-          onPressed={() => {
-            if (enabled) unawaited(submitCode(), 'Submitting the region code');
-          }}
+          onPressed={() => unawaited(submitCode(), 'Submitting the region code')}
           text={lt.common_confirm}
-          backgroundColor={enabled ? AppColors.dark : DISABLED}
-          textColor={AppColors.white}
+          enabled={enabled}
           height={48}
         />
       </div>

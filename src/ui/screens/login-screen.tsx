@@ -10,15 +10,13 @@ import { pushPage } from '../runtime/surfaces';
 import { useViewContext, type FrameViewContext } from '../runtime/view-context';
 import { argb } from '../theme/color';
 import { AppColors } from '../theme/app-colors';
-import { CustomButton } from '../widgets/common/custom-button';
+import { PrimaryButton } from '../widgets/common/custom-button';
 import { showSnackBar } from '../widgets/common/custom-snackbar';
 import { EyeIcon, LogoImage, SocialSignInButton, type SocialProvider } from '../widgets/login-screen/login-images';
 import type { AgreementConsents } from '../widgets/signup-screen/agreement-flags';
 import { showAgreementDialog } from '../widgets/signup-screen/agreement-sheet';
 import { blurOnOutsideTap } from './app-registration-code-screen';
 import { ScreenPlaceholder } from './screen-placeholder';
-
-const DISABLED = 0xffa8afc2;
 
 /** The word that names the provider at the start of its messages. */
 export const PROVIDER_WORDS: Readonly<Record<SocialProvider, string>> = { kakao: 'kakao ', line: 'Line ', google: 'Google ' };
@@ -210,18 +208,7 @@ export function LoginScreen() {
           </button>
         </span>
       </label>
-      <div data-enabled={valid ? 'true' : 'false'}>
-        <CustomButton
-          testId="login-submit"
-          onPressed={() => {
-            if (valid) unawaited(signIn(), 'The e-mail sign-in');
-          }}
-          text={lt.auth_login}
-          backgroundColor={valid ? AppColors.dark : DISABLED}
-          textColor={AppColors.white}
-          height={48}
-        />
-      </div>
+      <PrimaryButton testId="login-submit" onPressed={() => unawaited(signIn(), 'The e-mail sign-in')} text={lt.auth_login} enabled={valid} height={48} />
       <div style={{ display: 'flex', justifyContent: 'center', alignItems: 'center', flexWrap: 'wrap', marginTop: 20, color: '#c6ccd9', fontSize: 13 }}>
         <button type="button" data-testid="link-sign-up" style={link} onClick={() => pushLinkedScreen(context, 'sign-up-screen', lt.auth_sign_up_email)}>
           {lt.auth_sign_up_email}

@@ -2,6 +2,8 @@
 export const AppColors = {
   /** Primary buttons, snack bars and help bubbles. */
   dark: 0xff202636,
+  /** A primary button that cannot be pressed yet. */
+  disabled: 0xffa8afc2,
   /** Selections, wheel bands, focused input lines and chart bars. */
   blue: 0xff638eff,
   secondaryButton: 0xffeff2f7,

@@ -1,4 +1,5 @@
 import { useLayoutEffect, useRef, useState } from 'react';
+import { AppColors } from '../../theme/app-colors';
 import { argb } from '../../theme/color';
 
 export interface CustomButtonProps {
@@ -53,5 +54,32 @@ export function CustomButton({ onPressed, text, backgroundColor, textColor, heig
         {text}
       </span>
     </button>
+  );
+}
+
+export interface PrimaryButtonProps {
+  readonly onPressed: () => void;
+  readonly text: string;
+  /** While false the button shows the disabled colour and a press does nothing. */
+  readonly enabled: boolean;
+  readonly height?: number;
+  readonly testId?: string;
+}
+
+/** The dark action button of a form: pressable only while the form allows it. */
+export function PrimaryButton({ onPressed, text, enabled, height, testId }: PrimaryButtonProps) {
+  return (
+    <div data-enabled={enabled ? 'true' : 'false'}>
+      <CustomButton
+        testId={testId}
+        onPressed={() => {
+          if (enabled) onPressed();
+        }}
+        text={text}
+        backgroundColor={enabled ? AppColors.dark : AppColors.disabled}
+        textColor={AppColors.white}
+        height={height}
+      />
+    </div>
   );
 }

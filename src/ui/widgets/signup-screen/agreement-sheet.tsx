@@ -8,7 +8,7 @@ import { useSurface, useViewContext, type FrameViewContext } from '../../runtime
 import { navigateToTermsScreen } from '../../screens/terms-screen';
 import { argb } from '../../theme/color';
 import { AppColors } from '../../theme/app-colors';
-import { CustomButton } from '../common/custom-button';
+import { CustomButton, PrimaryButton } from '../common/custom-button';
 import { canConfirm, consentsOf, NO_AGREEMENT, updateAgreement, type AgreementConsents, type AgreementFlags, type AgreementRow } from './agreement-flags';
 
 /** The sheet's save step: stores the consents; the sheet closes once it has finished. */
@@ -17,7 +17,6 @@ export type AgreementSaveStep = (consents: AgreementConsents) => Promise<void> |
 const ON = 0xff5282ff;
 const OFF_ICON = 0xffd4d8e1;
 const OFF_BOX = 0xfff3f5f8;
-const DISABLED = 0xffa8afc2;
 const LABEL = 0xff202636;
 
 const CHECK_PATH = 'M9 16.17 4.83 12l-1.42 1.41L9 19 21 7l-1.41-1.41z';
@@ -186,17 +185,8 @@ export function AgreementDialog({ onSave, onCancel }: AgreementDialogProps) {
             height={48}
           />
         </div>
-        <div style={{ flex: 1, minWidth: 0 }} data-enabled={enabled ? 'true' : 'false'}>
-          <CustomButton
-            testId="agreement-confirm"
-            onPressed={() => {
-              if (enabled) unawaited(saveAgreementStatus(), 'Saving the agreement');
-            }}
-            text={lt.common_confirm}
-            backgroundColor={enabled ? AppColors.dark : DISABLED}
-            textColor={AppColors.white}
-            height={48}
-          />
+        <div style={{ flex: 1, minWidth: 0 }}>
+          <PrimaryButton testId="agreement-confirm" onPressed={() => unawaited(saveAgreementStatus(), 'Saving the agreement')} text={lt.common_confirm} enabled={enabled} height={48} />
         </div>
       </div>
     </div>
