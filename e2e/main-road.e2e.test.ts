@@ -127,7 +127,8 @@ describe('the main road', () => {
     const address = await page.evaluate(() => (window as unknown as AppWindow).__ringApp!.ring!.state().address);
     const own = page.locator(`[data-testid="device-item"][data-address="${address}"]`);
     await own.waitFor({ timeout: 10000 });
-    await expect(byTestId(page, 'device-item').count()).resolves.toBeGreaterThanOrEqual(2);
+    // The scan reports the rings one after another: wait for a neighbour rather than count at once.
+    await byTestId(page, 'device-item').nth(1).waitFor({ timeout: 10000 });
     await shot(page, '03-ring-search');
     await own.click();
     await byTestId(page, 'device-details').waitFor();
