@@ -62,6 +62,15 @@ function aggregate(source: string, query: ParsedQuery): string {
             from (select ${selectListSql(query.select, 'pgrst_src')} from ${source}) pgrst_row`;
 }
 
+/**
+ * What a write answers about its rows: the shaped rows when the client asked for them, else only
+ * their number, so a large insert does not build a body nobody reads.
+ */
+function mutationAggregate(source: string, query: ParsedQuery, prefer: Prefer): string {
+  if (prefer.returnRepresentation) return aggregate(source, query);
+  return `select '[]'::text as body, count(*)::int as n from ${source}`;
+}
+
 async function runAggregate(tx: SqlSession, sql: string, params: SqlParams): Promise<{ body: string; n: number }> {
   const [row] = await tx.query<{ body: string; n: number }>(sql, params.values);
   return { body: row.body, n: Number(row.n) };
@@ -178,7 +187,7 @@ async function insert(tx: SqlSession, table: TableInfo, req: TableRequest, prefe
     return `pgrst_ins${i} as (${statement}${conflict} returning *)`;
   });
   const union = groups.map((_, i) => `select * from pgrst_ins${i}`).join(' union all ');
-  const sql = `with ${ctes.join(', ')} ${aggregate(`(${union}) pgrst_src`, query)}`;
+  const sql = `with ${ctes.join(', ')} ${mutationAggregate(`(${union}) pgrst_src`, query, prefer)}`;
   return mutationAnswer(201, await runAggregate(tx, sql, params), req, prefer);
 }
 
@@ -197,7 +206,7 @@ async function update(tx: SqlSession, table: TableInfo, req: TableRequest, prefe
   const statement = `update ${name} ${TARGET} set ${sets}
                        from (select * from json_populate_record(null::${name}, ${json}::json)) pgrst_body${where}
                      returning ${TARGET}.*`;
-  const sql = `with pgrst_upd as (${statement}) ${aggregate('pgrst_upd pgrst_src', query)}`;
+  const sql = `with pgrst_upd as (${statement}) ${mutationAggregate('pgrst_upd pgrst_src', query, prefer)}`;
   return mutationAnswer(200, await runAggregate(tx, sql, params), req, prefer);
 }
 
@@ -207,7 +216,7 @@ async function remove(tx: SqlSession, table: TableInfo, req: TableRequest, prefe
   const name = `public.${quoteIdent(table.name)}`;
   const where = whereSql(query.filters, table, TARGET, params);
   const sql = `with pgrst_del as (delete from ${name} ${TARGET}${where} returning ${TARGET}.*)
-               ${aggregate('pgrst_del pgrst_src', query)}`;
+               ${mutationAggregate('pgrst_del pgrst_src', query, prefer)}`;
   return mutationAnswer(200, await runAggregate(tx, sql, params), req, prefer);
 }
 
