@@ -50,6 +50,20 @@ export interface SyncKindServices {
   sportsHeartRates: SyncSportsHeartRateService;
 }
 
+let pendingBinding: Promise<unknown> = Promise.resolve();
+
+/**
+ * Binds the local record tables to the account, emptying another account's
+ * records first; answers whether they were emptied. Runs at sign-in and at
+ * the start of every backend sync, one binding at a time, so a second
+ * binding never empties records the first one already handed over.
+ */
+export function bindLocalRecordsTo(userId: string): Promise<boolean> {
+  const next = pendingBinding.then(() => new SyncBindingStore().bindTo(userId, () => GlobalManager.instance.database.clearRecordTables()));
+  pendingBinding = next.catch(() => undefined);
+  return next;
+}
+
 /**
  * The backend part of a sync run: binds the local store to the signed-in
  * user (emptying another account's records first), reads the user's
@@ -66,7 +80,7 @@ export async function runBackendSync(options: BackendSyncOptions = {}): Promise<
   if (!user) return { status: 'signed-out', userId: null, switchedAccount: false, since: null, watermark: null, kinds: {} };
 
   const binding = new SyncBindingStore();
-  const switchedAccount = await binding.bindTo(user.id, () => manager.database.clearRecordTables());
+  const switchedAccount = await bindLocalRecordsTo(user.id);
   const runStart = now();
   const watermark = await binding.watermark(user.id);
   const since = watermark === null ? null : subDays(watermark, SYNC_OVERLAP_DAYS);

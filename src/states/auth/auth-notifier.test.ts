@@ -8,6 +8,9 @@ import { AuthService } from '../../services/auth-service';
 import { SocialSignIn } from '../../services/social/social-sign-in';
 import { handleDeepLink } from '../../ui/deep-link-handler';
 import { AuthNotifier } from './auth-notifier';
+import { LocalUserHeartRateRepository } from '../../data/local/repositories/local-user-heart-rate-repository';
+import { UserHeartRate } from '../../models/user-heart-rate';
+import { bindLocalRecordsTo } from '../../services/sync/backend-sync';
 import { startBackendForTests } from '../../test-support/dev-backend';
 
 let server: DevServer;
@@ -92,6 +95,20 @@ describe('e-mail sign-in', () => {
     await expect(notifier.login(account.email, 'not-it', () => {})).rejects.toThrow();
     expect(notifier.state.isLoggedIn).toBe(false);
     expect(lines.some((l) => l.startsWith('Login error: '))).toBe(true);
+  });
+
+  it("empties another account's local records as soon as a different account signs in", async () => {
+    const first = await signUpUser(server.url, freshEmail('owner'));
+    const second = await signUpUser(server.url, freshEmail('next'));
+    const heartRates = LocalUserHeartRateRepository.instance;
+    const { notifier } = makeNotifier();
+    await notifier.login(first.email, 'secret123', () => {});
+    await bindLocalRecordsTo(first.id); // waits for the binding the sign-in started
+    await heartRates.createUserHeartRate(new UserHeartRate({ bpm: 70, sleepStatus: 0, recordedAt: new Date(2025, 0, 1, 9, 0, 0), measurementMethod: 'A' }));
+    await notifier.logout();
+    await notifier.login(second.email, 'secret123', () => {});
+    // No sync runs here: the sign-in alone hands the tables over.
+    await vi.waitFor(async () => expect(await heartRates.getUserHeartRates()).toEqual([]), { timeout: 5000, interval: 20 });
   });
 
   it('takes over a session kept by the backend client', async () => {

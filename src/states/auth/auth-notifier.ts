@@ -2,6 +2,7 @@ import type { AuthChangeEvent, SupabaseClient, User } from '@supabase/supabase-j
 import { JsonHttpClient } from '../../clients/json-http-client';
 import { GlobalManager } from '../../global-manager';
 import { AuthService, type AgreementCallback } from '../../services/auth-service';
+import { bindLocalRecordsTo } from '../../services/sync/backend-sync';
 import { provider } from '../core/provider-container';
 import { StateNotifier } from '../core/state-notifier';
 import { unawaited } from '../../utils/unawaited';
@@ -46,6 +47,14 @@ export class AuthNotifier extends StateNotifier<AuthState> {
     private readonly authService: AuthService,
   ) {
     super(AuthState.loggedOut());
+    // The local record tables follow the signed-in account at once, so another
+    // account's records are neither shown nor synchronised under this one.
+    let boundTo: string | null = null;
+    this.addListener(() => {
+      const userId = this.state.isLoggedIn ? this.state.userId : null;
+      if (userId && userId !== boundTo) unawaited(bindLocalRecordsTo(userId), 'Binding the local records to the signed-in account');
+      boundTo = userId;
+    });
     const before = this.signOuts;
     this.ready = authService
       .getCurrentUser()
