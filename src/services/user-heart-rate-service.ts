@@ -26,9 +26,29 @@ export class UserHeartRateService {
     await this.repository.createUserHeartRate(record);
   }
 
-  /** Many records in one transaction (a day of ring records). */
-  async createUserHeartRates(records: readonly UserHeartRate[]): Promise<void> {
-    if (records.length > 0) await this.repository.createMany(records);
+  /**
+   * The heart rates of one day-record answer, in one transaction. The ring
+   * sends the same days again at every sync and marks a day record "M" when
+   * it arrives while any measurement runs, so one reading may come as "A" one
+   * time and as "M" another: a second that already holds a heart rate, of
+   * either method, is not stored again.
+   */
+  async createDayHeartRates(records: readonly UserHeartRate[]): Promise<void> {
+    if (records.length === 0) return;
+    let first = Infinity;
+    let last = -Infinity;
+    for (const r of records) {
+      first = Math.min(first, r.recordedAt.getTime());
+      last = Math.max(last, r.recordedAt.getTime());
+    }
+    const taken = new Set((await this.repository.getHeartRatesByDateRange(new Date(first), new Date(last))).map((r) => wholeSecond(r.recordedAt)));
+    const fresh = records.filter((r) => {
+      const second = wholeSecond(r.recordedAt);
+      if (taken.has(second)) return false;
+      taken.add(second);
+      return true;
+    });
+    if (fresh.length > 0) await this.repository.createMany(fresh);
   }
 
   getUserHeartRates(since?: Date | null): Promise<UserHeartRate[]> {
@@ -65,4 +85,9 @@ export class UserHeartRateService {
     const record = new UserHeartRate({ ...summary.value, measurementMethod: 'M', recordedAt: now, createdAt: now });
     await summary.store(() => this.createUserHeartRate(record));
   }
+}
+
+/** The stored second of a time: the local store keeps whole seconds. */
+function wholeSecond(date: Date): number {
+  return Math.floor(date.getTime() / 1000);
 }

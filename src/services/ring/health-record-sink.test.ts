@@ -180,6 +180,27 @@ describe('a day download through the ring link', () => {
     expect(await repos.heartRate.getUserHeartRates()).toMatchObject([{ bpm: 71, measurementMethod: 'M', sleepStatus: 0 }]);
   });
 
+  it.each([
+    ['first during a workout ("M"), then without one', [true, false], 'M'],
+    ['first without a measurement ("A"), then during a workout', [false, true], 'A'],
+  ])('stores a day heart rate sent again once, whatever its method: %s', async (_, duringWorkout, kept) => {
+    initialize();
+    for (const during of duringWorkout) {
+      if (during) sensor().startMeasurement(MeasurementType.Sport);
+      await send('onGetDataByDay', { type: 3, time: '2025-03-14T08:15:00', step: 0, heartrate: 71 });
+      await send('onGetDataByDay', { type: 3, time: '2025-03-14T08:16:00', step: 0, heartrate: 73 });
+      await send('onGetDataByDayEnd', null);
+      await settle();
+      if (during) sensor().stopMeasurement();
+    }
+    const stored = await repos.heartRate.getUserHeartRates();
+    expect(stored.map((r) => [r.bpm, r.measurementMethod])).toEqual([
+      [71, kept],
+      [73, kept],
+    ]);
+    expect(sync().state.currentStep).toBe(2);
+  });
+
   it('refuses a day record whose time cannot be read, before anything is stored or appended', async () => {
     initialize();
     const reply = await send('onGetDataByDay', { type: 1, time: 'yesterday', step: 500, heartrate: 0 });

@@ -155,7 +155,7 @@ export class HealthRecordSink implements RingRecordSink {
   private async storeThenCount(batch: DayBatch): Promise<void> {
     const services = this.services;
     const write = Promise.allSettled([
-      services.heartRate.createUserHeartRates(batch.heartRates),
+      services.heartRate.createDayHeartRates(batch.heartRates),
       services.step.createUserSteps(batch.steps),
       services.sleep.createUserSleeps(batch.sleeps),
     ]).then((outcomes) => {
