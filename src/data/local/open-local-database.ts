@@ -1,3 +1,4 @@
+import { AppLogger } from '../../utils/app-logger';
 import { LocalDatabase } from './local-database';
 import { WorkerSqlEngine } from './worker-sql-engine';
 
@@ -14,8 +15,16 @@ export function openInMemoryLocalDatabase(now?: () => Date): LocalDatabase {
   }, now);
 }
 
-/** The platform's database: the worker-backed file in a browser, memory elsewhere (Node, jsdom). */
+/**
+ * The platform's database: the worker-backed file in a browser, memory
+ * elsewhere (Node, jsdom). A browser page without the origin-private file
+ * system (a page served over plain HTTP from another machine) gets memory
+ * too, so the app still runs, and says so: nothing it stores outlives the page.
+ */
 export function openLocalDatabase(): LocalDatabase {
-  const browser = typeof window !== 'undefined' && typeof Worker !== 'undefined' && typeof navigator !== 'undefined' && 'storage' in navigator;
-  return browser ? openBrowserLocalDatabase() : openInMemoryLocalDatabase();
+  const browser = typeof window !== 'undefined' && typeof Worker !== 'undefined';
+  if (!browser) return openInMemoryLocalDatabase();
+  if (typeof navigator !== 'undefined' && typeof navigator.storage?.getDirectory === 'function') return openBrowserLocalDatabase();
+  AppLogger.error('The local database is kept in memory only: this page has no origin-private file system (is it served over HTTPS or from localhost?), so its records are gone when the page closes');
+  return openInMemoryLocalDatabase();
 }
