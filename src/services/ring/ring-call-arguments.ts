@@ -39,7 +39,7 @@ export class RingCallReader {
 
   int(map: ChannelMap, key: string): number {
     const v = map[key];
-    if (typeof v !== 'number' || !Number.isInteger(v)) throw this.wrongKey(key, 'an integer', v);
+    if (typeof v !== 'number' || !Number.isSafeInteger(v)) throw this.wrongKey(key, 'an integer', v);
     return v;
   }
 

@@ -123,6 +123,7 @@ describe('type checks: a malformed call is refused and changes nothing', () => {
     ['onGetCurSportData', { type: 0, time: 't', step: 1, distance: 1, cal: 1, cursleeptime: 0 }],
     ['onGetDataByDay', { type: 1, time: '2025-03-14T10:00:00', step: 5 }],
     ['onGetDataByDay', { type: 1, time: 'yesterday', step: 5, heartrate: 0 }],
+    ['onGetDataByDay', { type: 1, time: '2025-03-14T10:00:00', step: 2 ** 60, heartrate: 0 }],
     ['setAutoHeartMode', true],
   ];
 
