@@ -28,13 +28,13 @@ export interface DevDatabase extends SqlSession {
 export interface DatabaseOptions {
   /** A PostgreSQL connection string; without it PGlite is used. */
   databaseUrl?: string;
-  /** PGlite's data folder; `null` keeps the database in memory. */
+  /** PGlite's data folder; without one (or with `null`) the database lives in memory. */
   dataDir?: string | null;
 }
 
 export async function openDatabase(opts: DatabaseOptions): Promise<DevDatabase> {
   if (opts.databaseUrl) return openPostgres(opts.databaseUrl);
-  return openPglite(opts.dataDir === undefined ? '.dev-data' : opts.dataDir);
+  return openPglite(opts.dataDir ?? null);
 }
 
 /** PGlite has one connection: every statement and transaction waits its turn in one queue. */

@@ -28,7 +28,10 @@ export interface DevServerOptions {
   firmwareVersion?: number;
   /** A PostgreSQL server to use instead of PGlite. */
   databaseUrl?: string;
-  /** PGlite's data folder (default ".dev-data"); `null` keeps the database in memory. */
+  /**
+   * PGlite's data folder. Without one the database lives in memory, so a test
+   * never opens a developer's data; `npm start` passes ".dev-data".
+   */
   dataDir?: string | null;
   /** Overrides of the server's own settings (keys, secrets, limits). */
   settings?: Partial<DevServerSettings>;
@@ -36,11 +39,14 @@ export interface DevServerOptions {
   now?: () => number;
 }
 
+/** Where `npm start` keeps the dev backend's data unless DEV_DATA_DIR names another folder. */
+export const DEFAULT_DEV_DATA_DIR = '.dev-data';
+
 /** The options a developer sets through the environment: DATABASE_URL, DEV_DATA_DIR and the server keys. */
 export function devServerOptionsFromEnv(env: NodeJS.ProcessEnv): DevServerOptions {
   return {
     databaseUrl: env.DATABASE_URL || undefined,
-    dataDir: env.DEV_DATA_DIR || undefined,
+    dataDir: env.DEV_DATA_DIR || DEFAULT_DEV_DATA_DIR,
     settings: settingsFromEnv(env),
   };
 }
