@@ -252,16 +252,49 @@ describe('firmware progress', () => {
     expect(shownFirmwareProgress(s, p)).toEqual({ step, progress });
   });
 
+  const noUpdate = () => container.read(firmwareProvider).updateFirmware(new BleFirmwareItem({ md5: 'abc', isUpdate: false }));
+  const holdNothing = () => undefined;
+
+  // The reply the ring gets and what the firmware screen is shown, from what the held information says.
   it.each([
-    [{ step: 4, progress: 30 }, 4, 65],
-    [{ progress: 40 }, 0, 40],
-    [{ step: '', progress: 40 }, 0, 40],
-    [{ step: null, progress: 40 }, 0, 40],
-  ] as [ChannelValue, number, number][])('onGetOtaUpdate %j shows (%i, %i)', async (args, step, progress) => {
-    offerUpdate();
-    await ring('onGetOtaUpdate', args);
-    expect(container.read(otaUpdateProvider).state).toMatchObject({ step, progress, isUpdate: false, md5: '' });
-  });
+    ['on offer', offerUpdate, { step: 4, progress: 30 }, { step: 4, progress: 65 }],
+    ['on offer', offerUpdate, { step: 4, progress: 100 }, { step: 5, progress: 100 }],
+    ['on offer', offerUpdate, { step: 4, progress: 101 }, { step: 4, progress: 101 }],
+    ['on offer', offerUpdate, { step: 2, progress: 80 }, { step: 2, progress: 25 }],
+    ['on offer', offerUpdate, { step: 3, progress: 10 }, { step: 3, progress: 50 }],
+    ['on offer', offerUpdate, { progress: 40 }, { step: 0, progress: 40 }],
+    ['on offer', offerUpdate, { step: '', progress: 40 }, { step: 0, progress: 40 }],
+    ['on offer', offerUpdate, { step: null, progress: 40 }, { step: 0, progress: 40 }],
+    ['on offer', offerUpdate, { step: 4 }, 'refused'],
+    ['on offer', offerUpdate, { step: '4', progress: 30 }, 'refused'],
+    ['on offer', offerUpdate, 'not a map', 'refused'],
+    ['not on offer', noUpdate, { step: 4, progress: 30 }, 'unchanged'],
+    ['not on offer', noUpdate, { step: 4, progress: 100 }, 'unchanged'],
+    // The map is not read when no update is on offer.
+    ['not on offer', noUpdate, 'not a map', 'unchanged'],
+    ['nothing held', holdNothing, { step: 4, progress: 30 }, 'refused'],
+  ] as [string, () => void, ChannelValue, { step: number; progress: number } | 'refused' | 'unchanged'][])(
+    'update %s, onGetOtaUpdate %j: %j',
+    async (_, hold, args, expected) => {
+      hold();
+      const before = snapshot();
+      const heard = vi.fn();
+      container.read(otaUpdateProvider).addListener(heard);
+      const reply = ring('onGetOtaUpdate', args);
+      if (expected === 'refused') {
+        await expect(reply).rejects.toBeInstanceOf(PlatformException);
+      } else {
+        await expect(reply).resolves.toBeNull();
+      }
+      if (typeof expected === 'object') {
+        expect(container.read(otaUpdateProvider).state).toMatchObject({ ...expected, isUpdate: false, md5: '' });
+        expect(heard).toHaveBeenCalledTimes(1);
+      } else {
+        expectUnchanged(before);
+        expect(heard).not.toHaveBeenCalled();
+      }
+    },
+  );
 
   it('notifies every progress call, also when the values repeat', async () => {
     offerUpdate();
@@ -276,11 +309,5 @@ describe('firmware progress', () => {
     offerUpdate();
     await ring('onGetOtaUpdate', { step: 4, progress: 30 });
     expect(log.messages('info')).toEqual(['step >>> 4: 65']);
-  });
-
-  it('refuses progress while the held information says no update exists', async () => {
-    container.read(firmwareProvider).updateFirmware(new BleFirmwareItem({ md5: 'abc', isUpdate: false }));
-    await expect(ring('onGetOtaUpdate', { step: 4, progress: 30 })).rejects.toBeInstanceOf(PlatformException);
-    expect(container.read(otaUpdateProvider).state).toBeNull();
   });
 });

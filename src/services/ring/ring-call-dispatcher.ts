@@ -173,9 +173,10 @@ export class RingCallDispatcher {
 
   private onGetOtaUpdate(args: ChannelValue | undefined): void {
     const r = new RingCallReader('onGetOtaUpdate');
-    if (this.container.read(firmwareProvider).state?.isUpdate !== true) {
-      throw new RingCallArgumentError(r.method, 'no firmware update is on offer');
-    }
+    const offer = this.container.read(firmwareProvider).state;
+    if (offer === null) throw new RingCallArgumentError(r.method, 'no firmware information is held');
+    // Progress for firmware the ring was told is current: nothing to show, and not an error.
+    if (!offer.isUpdate) return;
     const map = r.map(args);
     const rawStep = map.step;
     const step = rawStep === undefined || rawStep === null || rawStep === '' ? 0 : r.int(map, 'step');
