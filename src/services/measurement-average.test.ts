@@ -8,8 +8,8 @@ describe('heart-rate averages', () => {
   it.each([
     ['70.5 rounds away from zero', [hr(70, 0), hr(71, 1)], { bpm: 71, minBpm: 70, maxBpm: 71, sleepStatus: 1 }],
     ['72.33 rounds down', [hr(72), hr(72), hr(73)], { bpm: 72, minBpm: 72, maxBpm: 73, sleepStatus: 0 }],
-    ['a zero heart rate is no value', [hr(0, 2), hr(80, 0), hr(90, 0)], { bpm: 85, minBpm: 80, maxBpm: 90, sleepStatus: 2 }],
-    ['sleep status averaged over its own values', [hr(60, 1), hr(60, 2), hr(60, 0)], { bpm: 60, minBpm: 60, maxBpm: 60, sleepStatus: 2 }],
+    // The sample without a heart rate still counts for the sleep status: 2 / 3 rounds to 1.
+    ['a zero heart rate is no value', [hr(0, 2), hr(80, 0), hr(90, 0)], { bpm: 85, minBpm: 80, maxBpm: 90, sleepStatus: 1 }],
     ['one sample', [hr(64, 3)], { bpm: 64, minBpm: 64, maxBpm: 64, sleepStatus: 3 }],
   ])('%s', (_, samples, expected) => {
     expect(summariseHeartRateSamples(samples)).toEqual(expected);
@@ -20,6 +20,25 @@ describe('heart-rate averages', () => {
     ['heart rates that are all 0', [hr(0, 1), hr(0, 2)]],
   ])('%s gives no record', (_, samples) => {
     expect(summariseHeartRateSamples(samples)).toBeNull();
+  });
+});
+
+describe('the sleep status of a heart-rate measurement', () => {
+  // 0 is a status like any other, so every sample counts in the mean.
+  it.each([
+    ['all zeros', [0, 0, 0], 0],
+    ['all the same status', [2, 2], 2],
+    ['mixed: 3 / 3', [1, 2, 0], 1],
+    ['mixed: 2 / 3 rounds up', [0, 0, 2], 1],
+    ['mixed: 1 / 4 rounds down', [0, 0, 0, 1], 0],
+    ['mixed: 3 / 4 rounds up', [0, 1, 1, 1], 1],
+    ['a half rounds away from zero: 0.5', [0, 1], 1],
+    ['a half rounds away from zero: 1.5', [1, 2], 2],
+    ['a half rounds away from zero: 2.5', [2, 2, 3, 3], 3],
+    ['just under a half: 4 / 9', [0, 0, 0, 0, 0, 1, 1, 1, 1], 0],
+    ['just over a half: 5 / 9', [0, 0, 0, 0, 1, 1, 1, 1, 1], 1],
+  ])('%s', (_, statuses, expected) => {
+    expect(summariseHeartRateSamples(statuses.map((s) => hr(70, s)))?.sleepStatus).toBe(expected);
   });
 });
 

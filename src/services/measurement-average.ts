@@ -31,10 +31,10 @@ export interface BloodOxygenSummary {
 }
 
 /**
- * The ring sends 0 for "no value" in every field (a fatigue-only reading has
- * blood oxygen 0, a heart-rate reading without sleep staging has status 0), so
- * a 0 must not pull an average down: each field is averaged over the samples
- * in which it is above 0, and is 0 when none has it.
+ * For heart rate, blood oxygen, the pressures and fatigue the ring sends 0 for
+ * "no value" (a fatigue-only reading has blood oxygen 0), so a 0 must not pull
+ * their averages down: each is averaged over the samples in which it is above
+ * 0, and is 0 when none has it.
  */
 function averageOfPresent(values: readonly number[]): number {
   let sum = 0;
@@ -46,6 +46,14 @@ function averageOfPresent(values: readonly number[]): number {
     }
   }
   return count === 0 ? 0 : roundRatioHalfAwayFromZero(sum, count);
+}
+
+/** For a field in which 0 is a real value, not a missing one: the sleep status. */
+function averageOfAll(values: readonly number[]): number {
+  if (values.length === 0) return 0;
+  let sum = 0;
+  for (const v of values) sum += v;
+  return roundRatioHalfAwayFromZero(sum, values.length);
 }
 
 function rangeOfPresent(values: readonly number[]): { min: number; max: number } | null {
@@ -63,7 +71,7 @@ export function summariseHeartRateSamples(samples: readonly HeartRateSample[]): 
     bpm: averageOfPresent(bpms),
     minBpm: range.min,
     maxBpm: range.max,
-    sleepStatus: averageOfPresent(samples.map((s) => s.sleepStatus)),
+    sleepStatus: averageOfAll(samples.map((s) => s.sleepStatus)),
   };
 }
 
