@@ -207,7 +207,7 @@ describe('a day download through the ring link', () => {
     await send('onGetDataByDayEnd', null);
     await settle();
     expect(reply.ok).toBe(false);
-    expect(sensor().state.sensorData).toEqual([]);
+    expect(sensor().state.sensorData).toHaveLength(0);
     expect(await repos.step.getUserSteps()).toEqual([]);
   });
 
@@ -235,7 +235,7 @@ describe('live measurements', () => {
     sensor().startMeasurement(MeasurementType.HeartRate);
     await svc().setHeartRateMode(true);
     await clock.advance(5_000);
-    const pushed = sensor().state.sensorData.map((r) => r.heartrate);
+    const pushed = sensor().state.sensorData.toArray().map((r) => r.heartrate);
     expect(pushed).toHaveLength(5);
     expect(hr.sampleBuffer.map((s) => s.bpm)).toEqual(pushed);
     await hr.stopMeasurement();

@@ -11,7 +11,7 @@ import { deviceInfoProvider } from './device-info-notifier';
 import { deviceNameProvider } from './device-name-notifier';
 import { firmwareProvider, type FirmwareNotifier } from './firmware-notifier';
 import { otaUpdateProvider, type OtaUpdateNotifier } from './ota-update-notifier';
-import { SensorNotifier, SensorState, sensorProvider } from './sensor-notifier';
+import { SENSOR_LIST_LIMIT, SensorNotifier, SensorState, sensorProvider } from './sensor-notifier';
 
 function watch<T>(n: StateNotifier<T>) {
   const heard = vi.fn();
@@ -48,15 +48,15 @@ describe('SensorNotifier', () => {
     n.startMonitoring();
     n.addSensorData(reading());
     n.startMeasurement(MeasurementType.HeartRate);
-    expect(n.state).toMatchObject({ isMonitoring: false, isMeasuring: true, sensorData: [], sensorState: 1, sensorType: 2, measurementType: MeasurementType.HeartRate });
-    expect(n.state.stateData).toHaveLength(1);
+    expect(n.state).toMatchObject({ isMonitoring: false, isMeasuring: true, sensorState: 1, sensorType: 2, measurementType: MeasurementType.HeartRate });
+    expect([n.state.sensorData.length, n.state.stateData.length]).toEqual([0, 1]);
   });
 
   it.each([
     ['stopMeasurement', (n: SensorNotifier) => n.stopMeasurement(), { isMeasuring: false, measurementType: MeasurementType.None }],
     ['startMonitoring', (n: SensorNotifier) => n.startMonitoring(), { isMonitoring: true, isMeasuring: false, measurementType: MeasurementType.BloodOxygen }],
     ['stopMonitoring', (n: SensorNotifier) => n.stopMonitoring(), { isMonitoring: false, measurementType: MeasurementType.None }],
-    ['clearSensorData', (n: SensorNotifier) => n.clearSensorData(), { sensorData: [] }],
+    ['clearSensorData', (n: SensorNotifier) => n.clearSensorData(), { sensorData: { length: 0 } }],
   ])('%s replaces the state and notifies', (_name, op, expected) => {
     const n = new SensorNotifier();
     n.startMeasurement(MeasurementType.Stress);
@@ -75,6 +75,31 @@ describe('SensorNotifier', () => {
     n.setSensorState(item);
     expect([n.state.sensorType, n.state.sensorState, n.state.stateData.length]).toEqual([1, 1, 1]);
     expect(heard).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps the newest readings and state changes up to the limit, and answers for those only', () => {
+    const n = new SensorNotifier();
+    const heard = watch(n);
+    const readings = Array.from({ length: SENSOR_LIST_LIMIT + 5 }, reading);
+    const changes = Array.from({ length: SENSOR_LIST_LIMIT + 5 }, (_, i) => new BleStateItem(1 + (i % 2), i % 2));
+    readings.forEach((r) => n.addSensorData(r));
+    changes.forEach((c) => n.setSensorState(c));
+    const { sensorData, stateData } = n.state;
+    expect([sensorData.length, stateData.length]).toEqual([SENSOR_LIST_LIMIT, SENSOR_LIST_LIMIT]);
+    expect([sensorData.at(0), sensorData.at(-1), stateData.at(0), stateData.at(-1)]).toEqual([readings[5], readings.at(-1), changes[5], changes.at(-1)]);
+    expect(sensorData.at(0)).toBe(readings[5]);
+    expect(heard).toHaveBeenCalledTimes(2 * (SENSOR_LIST_LIMIT + 5));
+    // A reading left out is no longer held, so it is taken again; one still held is not.
+    n.addSensorData(readings[SENSOR_LIST_LIMIT]);
+    n.addSensorData(readings[0]);
+    expect(n.state.sensorData.at(-1)).toBe(readings[0]);
+    expect(heard).toHaveBeenCalledTimes(2 * (SENSOR_LIST_LIMIT + 5) + 1);
+  });
+
+  it('copyWith keeps the newest readings of a list it is given', () => {
+    const readings = Array.from({ length: SENSOR_LIST_LIMIT + 1 }, reading);
+    const s = new SensorState().copyWith({ sensorData: readings });
+    expect([s.sensorData.length, s.sensorData.at(0), s.holdsSensorItem(readings[0]), s.holdsSensorItem(readings[1])]).toEqual([SENSOR_LIST_LIMIT, readings[1], false, true]);
   });
 
   it('copyWith keeps fields that are left out or null', () => {

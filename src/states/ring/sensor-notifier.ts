@@ -1,15 +1,22 @@
 import { BleSensorItem } from '../../models/ring/ble-sensor-item';
 import { BleStateItem } from '../../models/ring/ble-state-item';
 import { MeasurementType } from '../../models/ring/measurement-type';
-import { GrowingList } from './growing-list';
+import { BoundedList, type ListView } from './bounded-list';
 import { provider } from '../core/provider-container';
 import { StateNotifier } from '../core/state-notifier';
 
+/**
+ * How many of the newest readings, and of the newest state changes, a state
+ * keeps. A week's download appends thousands of day records, which without a
+ * bound stayed in memory until the next measurement, more with every download.
+ */
+export const SENSOR_LIST_LIMIT = 2000;
+
 interface SensorStateFields {
-  /** Readings and day records, in arrival order. */
-  readonly sensorData: readonly BleSensorItem[];
-  /** Sensor state changes, in arrival order. */
-  readonly stateData: readonly BleStateItem[];
+  /** Readings and day records, in arrival order, the newest `SENSOR_LIST_LIMIT`. */
+  readonly sensorData: ListView<BleSensorItem>;
+  /** Sensor state changes, in arrival order, the newest `SENSOR_LIST_LIMIT`. */
+  readonly stateData: ListView<BleStateItem>;
   /** `type` of the last state change. */
   readonly sensorType: number;
   /** `state` of the last state change. */
@@ -21,16 +28,21 @@ interface SensorStateFields {
   readonly measurementType: MeasurementType;
 }
 
-/** The two growing lists of a state, kept apart from their array views. */
 interface SensorLists {
-  readonly readings: GrowingList<BleSensorItem>;
-  readonly changes: GrowingList<BleStateItem>;
+  readonly readings: BoundedList<BleSensorItem>;
+  readonly changes: BoundedList<BleStateItem>;
 }
+
+/** What `copyWith` takes: every field optional, the lists as any items in order. */
+type SensorStateChanges = {
+  [K in keyof SensorStateFields]?: (K extends 'sensorData' ? Iterable<BleSensorItem> : K extends 'stateData' ? Iterable<BleStateItem> : SensorStateFields[K]) | null;
+};
 
 /**
  * The ring's live sensor readings and what is being measured. The lists are
- * held as growing lists so that a week of day records, one append each, costs
- * one push per record rather than a copy of everything before it.
+ * bounded lists, read in place: a week of day records, one append each, costs
+ * one push per record rather than a copy of everything before it, even while
+ * a screen reads the readings after each one.
  */
 export class SensorState implements SensorStateFields {
   readonly #lists: SensorLists;
@@ -40,10 +52,10 @@ export class SensorState implements SensorStateFields {
   readonly isMonitoring: boolean;
   readonly measurementType: MeasurementType;
 
-  constructor(fields: Partial<SensorStateFields> = {}, lists?: Partial<SensorLists>) {
+  constructor(fields: SensorStateChanges = {}, lists?: Partial<SensorLists>) {
     this.#lists = {
-      readings: lists?.readings ?? GrowingList.of(fields.sensorData),
-      changes: lists?.changes ?? GrowingList.of(fields.stateData),
+      readings: lists?.readings ?? BoundedList.of(fields.sensorData ?? [], SENSOR_LIST_LIMIT),
+      changes: lists?.changes ?? BoundedList.of(fields.stateData ?? [], SENSOR_LIST_LIMIT),
     };
     this.sensorType = fields.sensorType ?? 0;
     this.sensorState = fields.sensorState ?? 0;
@@ -52,12 +64,12 @@ export class SensorState implements SensorStateFields {
     this.measurementType = fields.measurementType ?? MeasurementType.None;
   }
 
-  get sensorData(): readonly BleSensorItem[] {
-    return this.#lists.readings.items();
+  get sensorData(): ListView<BleSensorItem> {
+    return this.#lists.readings;
   }
 
-  get stateData(): readonly BleStateItem[] {
-    return this.#lists.changes.items();
+  get stateData(): ListView<BleStateItem> {
+    return this.#lists.changes;
   }
 
   /** Whether that very reading is held (equal readings are different readings). */
@@ -81,15 +93,15 @@ export class SensorState implements SensorStateFields {
   }
 
   /** A new state in which every field not given (or given as nothing) keeps its value. */
-  copyWith(fields: { [K in keyof SensorStateFields]?: SensorStateFields[K] | null }): SensorState {
+  copyWith(fields: SensorStateChanges): SensorState {
     const { sensorData, stateData, ...rest } = fields;
     return this.#derive(rest, {
-      readings: sensorData ? GrowingList.of(sensorData) : undefined,
-      changes: stateData ? GrowingList.of(stateData) : undefined,
+      readings: sensorData ? BoundedList.of(sensorData, SENSOR_LIST_LIMIT) : undefined,
+      changes: stateData ? BoundedList.of(stateData, SENSOR_LIST_LIMIT) : undefined,
     });
   }
 
-  #derive(fields: { [K in keyof SensorStateFields]?: SensorStateFields[K] | null }, lists: Partial<SensorLists>): SensorState {
+  #derive(fields: Omit<SensorStateChanges, 'sensorData' | 'stateData'>, lists: Partial<SensorLists>): SensorState {
     return new SensorState(
       {
         sensorType: fields.sensorType ?? this.sensorType,
