@@ -22,5 +22,5 @@ const stop = async () => {
   await Promise.allSettled([vite.close(), backend.close()]);
   process.exit(0);
 };
-process.on('SIGINT', stop);
-process.on('SIGTERM', stop);
+process.on('SIGINT', () => void stop());
+process.on('SIGTERM', () => void stop());

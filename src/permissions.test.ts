@@ -9,7 +9,7 @@ import { MountedViewContext } from './ui/runtime/view-context';
 
 function setUp(setup: SimulatedPermissionSetup) {
   const navigator = new Navigator();
-  navigator.push({ build: () => null });
+  void navigator.push({ build: () => null });
   const context = new MountedViewContext(new ProviderContainer(), new NotifierScope(), navigator, new SnackBarHost(), null);
   const platform = new SimulatedPermissionPlatform(setup);
   const waits: number[] = [];

@@ -42,11 +42,11 @@ describe('PreferenceManager', () => {
   });
 
   it('round-trips every setting, reading back a write not waited for', async () => {
-    prefs().saveAppRegistrationCode('JP');
+    void prefs().saveAppRegistrationCode('JP');
     expect(await prefs().loadAppRegistrationCode()).toBe('JP');
-    prefs().saveDeviceName('R02_AB12');
+    void prefs().saveDeviceName('R02_AB12');
     expect(await prefs().loadDeviceName()).toBe('R02_AB12');
-    prefs().saveBatteryState(false);
+    void prefs().saveBatteryState(false);
     expect(await prefs().loadBatteryState()).toBe(false);
     const order = [
       { cardName: 'sleep', enabled: true },

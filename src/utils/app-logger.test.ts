@@ -33,7 +33,7 @@ describe('AppLogger', () => {
 
   it('keeps debug messages in call order without waiting', () => {
     restore = captureAppLoggerForTesting(lines);
-    for (let i = 0; i < 5; i++) AppLogger.debug(`m${i}`);
+    for (let i = 0; i < 5; i++) void AppLogger.debug(`m${i}`);
     expect(lines.map((l) => /m\d/.exec(l.text)?.[0])).toEqual(['m0', 'm1', 'm2', 'm3', 'm4']);
   });
 });
