@@ -7,9 +7,9 @@ import { AppLogger } from './utils/app-logger';
 import { unawaited } from './utils/unawaited';
 
 /** How often a permission refused but still askable is tested again. */
-export const PERMISSION_RETEST_MS = 3000;
+const PERMISSION_RETEST_MS = 3000;
 /** How long a permission may stay refused-but-askable before it counts as refused. */
-export const PERMISSION_WAIT_LIMIT_MS = 60_000;
+const PERMISSION_WAIT_LIMIT_MS = 60_000;
 
 /** The permissions asked, in order, by the Android SDK level. */
 export function permissionsForSdkLevel(level: number): readonly AppPermission[] {

@@ -1,7 +1,7 @@
 import { HttpStatusError, RequestOptions, type HttpClient, type HttpResponse } from './http-client';
 
 /** A request that takes longer than this fails; the network layer would otherwise wait indefinitely. */
-export const DEFAULT_HTTP_TIMEOUT_MS = 30_000;
+const DEFAULT_HTTP_TIMEOUT_MS = 30_000;
 
 export class HttpTimeoutError extends Error {
   constructor(timeoutMs: number) {
@@ -21,7 +21,7 @@ export interface HttpTransport {
 }
 
 /** Over the platform's `fetch`. */
-export class FetchHttpTransport implements HttpTransport {
+class FetchHttpTransport implements HttpTransport {
   constructor(private readonly fetchImpl: typeof fetch = (input, init) => fetch(input, init)) {}
 
   async send(request: Parameters<HttpTransport['send']>[0]): ReturnType<HttpTransport['send']> {

@@ -26,7 +26,7 @@ export interface DeploymentSettings {
   readonly faqUrlOther: string;
 }
 
-export const DEVELOPMENT_DEPLOYMENT_SETTINGS: DeploymentSettings = Object.freeze({
+const DEVELOPMENT_DEPLOYMENT_SETTINGS: DeploymentSettings = Object.freeze({
   exampleEmail: 'user@example.com',
   supportEmail: 'support@example.com',
   supportEmailJapan: 'support-jp@example.com',

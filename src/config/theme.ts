@@ -2,14 +2,14 @@
  * The application's one theme. It is used as both the light and the dark
  * theme, so the theme mode changes nothing visible. Colours are 0xAARRGGBB.
  */
-export interface TextStyle {
+interface TextStyle {
   readonly color: number;
 }
 
-export type TextGroup = 'display' | 'headline' | 'title' | 'body' | 'label';
-export type TextSize = 'large' | 'medium' | 'small';
+type TextGroup = 'display' | 'headline' | 'title' | 'body' | 'label';
+type TextSize = 'large' | 'medium' | 'small';
 
-export interface ColorScheme {
+interface ColorScheme {
   readonly brightness: 'light' | 'dark';
   readonly primary: number;
   readonly onPrimary: number;
@@ -47,7 +47,7 @@ const sizes: Record<TextSize, TextStyle> = {
   small: { color: 0xff64748b },
 };
 
-export const lightColorScheme: ColorScheme = {
+const lightColorScheme: ColorScheme = {
   brightness: 'light',
   primary: BLACK,
   onPrimary: WHITE,

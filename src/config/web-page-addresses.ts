@@ -5,7 +5,7 @@ import { getDeploymentSettings } from './deployment-settings';
 export type AgreementDocument = 'terms_of_service' | 'privacy_policy' | 'sensitive_information_consent';
 
 /** Where the agreement documents lie on the product's web site. */
-export const COMPLIANCE_PATH = '/assets/compliance/';
+const COMPLIANCE_PATH = '/assets/compliance/';
 
 /** A development server that the remote configuration's address names, when nothing else names the site. */
 const FALLBACK_SITE = 'http://127.0.0.1:54321';

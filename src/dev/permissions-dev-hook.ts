@@ -3,7 +3,7 @@ import { AppLogger } from '../utils/app-logger';
 import { registerDevHook } from './dev-hooks';
 
 /** Browser storage key of the simulated permissions a development build starts with (JSON of the setup). */
-export const DEV_PERMISSIONS_KEY = 'dev.permissions';
+const DEV_PERMISSIONS_KEY = 'dev.permissions';
 
 /**
  * Development and test builds ask a simulated permission platform instead of

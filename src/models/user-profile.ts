@@ -10,7 +10,7 @@ export const CONSENT_FIELDS = [
   'marketingPushNotificationConsent',
 ] as const;
 
-export type ConsentField = (typeof CONSENT_FIELDS)[number];
+type ConsentField = (typeof CONSENT_FIELDS)[number];
 export type Consents = { readonly [K in ConsentField]?: boolean };
 
 export interface UserProfileFields extends Consents {

@@ -47,8 +47,3 @@ export function getConnectivity(): Connectivity {
   if (!shared) shared = typeof navigator !== 'undefined' ? new BrowserConnectivity() : new FakeConnectivity(['other']);
   return shared;
 }
-
-export function setConnectivityForTesting(c: Connectivity): Connectivity {
-  shared = c;
-  return c;
-}

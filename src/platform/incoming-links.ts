@@ -17,15 +17,15 @@ export interface IncomingLinks {
 }
 
 /** The app link of the OAuth return, as the phone's sign-in names it. */
-export const OAUTH_APP_LINK = 'smartdevice://oauth';
+const OAUTH_APP_LINK = 'smartdevice://oauth';
 /** The query parameter that marks the web return page of the OAuth sign-in. */
-export const RETURN_PAGE_PARAM = 'oauth-return';
+const RETURN_PAGE_PARAM = 'oauth-return';
 /** Where a return page and the application windows of one origin meet. */
-export const LINK_CHANNEL = 'smartdevice.app-links';
+const LINK_CHANNEL = 'smartdevice.app-links';
 /** How long a return page waits for an application window to take the link. */
-export const HANDOVER_WAIT_MS = 1500;
+const HANDOVER_WAIT_MS = 1500;
 /** The popup of the web sign-in. */
-export const SIGN_IN_POPUP_FEATURES = 'popup,width=480,height=720';
+const SIGN_IN_POPUP_FEATURES = 'popup,width=480,height=720';
 
 interface LinkMessage {
   readonly type: 'app-link';
@@ -169,10 +169,6 @@ let current: IncomingLinks | null = null;
 /** The process's incoming-link source: the browser's unless another was installed. */
 export function getIncomingLinks(): IncomingLinks {
   return (current ??= new BrowserIncomingLinks());
-}
-
-export function setIncomingLinks(links: IncomingLinks | null): void {
-  current = links;
 }
 
 /** Links a test hands in by hand. */

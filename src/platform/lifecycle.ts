@@ -48,7 +48,7 @@ export class BrowserAppLifecycle extends BaseLifecycle {
 }
 
 /** For tests: moves when told. */
-export class FakeAppLifecycle extends BaseLifecycle {
+class FakeAppLifecycle extends BaseLifecycle {
   constructor(initial: AppLifecycleState = 'resumed') {
     super(initial);
   }
@@ -62,9 +62,4 @@ let shared: AppLifecycle | null = null;
 export function getAppLifecycle(): AppLifecycle {
   if (!shared) shared = typeof document !== 'undefined' ? new BrowserAppLifecycle() : new FakeAppLifecycle();
   return shared;
-}
-
-export function setAppLifecycleForTesting(lifecycle: AppLifecycle): AppLifecycle {
-  shared = lifecycle;
-  return lifecycle;
 }

@@ -21,7 +21,7 @@ export interface PermissionPlatform {
 }
 
 /** The SDK level the browser layer reports: the full, current list of permissions is asked. */
-export const BROWSER_SDK_LEVEL = 34;
+const BROWSER_SDK_LEVEL = 34;
 
 interface NotificationApi {
   readonly permission: 'default' | 'denied' | 'granted';
@@ -41,7 +41,7 @@ function notificationStatus(value: NotificationApi['permission']): PermissionSta
  * browser's own permission. Without a notification service the permission
  * counts as restricted.
  */
-export class BrowserPermissionPlatform implements PermissionPlatform {
+class BrowserPermissionPlatform implements PermissionPlatform {
   constructor(private readonly notifications: NotificationApi | null = typeof Notification === 'undefined' ? null : Notification) {}
 
   async sdkLevel(): Promise<number> {

@@ -53,7 +53,7 @@ abstract class BasePreferenceStore implements PreferenceStore {
 }
 
 /** Kept in memory only: for tests, and where browser storage is unavailable. */
-export class InMemoryPreferenceStore extends BasePreferenceStore {
+class InMemoryPreferenceStore extends BasePreferenceStore {
   private readonly values = new Map<string, PreferenceValue>();
   async get(key: string): Promise<PreferenceValue | null> {
     const v = this.values.get(key);

@@ -20,12 +20,12 @@ import { AppLogger } from '../utils/app-logger';
 export type JavaScriptMode = 'unrestricted' | 'disabled';
 export type NavigationDecision = 'navigate' | 'prevent';
 
-export interface NavigationRequest {
+interface NavigationRequest {
   readonly url: string;
   readonly isMainFrame: boolean;
 }
 
-export interface WebResourceError {
+interface WebResourceError {
   readonly url: string;
   readonly description: string;
 }
@@ -140,7 +140,7 @@ export function errorDocument(url: string, description: string): string {
 }
 
 /** The layout width of a document that declares no viewport. */
-export const WIDE_VIEWPORT_PX = 980;
+const WIDE_VIEWPORT_PX = 980;
 
 /** Whether a document declares its viewport (and so is laid out at the view's own width). */
 export function declaresViewport(html: string): boolean {
@@ -166,7 +166,7 @@ function randomToken(): string {
 }
 
 /** The web view of a browser: a sandboxed frame fed with fetched documents. */
-export class FrameWebViewController implements WebViewController {
+class FrameWebViewController implements WebViewController {
   private readonly frame: HTMLIFrameElement;
   private delegate: NavigationDelegate = {};
   private javaScript: JavaScriptMode = 'disabled';

@@ -3,7 +3,7 @@
  * seed and the keys it is asked for, never on what was asked before, so a
  * day's records are the same whichever order they are requested in.
  */
-export function seededUnit(seed: number, ...keys: number[]): number {
+function seededUnit(seed: number, ...keys: number[]): number {
   let h = (seed ^ 0x9e3779b9) >>> 0;
   for (const k of keys) {
     h = Math.imul(h ^ (k >>> 0), 0x85ebca6b) >>> 0;

@@ -228,7 +228,7 @@ export class SimulatedRing implements RingTransport {
   disconnect(): void {
     if (!this._connected) return;
     this.dropLink();
-    this.send('onConnectStateChanged', 0);
+    this.call('onConnectStateChanged', 0);
   }
   /** Off the finger, live readings carry zeros and automatic heart rates are not taken. */
   setWorn(worn: boolean): void {
@@ -308,7 +308,7 @@ export class SimulatedRing implements RingTransport {
   private sdkCommand({ method, arguments: args }: RingMessage): ChannelValue {
     switch (method) {
       case 'bind':
-        this.send('onServiceBind', null);
+        this.call('onServiceBind', null);
         return 0;
       case 'setScanMode':
         intArg(method, args);
@@ -326,7 +326,7 @@ export class SimulatedRing implements RingTransport {
       case 'disconnectBt':
         if (this._connected) {
           this.dropLink();
-          this.send('onConnectStateChanged', 0);
+          this.call('onConnectStateChanged', 0);
         }
         return 0;
       case 'isConnectBt':
@@ -341,7 +341,7 @@ export class SimulatedRing implements RingTransport {
     if (!this._connected) throw new PlatformException('not_connected', 'No ring is connected');
     switch (method) {
       case 'getDeviceInfo':
-        this.send('onGetDeviceInfo', { version: this._firmwareVersion, macaddress: this.address, vendorCode: 'KV', productCode: 'R1', result: 0 });
+        this.call('onGetDeviceInfo', { version: this._firmwareVersion, macaddress: this.address, vendorCode: 'KV', productCode: 'R1', result: 0 });
         return null;
       case 'getDeviceBatery':
         this.emitBattery();
@@ -349,7 +349,7 @@ export class SimulatedRing implements RingTransport {
       case 'setDeviceMode': {
         const mode = intArg(method, args);
         if (mode !== 3 && mode !== 4) refuse(method, 'mode 3 or 4 is expected');
-        this.send('onSetDeviceMode', mode);
+        this.call('onSetDeviceMode', mode);
         if (mode === 4) this.factoryReset();
         this.restart();
         return null;
@@ -358,7 +358,7 @@ export class SimulatedRing implements RingTransport {
         const name = textArg(method, mapArg(method, args).name, 'name');
         if (name.trim() === '') refuse(method, 'the name is empty');
         this._name = name;
-        this.send('onSetDeviceName', 0);
+        this.call('onSetDeviceName', 0);
         return null;
       }
       case 'setHeartRateMode':
@@ -425,7 +425,7 @@ export class SimulatedRing implements RingTransport {
   // ---- behaviour ----
 
   /** A call the ring makes without waiting for the application's answer. */
-  private send(method: string, args: ChannelValue | undefined, channel: RingChannelKind = 'sdk'): void {
+  private call(method: string, args: ChannelValue | undefined, channel: RingChannelKind = 'sdk'): void {
     unawaited(this.emit(method, args, channel), `Ring call ${method}`);
   }
 
@@ -445,7 +445,7 @@ export class SimulatedRing implements RingTransport {
       this.scanTimers.push(
         this.clock.setTimer((i + 1) * SIMULATED_RING_TIMING.scanResultMs, () => {
           if (!this.scanning) return;
-          this.send('onScanCallback', { deviceName: ring.name, deviceMacAddress: ring.address, rssi: ring.rssi });
+          this.call('onScanCallback', { deviceName: ring.name, deviceMacAddress: ring.address, rssi: ring.rssi });
         }),
       );
     });
@@ -462,7 +462,7 @@ export class SimulatedRing implements RingTransport {
     this.connectTimer = this.clock.setTimer(SIMULATED_RING_TIMING.connectMs, () => {
       this.connectTimer = null;
       if (mac !== this.address) {
-        this.send('onConnectStateChanged', 0);
+        this.call('onConnectStateChanged', 0);
         return;
       }
       this.linkUp();
@@ -471,8 +471,8 @@ export class SimulatedRing implements RingTransport {
 
   private linkUp(): void {
     this._connected = true;
-    this.send('onConnectStateChanged', 2);
-    this.send('reloadDeviceInfo', { deviceName: this._name, deviceMacAddress: this.address, deviceVersion: String(this._firmwareVersion) });
+    this.call('onConnectStateChanged', 2);
+    this.call('reloadDeviceInfo', { deviceName: this._name, deviceMacAddress: this.address, deviceVersion: String(this._firmwareVersion) });
     if (this.autoHeart) this.scheduleAutoHeart();
     if (this.sportsMode) this.scheduleSportSteps();
   }
@@ -491,7 +491,7 @@ export class SimulatedRing implements RingTransport {
 
   private restart(): void {
     this.dropLink();
-    this.send('onConnectStateChanged', 0);
+    this.call('onConnectStateChanged', 0);
     if (this.restartTimer) this.clock.clearTimer(this.restartTimer);
     this.restartTimer = this.clock.setTimer(SIMULATED_RING_TIMING.restartMs, () => {
       this.restartTimer = null;
@@ -527,17 +527,17 @@ export class SimulatedRing implements RingTransport {
     const heartrate = this.liveHeartRate();
     const time = this.nowText();
     if (this.sportsMode && heartrate > 0) this.sportSamples.push({ heartrate, time });
-    this.send('onGetSenserData', { result: 0, time, heartrate, sleepstatu: 0 });
+    this.call('onGetSenserData', { result: 0, time, heartrate, sleepstatu: 0 });
   }
 
   private setHeartRateMode(on: boolean): void {
     if (on === (this.heartRateTimer !== null)) return;
     if (!on) {
       this.stopTimer('heartRateTimer');
-      this.send('onSensorStateChange', { type: 1, state: 0 });
+      this.call('onSensorStateChange', { type: 1, state: 0 });
       return;
     }
-    this.send('onSensorStateChange', { type: 1, state: 1 });
+    this.call('onSensorStateChange', { type: 1, state: 1 });
     const tick = () => {
       this.emitHeartRate();
       this.heartRateTimer = this.clock.setTimer(SIMULATED_RING_TIMING.liveHeartRateMs, tick);
@@ -550,18 +550,18 @@ export class SimulatedRing implements RingTransport {
       if (!this.bloodPressure) return;
       this.clock.clearTimer(this.bloodPressure.timer);
       this.bloodPressure = null;
-      this.send('onSensorStateChange', { type: 2, state: 0 });
+      this.call('onSensorStateChange', { type: 2, state: 0 });
       return;
     }
     if (this.bloodPressure) return;
-    this.send('onSensorStateChange', { type: 2, state: 1 });
+    this.call('onSensorStateChange', { type: 2, state: 1 });
     const endsAt = this.clock.now() + SIMULATED_RING_TIMING.bloodPressureLimitMs;
     const tick = () => {
       const bp = this.bloodPressure;
       if (!bp) return;
       if (this.clock.now() >= bp.endsAt) {
         this.bloodPressure = null;
-        this.send('onSensorStateChange', { type: 2, state: 0 });
+        this.call('onSensorStateChange', { type: 2, state: 0 });
         return;
       }
       // The first readings come before the sensor has settled: no oxygen or fatigue yet.
@@ -569,7 +569,7 @@ export class SimulatedRing implements RingTransport {
       const reading = this._worn
         ? { arg0: this.live.int(62, 92), arg1: this.live.int(105, 135), arg2: this.live.int(65, 88), arg3: settled ? this.live.int(94, 99) : 0, arg4: settled ? this.live.int(10, 60) : 0 }
         : { arg0: 0, arg1: 0, arg2: 0, arg3: 0, arg4: 0 };
-      this.send('onReceiveSensorData', reading);
+      this.call('onReceiveSensorData', reading);
       bp.timer = this.clock.setTimer(SIMULATED_RING_TIMING.liveBloodPressureMs, tick);
     };
     this.bloodPressure = { timer: this.clock.setTimer(SIMULATED_RING_TIMING.liveBloodPressureMs, tick), readings: 0, endsAt };
@@ -603,7 +603,7 @@ export class SimulatedRing implements RingTransport {
   private emitCurrentSport(): void {
     this.rollWalkedDay();
     const step = this.heldRecords(1, 0).reduce((sum, r) => (r.type === 1 ? sum + r.step : sum), 0) + this.walkedSteps;
-    this.send('onGetCurSportData', {
+    this.call('onGetCurSportData', {
       type: 0,
       time: this.nowText(),
       step,
@@ -640,7 +640,7 @@ export class SimulatedRing implements RingTransport {
   }
 
   private emitBattery(): void {
-    this.send('onGetDeviceBatery', { batery: this.batteryLevel, statu: this.chargeStatus });
+    this.call('onGetDeviceBatery', { batery: this.batteryLevel, statu: this.chargeStatus });
   }
 
   private emitFirmwareInfo(): void {
@@ -655,7 +655,7 @@ export class SimulatedRing implements RingTransport {
       macList: [],
       chipType: 'KV1',
     });
-    this.send('onGetOtaInfo', { isUpdate: this.updateExists, version, path: this.updateExists ? this.firmwarePath : '' });
+    this.call('onGetOtaInfo', { isUpdate: this.updateExists, version, path: this.updateExists ? this.firmwarePath : '' });
   }
 
   private async runFirmwareUpdate(): Promise<void> {

@@ -6,7 +6,7 @@ import { unawaited } from '../utils/unawaited';
 import { SmartDeviceService } from './smart-device-service';
 
 /** The highest battery level, in percent, that counts as low. */
-export const LOW_BATTERY_LEVEL = 20;
+const LOW_BATTERY_LEVEL = 20;
 
 /** What the manager needs of the screen that owns it (the home screen, my page). */
 export interface BatteryAlertOwner {

@@ -3,8 +3,8 @@ import type { UserHeartRate } from '../models/user-heart-rate';
 import { FormatterUtil } from '../utils/formatter-util';
 
 /** The reference range of the stress index when yesterday has no heart rate. */
-export const DEFAULT_MAX_BPM = 130;
-export const DEFAULT_MIN_BPM = 60;
+const DEFAULT_MAX_BPM = 130;
+const DEFAULT_MIN_BPM = 60;
 
 export interface BpmRange {
   readonly maxBpm: number;

@@ -2,7 +2,7 @@ import { RemoteConfig, firmwareVersionIsWrittenAsInteger } from '../config/remot
 
 export const CONFIG_NOT_LOADED = 'Config has not been loaded yet';
 /** How long the configuration download may take before it counts as failed. */
-export const REMOTE_CONFIG_TIMEOUT_MS = 10_000;
+const REMOTE_CONFIG_TIMEOUT_MS = 10_000;
 
 export class ConfigNotLoadedError extends Error {
   constructor() {

@@ -6,7 +6,7 @@ import { UserSleep } from '../models/user-sleep';
  * longer one is the ring off the finger or a night apart, so it is neither
  * filled with minutes nor scored.
  */
-export const SLEEP_FILL_LIMIT_MINUTES = 241;
+const SLEEP_FILL_LIMIT_MINUTES = 241;
 
 /** A night of eight hours scores in full; a shorter one is scaled down in proportion. */
 const FULL_NIGHT_MINUTES = 480;

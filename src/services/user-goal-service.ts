@@ -44,7 +44,10 @@ export class UserGoalService {
   }
 }
 
-/** The one goal service, attached to the state scope that reads it. */
+/**
+ * The one goal service, attached to the state scope that reads it.
+ * @public the goal screens read it
+ */
 export const userGoalServiceProvider = provider('userGoalService', (c) => {
   const service = UserGoalService.instance;
   service.attach(c);

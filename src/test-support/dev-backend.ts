@@ -32,7 +32,7 @@ export interface AppBackend {
 let accounts = 0;
 
 /** Points a fresh process-wide manager at the backend at `url`, the way start-up does (region "KR" stored). */
-export async function connectAppToBackend(url: string): Promise<void> {
+async function connectAppToBackend(url: string): Promise<void> {
   setPreferenceStoreForTesting();
   PreferenceManager.resetForTesting();
   RemoteConfigService.resetForTesting();

@@ -3,7 +3,7 @@ import { ENV_ASSET_PATH, parseEnvText, type EnvKey } from './env-file';
 /** Reads the environment asset's text; the default fetches it from the application's own address. */
 export type EnvAssetLoader = () => Promise<string>;
 
-export class EnvFileNotFoundError extends Error {
+class EnvFileNotFoundError extends Error {
   constructor(detail: string) {
     super(`Environment file not found (${detail})`);
     this.name = 'EnvFileNotFoundError';

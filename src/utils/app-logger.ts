@@ -2,7 +2,7 @@ import { isDebugBuild } from './build-mode';
 
 export type LogLevel = 'debug' | 'info' | 'error';
 
-export interface LogEvent {
+interface LogEvent {
   readonly level: LogLevel;
   readonly message: string;
   readonly time: Date;
@@ -23,7 +23,7 @@ function timeText(d: Date): string {
 }
 
 /** The framed multi-line layout: a top border, the time, a divider, the message lines, a bottom border. */
-export function formatLogEvent(event: LogEvent): string[] {
+function formatLogEvent(event: LogEvent): string[] {
   const lines = [TOP, `│ ${timeText(event.time)}`, DIVIDER];
   for (const line of event.message.split('\n')) lines.push(`│ ${LABEL[event.level]} ${line}`);
   lines.push(BOTTOM);

@@ -10,13 +10,13 @@ export type DurationMs = number;
 const DATE_LOCALES: Readonly<Record<string, Locale>> = { en: enUS, ja, ko };
 
 /** The date-fns locale of the current text locale; English before any load and for any other language. */
-export function currentDateLocale(): Locale {
+function currentDateLocale(): Locale {
   const name = verifiedLocale(getCurrentLocale(), (c) => Object.hasOwn(DATE_LOCALES, c));
   return name === null ? enUS : DATE_LOCALES[name];
 }
 
 /** Formats with a date-fns pattern in the current text locale. */
-export function formatDate(date: Date, pattern: string): string {
+function formatDate(date: Date, pattern: string): string {
   return format(date, pattern, { locale: currentDateLocale() });
 }
 

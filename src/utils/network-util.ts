@@ -1,7 +1,7 @@
 import { getConnectivity, type Connectivity } from '../platform/connectivity';
 
 /** How long the reachability probe may take. */
-export const PROBE_TIMEOUT_MS = 3000;
+const PROBE_TIMEOUT_MS = 3000;
 
 export interface NetworkCheckOptions {
   readonly connectivity?: Connectivity;

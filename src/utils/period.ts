@@ -2,8 +2,6 @@ import { addDays, endOfDay, getDay, lastDayOfMonth, set, startOfDay, startOfMont
 
 /** The dashboards' periods; screens name them by word or by tab index (0, 1, 2). */
 export type Period = 'daily' | 'weekly' | 'monthly';
-export type PeriodIndex = 0 | 1 | 2;
-export type PeriodInput = Period | PeriodIndex;
 
 const BY_INDEX: readonly Period[] = ['daily', 'weekly', 'monthly'];
 

@@ -60,7 +60,7 @@ export const EnRelativeTimeWords: RelativeTimeWords = {
   wordSeparator: ' ',
 };
 
-export const JaRelativeTimeWords: RelativeTimeWords = {
+const JaRelativeTimeWords: RelativeTimeWords = {
   prefixAgo: '',
   prefixFromNow: '今から',
   suffixAgo: '前',

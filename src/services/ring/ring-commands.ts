@@ -3,7 +3,7 @@ import { AppLogger } from '../../utils/app-logger';
 import type { RingRequestFailures } from './ring-request-failures';
 
 /** The command answered with a value of another type than it carries. */
-export class RingAnswerTypeError extends TypeError {
+class RingAnswerTypeError extends TypeError {
   constructor(method: string, expected: string, got: unknown) {
     super(`${method} answered ${got === null || got === undefined ? 'nothing' : typeof got} where ${expected} was expected`);
     this.name = 'RingAnswerTypeError';

@@ -49,7 +49,7 @@ export interface RingRecordSink {
 }
 
 /** A sink that keeps nothing: readings only reach the sensor state. */
-export const sensorStateOnlySink: RingRecordSink = {
+const sensorStateOnlySink: RingRecordSink = {
   liveHeartRate: () => {},
   bloodPressureReading: () => {},
   dayRecord: () => {},

@@ -2,7 +2,7 @@ import type { GoogleSignInProvider } from './google-sign-in';
 import type { LineAccountSettings, LineLoginProvider } from './line-login';
 
 /** Opens an address in the device's browser as an external application; answers whether it could. */
-export type ExternalUrlOpener = (url: string) => Promise<boolean>;
+type ExternalUrlOpener = (url: string) => Promise<boolean>;
 
 /** The platform's sign-in providers, chosen once at start-up (development installs the local stand-ins). */
 export interface SocialSignInProviders {

@@ -6,7 +6,7 @@ import { StateNotifier } from '../core/state-notifier';
 
 export type ThemeMode = 'dark' | 'light' | 'system';
 
-export const THEME_MODE_KEY = 'themeMode';
+const THEME_MODE_KEY = 'themeMode';
 
 /**
  * The box storage the theme-mode state reads. Start-up overrides it with
@@ -25,7 +25,7 @@ export function storageServiceOverride(): Override {
 }
 
 /** The stored text of a mode as the box keeps it. */
-export function themeModeFromStored(value: unknown): ThemeMode {
+function themeModeFromStored(value: unknown): ThemeMode {
   if (value === 'ThemeMode.dark') return 'dark';
   if (value === 'ThemeMode.light') return 'light';
   return 'system';

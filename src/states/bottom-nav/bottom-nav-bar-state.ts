@@ -45,7 +45,7 @@ export class BottomNavBarState extends StateNotifier<number> {
 }
 
 /** The box storage of the selected tab; its own, apart from the theme mode's. */
-export const storageServiceProvider = provider<StorageService>('bottomNavStorageService', () => StorageServiceFactory.create());
+const storageServiceProvider = provider<StorageService>('bottomNavStorageService', () => StorageServiceFactory.create());
 
 /** Made when a view first watches it, dropped when none does; made again it reads the stored index again. */
 export const bottomNavProvider = provider<BottomNavBarState>('bottomNavProvider', (c) => new BottomNavBarState(c.read(storageServiceProvider)), {

@@ -4,7 +4,7 @@ import { provider } from '../core/provider-container';
 import { StateNotifier } from '../core/state-notifier';
 
 /** One reading in an hour bucket of today's blood oxygen. */
-export interface HourlyBloodOxygen {
+interface HourlyBloodOxygen {
   readonly spo2: number;
   readonly recordedAt: Date;
 }

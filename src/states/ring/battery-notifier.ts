@@ -2,14 +2,14 @@ import { provider } from '../core/provider-container';
 import { StateNotifier } from '../core/state-notifier';
 
 /** The ring's battery: level in percent, and the charging state as the ring sends it (0 not charging). */
-export class BatteryStatus {
+class BatteryStatus {
   constructor(
     readonly level: number,
     readonly chargeStatus: number,
   ) {}
 }
 
-export class BatteryNotifier extends StateNotifier<BatteryStatus> {
+class BatteryNotifier extends StateNotifier<BatteryStatus> {
   constructor() {
     super(new BatteryStatus(0, 0));
   }

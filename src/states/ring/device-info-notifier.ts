@@ -3,7 +3,7 @@ import { provider } from '../core/provider-container';
 import { StateNotifier } from '../core/state-notifier';
 
 /** The connected ring's information; its readers use only the firmware version. */
-export class DeviceInfoNotifier extends StateNotifier<BleDeviceItem | null> {
+class DeviceInfoNotifier extends StateNotifier<BleDeviceItem | null> {
   constructor() {
     super(null);
   }

@@ -2,7 +2,7 @@ import { provider } from '../core/provider-container';
 import { StateNotifier } from '../core/state-notifier';
 
 /** The rename signal: 1 once the ring has acknowledged a new name. */
-export class DeviceNameNotifier extends StateNotifier<number | null> {
+class DeviceNameNotifier extends StateNotifier<number | null> {
   constructor() {
     super(0);
   }
