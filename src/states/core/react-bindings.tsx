@@ -1,4 +1,4 @@
-import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useMemo, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import type { ChangeNotifier, NotifierScope, NotifierType } from './change-notifier';
 import type { Provider, ProviderContainer } from './provider-container';
 import type { Listenable } from './state-notifier';
@@ -26,20 +26,20 @@ export function useNotifierScope(): NotifierScope {
   return s;
 }
 
-/** The provider's value without watching it (a service, or a holder to call). */
+/**
+ * The provider's value without watching it (a service, or a holder to call).
+ * The view holds the value from its commit to its unmount; a render that React
+ * throws away holds nothing.
+ */
 export function useRead<T>(p: Provider<T>): T {
   const container = useProviderContainer();
-  const ref = useRef<{ value: T; release: () => void } | null>(null);
-  if (!ref.current) ref.current = container.watch(p);
-  useEffect(() => {
-    if (!ref.current) ref.current = container.watch(p);
-    const held = ref.current;
-    return () => {
-      held.release();
-      ref.current = null;
-    };
-  }, [container, p]);
-  return ref.current.value;
+  const subscribe = useCallback(
+    // React reads the snapshot again after subscribing, so a value made again in between is seen.
+    (_onChange: () => void) => container.watch(p).release,
+    [container, p],
+  );
+  const snapshot = () => container.read(p);
+  return useSyncExternalStore(subscribe, snapshot, snapshot);
 }
 
 /** Watches a holder's state: the view re-renders whenever it is replaced. */
