@@ -17,6 +17,7 @@ import { syncStateProvider } from '../src/states/sync/sync-state-notifier';
 import { setDebugBuildForTesting } from '../src/utils/build-mode';
 import { CalculateUtil } from '../src/utils/calculate-util';
 import type { BenchResult } from './run';
+import { createAppRoot, installAppRoot, uninstallAppRoot } from '../src/app-root';
 
 /** A ring that samples densely: a heart rate a minute, a step slot every 15 minutes, a sleep sample a minute. */
 const SAMPLING: DaySampling = { heartRateIntervalMinutes: 1, stepSlotMinutes: 15, sleepSampleMinutes: 1, sleepFromHour: 23, sleepToHour: 7 };
@@ -39,7 +40,7 @@ async function throughRingLink(): Promise<Download> {
   setSharedLocalDatabase(repos.db);
   setPreferenceStoreForTesting();
   await repos.db.schemaVersion();
-  SmartDeviceService.resetForTesting(binding);
+  installAppRoot(createAppRoot({ channels: binding }));
   const container = new ProviderContainer();
   SmartDeviceService.initialize({ mounted: true, notifiers: new NotifierScope(), container }, container);
   sdk.ring.reconnect();
@@ -58,7 +59,7 @@ async function throughRingLink(): Promise<Download> {
   sync.stopSync();
   const stored = { heartRates: await repos.heartRate.getUserHeartRates(), steps: await repos.step.getUserSteps(), sleeps: await repos.sleep.getUserSleeps() };
   sdk.plugin.detach();
-  SmartDeviceService.resetForTesting();
+  uninstallAppRoot();
   await repos.db.close();
   return { ms, stored };
 }

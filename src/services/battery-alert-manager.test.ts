@@ -5,6 +5,7 @@ import { ProviderContainer } from '../states/core/provider-container';
 import { batteryProvider } from '../states/ring/battery-notifier';
 import { BatteryAlertManager, type BatteryAlertOwner } from './battery-alert-manager';
 import { PreferenceManager } from './preference-manager';
+import { createAppRoot, installAppRoot } from '../app-root';
 
 let container: ProviderContainer;
 let shown: string[];
@@ -14,8 +15,7 @@ let owner: BatteryAlertOwner & { mounted: boolean };
 beforeAll(() => setUpTextsForTesting('en'));
 
 beforeEach(() => {
-  setPreferenceStoreForTesting();
-  PreferenceManager.resetForTesting();
+  installAppRoot(createAppRoot({ preferenceStore: setPreferenceStoreForTesting() }));
   container = new ProviderContainer();
   shown = [];
   updates = 0;

@@ -1,6 +1,7 @@
 import { getPreferenceStore, type PreferenceStore } from '../platform/preference-store';
 import { AppLogger } from '../utils/app-logger';
 import { parseLocalIsoString, toLocalIsoString } from '../utils/local-date-time';
+import { RootPart } from '../utils/root-part';
 
 export type CardOrderEntry = { cardName: string; enabled: boolean } & Record<string, unknown>;
 
@@ -15,21 +16,24 @@ function fireAndLog(write: Promise<void>, key: string): void {
   write.catch((error: unknown) => AppLogger.error(`Failed to store preference "${key}": ${String(error)}`));
 }
 
+const part = new RootPart(() => new PreferenceManager(getPreferenceStore));
+
 /** The one access point of the application's small settings. */
 export class PreferenceManager {
-  private static _instance: PreferenceManager | null = null;
-
+  /** The application root's settings. */
   static get instance(): PreferenceManager {
-    return (PreferenceManager._instance ??= new PreferenceManager());
+    return part.get();
   }
 
-  /** For tests: forget the shared instance (the store is chosen by the platform layer). */
-  static resetForTesting(): void {
-    PreferenceManager._instance = null;
+  /** The composition root's own (null: back to the default). */
+  static install(manager: PreferenceManager | null): void {
+    part.install(manager);
   }
+
+  constructor(private readonly storeOf: () => PreferenceStore) {}
 
   private get store(): PreferenceStore {
-    return getPreferenceStore();
+    return this.storeOf();
   }
 
   async saveAppRegistrationCode(code: string): Promise<void> {

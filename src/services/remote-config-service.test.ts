@@ -4,6 +4,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { startDevServer, type DevServer } from '../../backend/dev-server/server';
 import { RemoteConfig } from '../config/remote-config';
 import { CONFIG_NOT_LOADED, RemoteConfigService } from './remote-config-service';
+import { createAppRoot, installAppRoot } from '../app-root';
 
 const valid = { firmwareVersion: 12, platformUrl: 'https://b', platformEdgeFunctionsUrl: 'https://b/fn', appRegistrationCodes: ['KR'] };
 
@@ -54,7 +55,7 @@ describe('RemoteConfigService.loadConfig', () => {
   });
   afterEach(() => vi.restoreAllMocks());
   beforeEach(() => {
-    RemoteConfigService.resetForTesting();
+    installAppRoot(createAppRoot());
     vi.spyOn(console, 'log').mockImplementation(() => {});
   });
 

@@ -1,4 +1,5 @@
 import { RemoteConfig, firmwareVersionIsWrittenAsInteger } from '../config/remote-config';
+import { RootPart } from '../utils/root-part';
 
 export const CONFIG_NOT_LOADED = 'Config has not been loaded yet';
 /** How long the configuration download may take before it counts as failed. */
@@ -13,13 +14,14 @@ export class ConfigNotLoadedError extends Error {
 
 /** Holds the remote configuration for the rest of the process once it has been fetched. */
 export class RemoteConfigService {
-  private static _instance: RemoteConfigService | null = null;
+  /** The application root's configuration. */
   static get instance(): RemoteConfigService {
-    return (RemoteConfigService._instance ??= new RemoteConfigService());
+    return part.get();
   }
-  /** For tests: start over with nothing loaded. */
-  static resetForTesting(): void {
-    RemoteConfigService._instance = null;
+
+  /** The composition root's own (null: back to the default, nothing loaded). */
+  static install(service: RemoteConfigService | null): void {
+    part.install(service);
   }
 
   private _config: RemoteConfig | null = null;
@@ -54,3 +56,5 @@ export class RemoteConfigService {
     }
   }
 }
+
+const part = new RootPart(() => new RemoteConfigService());

@@ -4,6 +4,7 @@ import { RING_SDK_CHANNEL } from '../ring-sdk/ring-channel-names';
 import type { LogLevel } from '../utils/app-logger';
 import { captureLogMessages } from './ring/ring-log-capture';
 import { SmartDeviceService } from './smart-device-service';
+import { createAppRoot, installAppRoot, uninstallAppRoot } from '../app-root';
 
 type Answer = { value?: ChannelValue } | { error: Error } | { never: true };
 
@@ -22,13 +23,13 @@ beforeEach(() => {
     if ('never' in answer) return new Promise(() => {});
     return answer.value;
   });
-  SmartDeviceService.resetForTesting(binding);
+  installAppRoot(createAppRoot({ channels: binding }));
   log = captureLogMessages();
 });
 
 afterEach(() => {
   log.restore();
-  SmartDeviceService.resetForTesting();
+  uninstallAppRoot();
 });
 
 const svc = () => SmartDeviceService.instance;

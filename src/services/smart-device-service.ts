@@ -1,6 +1,5 @@
-import { defaultBinding, type ChannelBinding, type MethodChannel } from '../platform/method-channel';
+import { defaultBinding, type MethodChannel } from '../platform/method-channel';
 import { getPreferenceStore } from '../platform/preference-store';
-import { DeviceProvider } from '../providers/device-provider';
 import { RING_SDK_CHANNEL } from '../ring-sdk/ring-channel-names';
 import type { ProviderContainer } from '../states/core/provider-container';
 import type { ViewContext } from '../states/core/view-context';
@@ -9,26 +8,37 @@ import { RingCallDispatcher } from './ring/ring-call-dispatcher';
 import { RingCommands } from './ring/ring-commands';
 import { SensorReadingHandler, type RingReadingHandler, type RingRecordSink } from './ring/ring-reading-handler';
 import { RingRequestFailures, type RingRequestFailureListener } from './ring/ring-request-failures';
+import type { RingStates } from './ring/ring-states';
 import { sharedRecordServices } from './shared-record-services';
 import type { UserBloodOxygenService } from './user-blood-oxygen-service';
 import type { UserHeartRateService } from './user-heart-rate-service';
 import type { UserSleepService } from './user-sleep-service';
 import type { UserStepService } from './user-step-service';
+import { RootPart } from '../utils/root-part';
 
-/** Makes the handler of the ring's reading calls for the root state container. */
-export type RingReadingHandlerFactory = (container: ProviderContainer, service: SmartDeviceService) => RingReadingHandler;
+/** Makes the handler of the ring's reading calls for the root view's states. */
+export type RingReadingHandlerFactory = (states: RingStates, service: SmartDeviceService) => RingReadingHandler;
+
+/** Finds the root view's state holders that the ring's calls feed (the states layer provides it). */
+export type RingStatesLookup = (context: ViewContext) => RingStates;
 
 /** Readings become health records through the shared record services. */
-const defaultReadingHandler: RingReadingHandlerFactory = (container, service) =>
+const defaultReadingHandler: RingReadingHandlerFactory = (states, service) =>
   new SensorReadingHandler(
-    container,
+    states.sensor,
     new HealthRecordSink({
-      container,
+      states,
       services: sharedRecordServices,
       setBloodPressureMode: (on) => service.setBloodPressureMode(on),
       preferences: getPreferenceStore,
     }),
   );
+
+const noRingStates: RingStatesLookup = () => {
+  throw new Error('The ring link needs the states it feeds: build the application root (src/app-root.ts) first');
+};
+
+const part = new RootPart(() => new SmartDeviceService(defaultBinding.appChannel(RING_SDK_CHANNEL), noRingStates));
 
 /**
  * The one gateway between the application and the ring's native SDK: every
@@ -36,20 +46,26 @@ const defaultReadingHandler: RingReadingHandlerFactory = (container, service) =>
  * installs the handler of the calls that come back.
  */
 export class SmartDeviceService extends RingCommands {
-  private static _instance: SmartDeviceService | null = null;
-  private static binding: ChannelBinding = defaultBinding;
-  private static readingHandlerFactory: RingReadingHandlerFactory = defaultReadingHandler;
-  private static _context: ViewContext | null = null;
-  private static _container: ProviderContainer | null = null;
-  private static dispatcher: RingCallDispatcher | null = null;
+  private readingHandlerFactory: RingReadingHandlerFactory = defaultReadingHandler;
+  private _context: ViewContext | null = null;
+  private dispatcher: RingCallDispatcher | null = null;
 
-  private constructor(private readonly sdkChannel: MethodChannel) {
+  constructor(
+    private readonly sdkChannel: MethodChannel,
+    private readonly ringStatesOf: RingStatesLookup,
+  ) {
     super(sdkChannel, new RingRequestFailures());
   }
 
-  /** The shared instance, made on first use. */
+  /** The application root's gateway. */
   static get instance(): SmartDeviceService {
-    return (SmartDeviceService._instance ??= new SmartDeviceService(SmartDeviceService.binding.appChannel(RING_SDK_CHANNEL)));
+    return part.get();
+  }
+
+  /** The composition root's own: makes this the gateway that `instance` answers (null: back to the default). */
+  static install(service: SmartDeviceService | null): void {
+    part.peek()?.detach();
+    part.install(service);
   }
 
   /** The record services that the ring's readings feed and the screens share (their sample buffers included). */
@@ -71,30 +87,35 @@ export class SmartDeviceService extends RingCommands {
 
   /** The root view's context, once `initialize` has run. */
   static get context(): ViewContext | null {
-    return SmartDeviceService._context;
-  }
-
-  /** The root state container, once `initialize` has run. */
-  static get container(): ProviderContainer | null {
-    return SmartDeviceService._container;
+    return part.get()._context;
   }
 
   /**
-   * Keeps the root view's context and the root state container and installs
-   * the handler of the ring's calls. The root view calls it on its first build.
+   * Keeps the root view's context and installs the handler of the ring's
+   * calls, which feed the states of that view's container. The root view
+   * calls it on its first build.
    */
   static initialize(context: ViewContext, container: ProviderContainer): void {
-    const service = SmartDeviceService.instance;
-    SmartDeviceService._context = context;
-    SmartDeviceService._container = container;
+    part.get().attach({ mounted: context.mounted, notifiers: context.notifiers, container }, context);
+  }
+
+  private attach(lookup: ViewContext, context: ViewContext): void {
+    const states = this.ringStatesOf(lookup);
+    this._context = context;
     const dispatcher = new RingCallDispatcher({
-      container,
-      deviceProvider: () => context.notifiers.get(DeviceProvider),
-      setDeviceMode: (mode) => service.setDeviceMode(mode),
-      readings: SmartDeviceService.readingHandlerFactory(container, service),
+      states,
+      setDeviceMode: (mode) => this.setDeviceMode(mode),
+      readings: this.readingHandlerFactory(states, this),
     });
-    SmartDeviceService.dispatcher = dispatcher;
-    service.sdkChannel.setMethodCallHandler((call) => dispatcher.handleMethodCall(call));
+    this.dispatcher = dispatcher;
+    this.sdkChannel.setMethodCallHandler((call) => dispatcher.handleMethodCall(call));
+  }
+
+  /** Stops hearing the ring's calls (a root being replaced). */
+  private detach(): void {
+    this.sdkChannel.setMethodCallHandler(null);
+    this._context = null;
+    this.dispatcher = null;
   }
 
   /**
@@ -102,26 +123,12 @@ export class SmartDeviceService extends RingCommands {
    * before `initialize` runs.
    */
   static useRecordSink(sink: RingRecordSink): void {
-    SmartDeviceService.readingHandlerFactory = (container) => new SensorReadingHandler(container, sink);
+    part.get().readingHandlerFactory = (states) => new SensorReadingHandler(states.sensor, sink);
   }
 
   /** Replaces the whole handling of the ring's reading calls (before `initialize`). */
   static useReadingHandler(factory: RingReadingHandlerFactory): void {
-    SmartDeviceService.readingHandlerFactory = factory;
-  }
-
-  /**
-   * For tests: forgets the shared instance, the kept context and container and
-   * the reading handling; the next instance talks over the given binding.
-   */
-  static resetForTesting(binding: ChannelBinding = defaultBinding): void {
-    SmartDeviceService._instance?.sdkChannel.setMethodCallHandler(null);
-    SmartDeviceService._instance = null;
-    SmartDeviceService.binding = binding;
-    SmartDeviceService.readingHandlerFactory = defaultReadingHandler;
-    SmartDeviceService._context = null;
-    SmartDeviceService._container = null;
-    SmartDeviceService.dispatcher = null;
+    part.get().readingHandlerFactory = factory;
   }
 
   /** Hears every `getDataByDay` or `getOtaInfo` that failed to reach the ring. Answers the function that stops it. */
@@ -131,6 +138,6 @@ export class SmartDeviceService extends RingCommands {
 
   /** Whether the handler of the ring's calls is installed. */
   static get initialized(): boolean {
-    return SmartDeviceService.dispatcher !== null;
+    return part.get().dispatcher !== null;
   }
 }

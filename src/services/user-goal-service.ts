@@ -1,18 +1,21 @@
 import { RemoteUserGoalRepository } from '../data/remote/repositories/remote-user-goal-repository';
 import { UserGoal } from '../models/user-goal';
 import { provider, type ProviderContainer } from '../states/core/provider-container';
+import { RootPart } from '../utils/root-part';
 import { signedInUserId } from './user-profile-service';
+
+const part = new RootPart(() => new UserGoalService());
 
 /** The signed-in user's daily goals; nothing is cached. */
 export class UserGoalService {
-  private static _instance: UserGoalService | null = null;
-
+  /** The application root's goal service. */
   static get instance(): UserGoalService {
-    return (UserGoalService._instance ??= new UserGoalService());
+    return part.get();
   }
 
-  static resetForTesting(): void {
-    UserGoalService._instance = null;
+  /** The composition root's own (null: back to the default). */
+  static install(service: UserGoalService | null): void {
+    part.install(service);
   }
 
   private container: ProviderContainer | null = null;

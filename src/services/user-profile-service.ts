@@ -3,6 +3,7 @@ import { GlobalManager } from '../global-manager';
 import { CONSENT_FIELDS, UserProfile, type Consents } from '../models/user-profile';
 import { authProvider } from '../states/auth/auth-notifier';
 import { provider, type ProviderContainer } from '../states/core/provider-container';
+import { RootPart } from '../utils/root-part';
 
 /** A profile write that needs a signed-in user, asked for while nobody is signed in. */
 export class NotSignedInError extends Error {
@@ -24,14 +25,14 @@ export function signedInUserId(container: ProviderContainer | null): string | nu
 
 /** The user's profile and the consents given on the agreement sheet; nothing is cached. */
 export class UserProfileService {
-  private static _instance: UserProfileService | null = null;
-
+  /** The application root's profile service. */
   static get instance(): UserProfileService {
-    return (UserProfileService._instance ??= new UserProfileService());
+    return part.get();
   }
 
-  static resetForTesting(): void {
-    UserProfileService._instance = null;
+  /** The composition root's own (null: back to the default). */
+  static install(service: UserProfileService | null): void {
+    part.install(service);
   }
 
   private container: ProviderContainer | null = null;
@@ -113,3 +114,5 @@ export const userProfileServiceProvider = provider('userProfileService', (c) => 
   service.attach(c);
   return service;
 });
+
+const part = new RootPart(() => new UserProfileService());

@@ -8,6 +8,7 @@ import { setPreferenceStoreForTesting } from '../platform/preference-store';
 import { PreferenceManager } from '../services/preference-manager';
 import { RemoteConfigService } from '../services/remote-config-service';
 import { AppConfig } from '../utils/app-config';
+import { createAppRoot, installAppRoot } from '../app-root';
 
 export interface TestAccount {
   readonly id: string;
@@ -33,9 +34,7 @@ let accounts = 0;
 
 /** Points a fresh process-wide manager at the backend at `url`, the way start-up does (region "KR" stored). */
 async function connectAppToBackend(url: string): Promise<void> {
-  setPreferenceStoreForTesting();
-  PreferenceManager.resetForTesting();
-  RemoteConfigService.resetForTesting();
+  installAppRoot(createAppRoot({ preferenceStore: setPreferenceStoreForTesting() }));
   await GlobalManager.resetForTesting();
   const log = console.log;
   console.log = () => {};
@@ -84,8 +83,7 @@ export async function startAppBackend(): Promise<AppBackend> {
       db = openInMemoryLocalDatabase();
       setSharedLocalDatabase(db);
       const code = GlobalManager.instance.appRegistrationCode ?? 'KR';
-      setPreferenceStoreForTesting();
-      PreferenceManager.resetForTesting();
+      installAppRoot(createAppRoot({ preferenceStore: setPreferenceStoreForTesting() }));
       await PreferenceManager.instance.saveAppRegistrationCode(code);
       return db;
     },

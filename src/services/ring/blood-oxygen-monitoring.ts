@@ -1,11 +1,11 @@
 import { subMinutes } from 'date-fns';
 import { MeasurementType } from '../../models/ring/measurement-type';
 import type { PreferenceStore } from '../../platform/preference-store';
-import type { SensorNotifier, SensorState } from '../../states/ring/sensor-notifier';
 import { AppLogger } from '../../utils/app-logger';
 import { unawaited } from '../../utils/unawaited';
 import { readMonitoringIntervalMinutes } from '../monitoring-interval';
 import type { UserBloodOxygenService } from '../user-blood-oxygen-service';
+import type { RingSensorStateView, RingSensorTarget } from './ring-states';
 
 /**
  * How long an automatic blood-oxygen monitoring may wait for its reading. A
@@ -27,7 +27,7 @@ const globalTimers: MonitoringTimers = {
 };
 
 export interface BloodOxygenMonitoringScope {
-  readonly sensor: () => SensorNotifier;
+  readonly sensor: () => RingSensorTarget;
   readonly bloodOxygen: () => UserBloodOxygenService;
   readonly setBloodPressureMode: (on: boolean) => Promise<string>;
   readonly preferences: () => PreferenceStore;
@@ -36,7 +36,7 @@ export interface BloodOxygenMonitoringScope {
 }
 
 /** A user's measurement that needs the blood-pressure mode kept on. */
-function userNeedsBloodPressureMode(s: SensorState): boolean {
+function userNeedsBloodPressureMode(s: RingSensorStateView): boolean {
   return s.isMeasuring && (s.measurementType === MeasurementType.BloodOxygen || s.measurementType === MeasurementType.Stress);
 }
 

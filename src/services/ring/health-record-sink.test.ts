@@ -13,6 +13,7 @@ import { NotifierScope } from '../../states/core/change-notifier';
 import { ProviderContainer } from '../../states/core/provider-container';
 import { activityDataProvider } from '../../states/data/activity-data-provider';
 import { bloodOxygenDataProvider } from '../../states/data/blood-oxygen-data-provider';
+import { ringStateTargets } from '../../states/ring/ring-state-targets';
 import { sensorProvider } from '../../states/ring/sensor-notifier';
 import { syncStateProvider } from '../../states/sync/sync-state-notifier';
 import { captureAppLoggerForTesting, type LogLevel } from '../../utils/app-logger';
@@ -24,6 +25,7 @@ import { SmartDeviceService } from '../smart-device-service';
 import { UserStepService } from '../user-step-service';
 import { MONITORING_TIME_LIMIT_MS } from './blood-oxygen-monitoring';
 import { HealthRecordSink } from './health-record-sink';
+import { createAppRoot, installAppRoot, uninstallAppRoot } from '../../app-root';
 
 const START = new Date(2025, 2, 14, 12, 0, 0);
 
@@ -39,7 +41,7 @@ let restoreLog: () => void;
 function initialize({ onRingClock = true, services = sharedRecordServices } = {}): void {
   if (onRingClock) {
     const sink = new HealthRecordSink({
-      container,
+      states: ringStateTargets({ container, notifiers: new NotifierScope() }),
       services,
       setBloodPressureMode: (on) => SmartDeviceService.instance.setBloodPressureMode(on),
       preferences: () => prefs,
@@ -56,7 +58,7 @@ beforeEach(async () => {
   const binding = new ChannelBinding();
   clock = new ManualRingClock(START);
   sdk = startRingSdk({ binding, clock, seed: 7 });
-  SmartDeviceService.resetForTesting(binding);
+  installAppRoot(createAppRoot({ channels: binding }));
   container = new ProviderContainer();
   repos = new LocalRepositories(openInMemoryLocalDatabase(() => new Date(clock.now())));
   setSharedLocalDatabase(repos.db);
@@ -70,7 +72,7 @@ beforeEach(async () => {
 afterEach(async () => {
   restoreLog();
   sdk.plugin.detach();
-  SmartDeviceService.resetForTesting();
+  uninstallAppRoot();
   await clock.flush();
   await repos.db.close();
 });

@@ -6,17 +6,13 @@ import { UserHeartRate } from '../../models/user-heart-rate';
 import { UserSleep } from '../../models/user-sleep';
 import { UserSportsHeartRate } from '../../models/user-sports-heart-rate';
 import { UserStep } from '../../models/user-step';
-import type { ProviderContainer } from '../../states/core/provider-container';
-import { activityDataProvider } from '../../states/data/activity-data-provider';
-import { bloodOxygenDataProvider } from '../../states/data/blood-oxygen-data-provider';
-import { sensorProvider, type SensorState } from '../../states/ring/sensor-notifier';
-import { syncStateProvider } from '../../states/sync/sync-state-notifier';
 import { AppLogger } from '../../utils/app-logger';
 import { CalculateUtil } from '../../utils/calculate-util';
 import { unawaited } from '../../utils/unawaited';
 import type { SharedRecordServices } from '../shared-record-services';
 import { BloodOxygenMonitoring, type BloodOxygenMonitoringScope } from './blood-oxygen-monitoring';
 import type { CurrentSportData, LiveHeartRate, RingRecordSink } from './ring-reading-handler';
+import type { RingSensorStateView, RingStates } from './ring-states';
 
 const DAY_TYPE_STEPS = 1;
 const DAY_TYPE_SLEEP = 2;
@@ -32,7 +28,7 @@ interface DayBatch {
 const emptyBatch = (): DayBatch => ({ heartRates: [], steps: [], sleeps: [] });
 
 export interface HealthRecordSinkScope extends Omit<BloodOxygenMonitoringScope, 'sensor' | 'bloodOxygen'> {
-  readonly container: ProviderContainer;
+  readonly states: Pick<RingStates, 'sensor' | 'activity' | 'bloodOxygenData' | 'syncState'>;
   readonly services: () => SharedRecordServices;
 }
 
@@ -55,7 +51,7 @@ export class HealthRecordSink implements RingRecordSink {
     this.now = scope.now ?? (() => new Date());
     this.monitoring = new BloodOxygenMonitoring({
       ...scope,
-      sensor: () => scope.container.read(sensorProvider),
+      sensor: scope.states.sensor,
       bloodOxygen: () => scope.services().bloodOxygen,
     });
   }
@@ -64,7 +60,7 @@ export class HealthRecordSink implements RingRecordSink {
     return this.scope.services();
   }
 
-  liveHeartRate(reading: LiveHeartRate, s: SensorState): void {
+  liveHeartRate(reading: LiveHeartRate, s: RingSensorStateView): void {
     if (!s.isMeasuring && !s.isMonitoring) {
       const record = new UserHeartRate({
         bpm: reading.heartrate,
@@ -78,14 +74,14 @@ export class HealthRecordSink implements RingRecordSink {
     } else if (s.isMeasuring && s.measurementType === MeasurementType.HeartRate) {
       this.services.heartRate.addHeartRate(reading.heartrate, reading.sleepstatus);
     } else if (s.isMeasuring && s.measurementType === MeasurementType.Sport) {
-      const sportsId = this.scope.container.read(activityDataProvider).state.sportsId;
+      const sportsId = this.scope.states.activity().state.sportsId;
       if (sportsId === null) return;
       const record = new UserSportsHeartRate({ sportsId, bpm: reading.heartrate, recordedAt: reading.recordedAt, createdAt: this.now() });
       unawaited(this.services.sportsHeartRate.createUserSportsHeartRate(record), 'Storing a workout heart rate');
     }
   }
 
-  bloodPressureReading(item: BleBloodPressureItem, s: SensorState): void {
+  bloodPressureReading(item: BleBloodPressureItem, s: RingSensorStateView): void {
     if (item.oxygen <= 0 && item.fatiguevalue <= 0) return;
     if (s.isMonitoring && s.measurementType === MeasurementType.BloodOxygen) {
       // A fatigue-only reading has no blood oxygen to store: the monitoring waits for one that has.
@@ -105,11 +101,11 @@ export class HealthRecordSink implements RingRecordSink {
     } else if (s.isMeasuring && s.measurementType === MeasurementType.BloodOxygen) {
       this.services.bloodOxygen.addBloodOxygen(item.oxygen, item.systolicpressure, item.diastolicpressure, item.fatiguevalue);
     } else if (s.isMeasuring && s.measurementType === MeasurementType.Stress) {
-      this.scope.container.read(bloodOxygenDataProvider).setBloodOxygenMeasurementData(item);
+      this.scope.states.bloodOxygenData().setBloodOxygenMeasurementData(item);
     }
   }
 
-  dayRecord(item: BleSensorItem, recordedAt: Date, s: SensorState): void {
+  dayRecord(item: BleSensorItem, recordedAt: Date, s: RingSensorStateView): void {
     const { type, timestamp: time, step, heartrate } = item;
     switch (type) {
       case DAY_TYPE_STEPS:
@@ -167,11 +163,11 @@ export class HealthRecordSink implements RingRecordSink {
     const previous = this.lastDayWrite;
     this.lastDayWrite = Promise.all([previous, write]).then(() => undefined);
     await this.lastDayWrite;
-    this.scope.container.read(syncStateProvider).increaseStep();
+    this.scope.states.syncState().increaseStep();
   }
 
   currentSportData(data: CurrentSportData): void {
-    const activity = this.scope.container.read(activityDataProvider);
+    const activity = this.scope.states.activity();
     if (data.type === 0 && data.step !== activity.state.step) activity.updateActivityData(data.step, data.cal, data.distance);
   }
 }

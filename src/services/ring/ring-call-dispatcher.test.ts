@@ -14,6 +14,7 @@ import { sensorProvider } from '../../states/ring/sensor-notifier';
 import { SmartDeviceService } from '../smart-device-service';
 import { shownFirmwareProgress } from './ring-call-dispatcher';
 import { captureLogMessages } from './ring-log-capture';
+import { createAppRoot, installAppRoot, uninstallAppRoot } from '../../app-root';
 
 let binding: ChannelBinding;
 let container: ProviderContainer;
@@ -28,7 +29,7 @@ beforeEach(() => {
     sent.push(call);
     return null;
   });
-  SmartDeviceService.resetForTesting(binding);
+  installAppRoot(createAppRoot({ channels: binding }));
   container = new ProviderContainer();
   notifiers = new NotifierScope();
   SmartDeviceService.initialize({ mounted: true, notifiers, container }, container);
@@ -37,7 +38,7 @@ beforeEach(() => {
 
 afterEach(() => {
   log.restore();
-  SmartDeviceService.resetForTesting();
+  uninstallAppRoot();
 });
 
 /** What the ring hears back for one of its calls. */

@@ -2,24 +2,15 @@ import { BleDeviceItem } from '../../models/ring/ble-device-item';
 import { BleFirmwareItem, FIRMWARE_MD5_ERROR_PROGRESS } from '../../models/ring/ble-firmware-item';
 import { BleStateItem } from '../../models/ring/ble-state-item';
 import { MissingPluginException, type ChannelValue, type MethodCall } from '../../platform/method-channel';
-import type { DeviceProvider } from '../../providers/device-provider';
-import type { ProviderContainer } from '../../states/core/provider-container';
-import { batteryProvider } from '../../states/ring/battery-notifier';
-import { deviceInfoProvider } from '../../states/ring/device-info-notifier';
-import { deviceNameProvider } from '../../states/ring/device-name-notifier';
-import { firmwareProvider } from '../../states/ring/firmware-notifier';
-import { otaUpdateProvider } from '../../states/ring/ota-update-notifier';
-import { sensorProvider } from '../../states/ring/sensor-notifier';
 import { AppLogger } from '../../utils/app-logger';
 import { unawaited } from '../../utils/unawaited';
 import { RingCallArgumentError, RingCallReader, channelTextForm, type ChannelMap } from './ring-call-arguments';
 import type { RingReadingHandler } from './ring-reading-handler';
+import type { RingStates } from './ring-states';
 
 export interface RingCallScope {
-  /** The root state container. */
-  readonly container: ProviderContainer;
-  /** Found through the root view's context. */
-  readonly deviceProvider: () => DeviceProvider;
+  /** The root view's states that the calls change. */
+  readonly states: RingStates;
   /** The restart after a rename. */
   readonly setDeviceMode: (mode: number) => Promise<unknown>;
   readonly readings: RingReadingHandler;
@@ -103,8 +94,8 @@ export class RingCallDispatcher {
     return null;
   }
 
-  private get container() {
-    return this.scope.container;
+  private get states(): RingStates {
+    return this.scope.states;
   }
 
   private reloadDeviceInfo(args: ChannelValue | undefined): void {
@@ -115,13 +106,13 @@ export class RingCallDispatcher {
     const versionText = r.text(map, 'deviceVersion');
     void AppLogger.debug(`_reloadDeviceInfo Callback: ${name}, ${address}, ${versionText}`);
     const item = new BleDeviceItem({ bleDeviceName: name, bleDeviceAddress: address, rssi: 0, version: versionNumber(versionText) });
-    this.scope.deviceProvider().addDevice(item);
-    this.container.read(deviceInfoProvider).updateDeviceInfo(item);
+    this.states.devices().addDevice(item);
+    this.states.deviceInfo().updateDeviceInfo(item);
   }
 
   private onServiceBind(): void {
     void AppLogger.debug('Service bound');
-    this.scope.deviceProvider().refresh();
+    this.states.devices().refresh();
   }
 
   private onScanCallback(args: ChannelValue | undefined): void {
@@ -131,13 +122,13 @@ export class RingCallDispatcher {
     const address = r.text(map, 'deviceMacAddress');
     const rssi = r.int(map, 'rssi');
     void AppLogger.debug(`Scan Callback: ${name}, ${address}, ${rssi}`);
-    this.scope.deviceProvider().addDevice(new BleDeviceItem({ bleDeviceName: name, bleDeviceAddress: address, rssi, version: 0 }));
+    this.states.devices().addDevice(new BleDeviceItem({ bleDeviceName: name, bleDeviceAddress: address, rssi, version: 0 }));
   }
 
   private onConnectStateChanged(args: ChannelValue | undefined): void {
     const state = new RingCallReader('onConnectStateChanged').integer(args);
     void AppLogger.debug(`connect state changed: ${state}`);
-    this.scope.deviceProvider().updateConnectState(state);
+    this.states.devices().updateConnectState(state);
   }
 
   private onGetOtaInfo(args: ChannelValue | undefined): void {
@@ -168,12 +159,12 @@ export class RingCallDispatcher {
       step: 1,
       progress: 0,
     });
-    this.container.read(firmwareProvider).updateFirmware(item);
+    this.states.firmware().updateFirmware(item);
   }
 
   private onGetOtaUpdate(args: ChannelValue | undefined): void {
     const r = new RingCallReader('onGetOtaUpdate');
-    const offer = this.container.read(firmwareProvider).state;
+    const offer = this.states.firmware().state;
     if (offer === null) throw new RingCallArgumentError(r.method, 'no firmware information is held');
     // Progress for firmware the ring was told is current: nothing to show, and not an error.
     if (!offer.isUpdate) return;
@@ -183,7 +174,7 @@ export class RingCallDispatcher {
     const progress = r.int(map, 'progress');
     const shown = shownFirmwareProgress(step, progress);
     if (step === 4 && shown.step === 4 && progress !== FIRMWARE_MD5_ERROR_PROGRESS) AppLogger.info(`step >>> 4: ${shown.progress}`);
-    this.container.read(otaUpdateProvider).updateOtaUpdate(new BleFirmwareItem({ step: shown.step, progress: shown.progress, isUpdate: false }));
+    this.states.otaUpdate().updateOtaUpdate(new BleFirmwareItem({ step: shown.step, progress: shown.progress, isUpdate: false }));
   }
 
   private onGetDeviceInfo(args: ChannelValue | undefined): void {
@@ -194,7 +185,7 @@ export class RingCallDispatcher {
     r.text(map, 'vendorCode');
     r.text(map, 'productCode');
     r.int(map, 'result');
-    this.container.read(deviceInfoProvider).updateDeviceInfo(new BleDeviceItem({ version, rssi: 0 }));
+    this.states.deviceInfo().updateDeviceInfo(new BleDeviceItem({ version, rssi: 0 }));
   }
 
   private onGetDeviceBatery(args: ChannelValue | undefined): void {
@@ -202,14 +193,14 @@ export class RingCallDispatcher {
     const map = r.map(args);
     const level = r.int(map, 'batery');
     const charge = r.int(map, 'statu');
-    this.container.read(batteryProvider).updateBattery(level, charge);
+    this.states.battery().updateBattery(level, charge);
   }
 
   private onSetDeviceName(args: ChannelValue | undefined): void {
     const type = new RingCallReader('onSetDeviceName').integer(args);
     // The new name takes effect only after the ring restarts.
     unawaited(this.scope.setDeviceMode(3), 'Restart after rename');
-    this.container.read(deviceNameProvider).updateDeviceName();
+    this.states.deviceName().updateDeviceName();
     void AppLogger.debug(`Set Device Name Callback > Type: ${type}`);
   }
 
@@ -219,6 +210,6 @@ export class RingCallDispatcher {
     const type = r.int(map, 'type');
     const state = r.int(map, 'state');
     void AppLogger.debug(`Sensor Data Callback(onSensorStateChange) > Type: ${type}, State:${state}`);
-    if (type === 1 || type === 2) this.container.read(sensorProvider).setSensorState(new BleStateItem(type, state));
+    if (type === 1 || type === 2) this.states.sensor().setSensorState(new BleStateItem(type, state));
   }
 }

@@ -11,6 +11,7 @@ import { deviceNameProvider } from '../../states/ring/device-name-notifier';
 import { sensorProvider } from '../../states/ring/sensor-notifier';
 import { SmartDeviceService } from '../smart-device-service';
 import type { RingRequestFailure } from './ring-request-failures';
+import { createAppRoot, installAppRoot, uninstallAppRoot } from '../../app-root';
 
 let sdk: RunningRingSdk;
 let clock: ManualRingClock;
@@ -21,7 +22,7 @@ beforeEach(() => {
   const binding = new ChannelBinding();
   clock = new ManualRingClock(new Date(2025, 2, 14, 9, 0, 0));
   sdk = startRingSdk({ binding, clock, seed: 11 });
-  SmartDeviceService.resetForTesting(binding);
+  installAppRoot(createAppRoot({ channels: binding }));
   container = new ProviderContainer();
   notifiers = new NotifierScope();
   SmartDeviceService.initialize({ mounted: true, notifiers, container }, container);
@@ -29,7 +30,7 @@ beforeEach(() => {
 
 afterEach(() => {
   sdk.plugin.detach();
-  SmartDeviceService.resetForTesting();
+  uninstallAppRoot();
 });
 
 const svc = () => SmartDeviceService.instance;

@@ -2,11 +2,10 @@ import { BleBloodPressureItem } from '../../models/ring/ble-blood-pressure-item'
 import { BleSensorItem } from '../../models/ring/ble-sensor-item';
 import { BleStateItem } from '../../models/ring/ble-state-item';
 import type { ChannelValue } from '../../platform/method-channel';
-import type { ProviderContainer } from '../../states/core/provider-container';
-import { sensorProvider, type SensorState } from '../../states/ring/sensor-notifier';
 import { AppLogger } from '../../utils/app-logger';
 import { parseLocalIsoString } from '../../utils/local-date-time';
 import { RingCallArgumentError, RingCallReader } from './ring-call-arguments';
+import type { RingSensorStateView, RingSensorTarget } from './ring-states';
 
 /** The calls of the ring that carry readings and day records. */
 export interface RingReadingHandler {
@@ -41,9 +40,9 @@ export interface CurrentSportData {
  * wait: record writes run on their own.
  */
 export interface RingRecordSink {
-  liveHeartRate(reading: LiveHeartRate, stateOnArrival: SensorState): void;
-  bloodPressureReading(item: BleBloodPressureItem, stateOnArrival: SensorState): void;
-  dayRecord(item: BleSensorItem, recordedAt: Date, stateOnArrival: SensorState): void;
+  liveHeartRate(reading: LiveHeartRate, stateOnArrival: RingSensorStateView): void;
+  bloodPressureReading(item: BleBloodPressureItem, stateOnArrival: RingSensorStateView): void;
+  dayRecord(item: BleSensorItem, recordedAt: Date, stateOnArrival: RingSensorStateView): void;
   dayRecordsEnded(): void;
   currentSportData(data: CurrentSportData): void;
 }
@@ -70,12 +69,12 @@ function ringTime(reader: RingCallReader, text: string): Date {
  */
 export class SensorReadingHandler implements RingReadingHandler {
   constructor(
-    private readonly container: ProviderContainer,
+    private readonly sensorTarget: () => RingSensorTarget,
     private readonly records: RingRecordSink = sensorStateOnlySink,
   ) {}
 
-  private get sensor() {
-    return this.container.read(sensorProvider);
+  private get sensor(): RingSensorTarget {
+    return this.sensorTarget();
   }
 
   onGetSenserData(args: ChannelValue | undefined): void {

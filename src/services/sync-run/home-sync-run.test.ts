@@ -11,7 +11,7 @@ import { NotifierScope } from '../../states/core/change-notifier';
 import { ProviderContainer } from '../../states/core/provider-container';
 import { syncStateProvider } from '../../states/sync/sync-state-notifier';
 import { captureAppLoggerForTesting, type LogLevel } from '../../utils/app-logger';
-import { VersionChecker } from '../../utils/version-checker';
+import { VersionChecker } from '../../states/ring/version-checker';
 import { PreferenceManager } from '../preference-manager';
 import { SmartDeviceService } from '../smart-device-service';
 import { runHomeSync, type HomeSyncOutcome, type HomeSyncRunDeps, type HomeSyncRunView } from './home-sync-run';

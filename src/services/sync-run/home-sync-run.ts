@@ -3,7 +3,7 @@ import { syncStateProvider } from '../../states/sync/sync-state-notifier';
 import { AppLogger } from '../../utils/app-logger';
 import { NetworkUtil } from '../../utils/network-util';
 import { unawaited } from '../../utils/unawaited';
-import { VersionChecker } from '../../utils/version-checker';
+import { VersionChecker } from '../../states/ring/version-checker';
 import { PreferenceManager } from '../preference-manager';
 import { SmartDeviceService } from '../smart-device-service';
 import { syncRemoteData } from './remote-data-sync';

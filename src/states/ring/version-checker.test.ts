@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { RemoteConfig } from '../config/remote-config';
-import { BleDeviceItem } from '../models/ring/ble-device-item';
-import { RemoteConfigService } from '../services/remote-config-service';
-import { ProviderContainer } from '../states/core/provider-container';
-import { deviceInfoProvider } from '../states/ring/device-info-notifier';
-import { captureAppLoggerForTesting, type LogLevel } from './app-logger';
+import { RemoteConfig } from '../../config/remote-config';
+import { BleDeviceItem } from '../../models/ring/ble-device-item';
+import { RemoteConfigService } from '../../services/remote-config-service';
+import { ProviderContainer } from '../core/provider-container';
+import { deviceInfoProvider } from './device-info-notifier';
+import { captureAppLoggerForTesting, type LogLevel } from '../../utils/app-logger';
 import { VersionChecker } from './version-checker';
+import { createAppRoot, installAppRoot } from '../../app-root';
 
 let container: ProviderContainer;
 let lines: { level: LogLevel; text: string }[];
@@ -46,7 +47,7 @@ describe('VersionChecker.checkForUpdates', () => {
   });
 
   it('answers false and logs when no configuration is loaded', async () => {
-    RemoteConfigService.resetForTesting();
+    installAppRoot(createAppRoot());
     ringReports(12);
     await expect(new VersionChecker(ring).checkForUpdates(container)).resolves.toBe(false);
     expect(lines.some((l) => l.level === 'error' && l.text.includes('버전 체크 중 오류가 발생했습니다: ConfigNotLoadedError: Config has not been loaded yet'))).toBe(true);

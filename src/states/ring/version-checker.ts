@@ -1,8 +1,8 @@
-import { RemoteConfigService } from '../services/remote-config-service';
-import { SmartDeviceService } from '../services/smart-device-service';
-import type { ProviderContainer } from '../states/core/provider-container';
-import { deviceInfoProvider } from '../states/ring/device-info-notifier';
-import { AppLogger } from './app-logger';
+import { RemoteConfigService } from '../../services/remote-config-service';
+import { SmartDeviceService } from '../../services/smart-device-service';
+import type { ProviderContainer } from '../core/provider-container';
+import { deviceInfoProvider } from './device-info-notifier';
+import { AppLogger } from '../../utils/app-logger';
 
 function errorText(error: unknown): string {
   return error instanceof Error ? error.toString() : String(error);

@@ -1,0 +1,66 @@
+import { defaultBinding, type ChannelBinding } from './platform/method-channel';
+import { getPreferenceStore, type PreferenceStore } from './platform/preference-store';
+import { RING_SDK_CHANNEL } from './ring-sdk/ring-channel-names';
+import { PreferenceManager } from './services/preference-manager';
+import { RemoteConfigService } from './services/remote-config-service';
+import { SmartDeviceService } from './services/smart-device-service';
+import { UserGoalService } from './services/user-goal-service';
+import { UserProfileService } from './services/user-profile-service';
+import { ringStateTargets } from './states/ring/ring-state-targets';
+
+/*
+ * The composition root. Start-up builds the application's parts here, once,
+ * each handed what it needs; the accessors the rest of the code knows
+ * (`SmartDeviceService.instance`, `PreferenceManager.instance`, …) read the
+ * installed root. A test builds a fresh root of its own (a channel binding to
+ * a simulated ring, an in-memory preference store) and installs it, instead
+ * of setting globals one by one. docs/architecture.md shows where each part sits.
+ */
+
+/** What a root may be built over; each part left out is the browser's own. */
+export interface AppRootParts {
+  /** The method channels to the ring's native side. */
+  readonly channels?: ChannelBinding;
+  /** The small settings' store. */
+  readonly preferenceStore?: PreferenceStore;
+}
+
+export interface AppRoot {
+  /** The gateway to the ring; it feeds the root view's states once the root view starts it. */
+  readonly ring: SmartDeviceService;
+  readonly preferences: PreferenceManager;
+  readonly remoteConfig: RemoteConfigService;
+  readonly userProfile: UserProfileService;
+  readonly userGoal: UserGoalService;
+}
+
+export function createAppRoot(parts: AppRootParts = {}): AppRoot {
+  const channels = parts.channels ?? defaultBinding;
+  const store = parts.preferenceStore;
+  return {
+    ring: new SmartDeviceService(channels.appChannel(RING_SDK_CHANNEL), ringStateTargets),
+    preferences: new PreferenceManager(store ? () => store : getPreferenceStore),
+    remoteConfig: new RemoteConfigService(),
+    userProfile: new UserProfileService(),
+    userGoal: new UserGoalService(),
+  };
+}
+
+/** Makes `root` the application's: every named accessor answers its parts from now on. */
+export function installAppRoot(root: AppRoot): AppRoot {
+  SmartDeviceService.install(root.ring);
+  PreferenceManager.install(root.preferences);
+  RemoteConfigService.install(root.remoteConfig);
+  UserProfileService.install(root.userProfile);
+  UserGoalService.install(root.userGoal);
+  return root;
+}
+
+/** Takes every accessor back to its default part (the end of a test). */
+export function uninstallAppRoot(): void {
+  SmartDeviceService.install(null);
+  PreferenceManager.install(null);
+  RemoteConfigService.install(null);
+  UserProfileService.install(null);
+  UserGoalService.install(null);
+}
