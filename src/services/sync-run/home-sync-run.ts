@@ -1,7 +1,7 @@
 import type { ProviderContainer } from '../../states/core/provider-container';
 import { syncStateProvider } from '../../states/sync/sync-state-notifier';
 import { AppLogger } from '../../utils/app-logger';
-import { NetworkUtil } from '../../utils/network-util';
+import { NetworkUtil } from '../../platform/network-util';
 import { unawaited } from '../../utils/unawaited';
 import { VersionChecker } from '../../states/ring/version-checker';
 import { PreferenceManager } from '../preference-manager';

@@ -7,7 +7,7 @@ import { getAppInfo } from '../../platform/app-info';
 import { getAppLifecycle } from '../../platform/lifecycle';
 import { DeviceProvider } from '../../providers/device-provider';
 import { SyncProvider } from '../../providers/sync-provider';
-import { BatteryAlertManager } from '../../services/battery-alert-manager';
+import { BatteryAlertManager } from '../../states/ring/battery-alert-manager';
 import { PreferenceManager, type CardOrderEntry } from '../../services/preference-manager';
 import { isRingConnectedWithin } from '../../services/ring-connection-check';
 import { SmartDeviceService } from '../../services/smart-device-service';

@@ -1,9 +1,9 @@
-import { Lt } from '../l10n/generated/lt';
-import type { ProviderContainer } from '../states/core/provider-container';
-import { batteryProvider } from '../states/ring/battery-notifier';
-import { PreferenceManager } from './preference-manager';
-import { unawaited } from '../utils/unawaited';
-import { SmartDeviceService } from './smart-device-service';
+import { Lt } from '../../l10n/generated/lt';
+import type { ProviderContainer } from '../core/provider-container';
+import { batteryProvider } from './battery-notifier';
+import { PreferenceManager } from '../../services/preference-manager';
+import { unawaited } from '../../utils/unawaited';
+import { SmartDeviceService } from '../../services/smart-device-service';
 
 /** The highest battery level, in percent, that counts as low. */
 const LOW_BATTERY_LEVEL = 20;

@@ -1,4 +1,4 @@
-import { getConnectivity, type Connectivity } from '../platform/connectivity';
+import { getConnectivity, type Connectivity } from './connectivity';
 
 /** How long the reachability probe may take. */
 const PROBE_TIMEOUT_MS = 3000;

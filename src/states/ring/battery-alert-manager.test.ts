@@ -1,11 +1,11 @@
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { setUpTextsForTesting } from '../l10n/l10n-testing';
-import { setPreferenceStoreForTesting } from '../platform/preference-store';
-import { ProviderContainer } from '../states/core/provider-container';
-import { batteryProvider } from '../states/ring/battery-notifier';
+import { setUpTextsForTesting } from '../../l10n/l10n-testing';
+import { setPreferenceStoreForTesting } from '../../platform/preference-store';
+import { ProviderContainer } from '../core/provider-container';
+import { batteryProvider } from './battery-notifier';
 import { BatteryAlertManager, type BatteryAlertOwner } from './battery-alert-manager';
-import { PreferenceManager } from './preference-manager';
-import { createAppRoot, installAppRoot } from '../app-root';
+import { PreferenceManager } from '../../services/preference-manager';
+import { createAppRoot, installAppRoot } from '../../app-root';
 
 let container: ProviderContainer;
 let shown: string[];

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BrowserConnectivity, FakeConnectivity, type ConnectionKind } from '../platform/connectivity';
+import { BrowserConnectivity, FakeConnectivity, type ConnectionKind } from './connectivity';
 import { NetworkUtil } from './network-util';
 
 const answering = (status: number) => vi.fn(async () => new Response(null, { status }));
