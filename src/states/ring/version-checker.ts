@@ -3,10 +3,7 @@ import { SmartDeviceService } from '../../services/smart-device-service';
 import type { ProviderContainer } from '../core/provider-container';
 import { deviceInfoProvider } from './device-info-notifier';
 import { AppLogger } from '../../utils/app-logger';
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.toString() : String(error);
-}
+import { namedErrorText } from '../../utils/error-text';
 
 /**
  * The firmware check after a sync: is the ring's firmware number below the
@@ -45,7 +42,7 @@ export class VersionChecker {
       void AppLogger.debug('The ring runs the latest firmware');
       return false;
     } catch (error) {
-      AppLogger.error(`버전 체크 중 오류가 발생했습니다: ${errorText(error)}`);
+      AppLogger.error(`버전 체크 중 오류가 발생했습니다: ${namedErrorText(error)}`);
       return false;
     }
   }
@@ -58,9 +55,9 @@ export class VersionChecker {
   /** Asks the ring for its device information without waiting; its answer fills the device information state. */
   getDeviceInfo(): void {
     try {
-      this.ring.getDeviceInfo().catch((error: unknown) => AppLogger.error(`Failed to get DeviceInfo: ${errorText(error)}.`));
+      this.ring.getDeviceInfo().catch((error: unknown) => AppLogger.error(`Failed to get DeviceInfo: ${namedErrorText(error)}.`));
     } catch (error) {
-      AppLogger.error(`Failed to get DeviceInfo: ${errorText(error)}.`);
+      AppLogger.error(`Failed to get DeviceInfo: ${namedErrorText(error)}.`);
     }
   }
 }
