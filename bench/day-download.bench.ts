@@ -5,7 +5,6 @@ import { UserHeartRate } from '../src/models/user-heart-rate';
 import { UserSleep } from '../src/models/user-sleep';
 import { UserStep } from '../src/models/user-step';
 import { ChannelBinding } from '../src/platform/method-channel';
-import { setPreferenceStoreForTesting } from '../src/platform/preference-store';
 import { ManualRingClock } from '../src/ring-sdk/ring-clock';
 import { RING_RECORD_DAYS } from '../src/ring-sdk/simulated-ring';
 import { startRingSdk } from '../src/ring-sdk/start-ring-sdk';
@@ -17,7 +16,8 @@ import { syncStateProvider } from '../src/states/sync/sync-state-notifier';
 import { setDebugBuildForTesting } from '../src/utils/build-mode';
 import { CalculateUtil } from '../src/utils/calculate-util';
 import type { BenchResult } from './run';
-import { createAppRoot, installAppRoot, uninstallAppRoot } from '../src/app-root';
+import { uninstallAppRoot } from '../src/app-root';
+import { installTestAppRoot } from '../src/test-support/test-app-root';
 
 /** A ring that samples densely: a heart rate a minute, a step slot every 15 minutes, a sleep sample a minute. */
 const SAMPLING: DaySampling = { heartRateIntervalMinutes: 1, stepSlotMinutes: 15, sleepSampleMinutes: 1, sleepFromHour: 23, sleepToHour: 7 };
@@ -38,9 +38,8 @@ async function throughRingLink(): Promise<Download> {
   const sdk = startRingSdk({ binding, clock, seed: 3, sampling: SAMPLING });
   const repos = new LocalRepositories(openInMemoryLocalDatabase(() => new Date(clock.now())));
   setSharedLocalDatabase(repos.db);
-  setPreferenceStoreForTesting();
   await repos.db.schemaVersion();
-  installAppRoot(createAppRoot({ channels: binding }));
+  installTestAppRoot({ channels: binding });
   const container = new ProviderContainer();
   SmartDeviceService.initialize({ mounted: true, notifiers: new NotifierScope(), container }, container);
   sdk.ring.reconnect();

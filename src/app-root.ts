@@ -1,5 +1,8 @@
+import { installDeploymentSettings } from './config/deployment-settings';
+import { browserBoxStore, installBoxStore, type BoxStore } from './platform/box-store';
 import { defaultBinding, type ChannelBinding } from './platform/method-channel';
-import { getPreferenceStore, type PreferenceStore } from './platform/preference-store';
+import { browserPreferenceStore, installPreferenceStore, type PreferenceStore } from './platform/preference-store';
+import { installWebViewParts, type ExternalOpener, type WebViewControllerFactory } from './platform/web-view';
 import { RING_SDK_CHANNEL } from './ring-sdk/ring-channel-names';
 import { PreferenceManager } from './services/preference-manager';
 import { RemoteConfigService } from './services/remote-config-service';
@@ -11,10 +14,11 @@ import { ringStateTargets } from './states/ring/ring-state-targets';
 /*
  * The composition root. Start-up builds the application's parts here, once,
  * each handed what it needs; the accessors the rest of the code knows
- * (`SmartDeviceService.instance`, `PreferenceManager.instance`, …) read the
- * installed root. A test builds a fresh root of its own (a channel binding to
- * a simulated ring, an in-memory preference store) and installs it, instead
- * of setting globals one by one. docs/architecture.md shows where each part sits.
+ * (`SmartDeviceService.instance`, `PreferenceManager.instance`,
+ * `getPreferenceStore()`, …) read the installed root. A test builds a fresh
+ * root of its own (a channel binding to a simulated ring, in-memory stores)
+ * and installs it, instead of setting globals one by one.
+ * docs/architecture.md shows where each part sits.
  */
 
 /** What a root may be built over; each part left out is the browser's own. */
@@ -23,31 +27,49 @@ export interface AppRootParts {
   readonly channels?: ChannelBinding;
   /** The small settings' store. */
   readonly preferenceStore?: PreferenceStore;
+  /** The box store (theme, tab and sync bindings). */
+  readonly boxStore?: BoxStore;
+  /** Where addresses opened outside the application go. */
+  readonly openOutside?: ExternalOpener;
+  /** What makes the web views' controllers. */
+  readonly webViewControllers?: WebViewControllerFactory;
 }
 
 export interface AppRoot {
+  readonly preferenceStore: PreferenceStore;
+  readonly boxStore: BoxStore;
   /** The gateway to the ring; it feeds the root view's states once the root view starts it. */
   readonly ring: SmartDeviceService;
   readonly preferences: PreferenceManager;
   readonly remoteConfig: RemoteConfigService;
   readonly userProfile: UserProfileService;
   readonly userGoal: UserGoalService;
+  readonly openOutside: ExternalOpener | null;
+  readonly webViewControllers: WebViewControllerFactory | null;
 }
 
 export function createAppRoot(parts: AppRootParts = {}): AppRoot {
   const channels = parts.channels ?? defaultBinding;
-  const store = parts.preferenceStore;
+  const preferenceStore = parts.preferenceStore ?? browserPreferenceStore();
   return {
+    preferenceStore,
+    boxStore: parts.boxStore ?? browserBoxStore(),
     ring: new SmartDeviceService(channels.appChannel(RING_SDK_CHANNEL), ringStateTargets),
-    preferences: new PreferenceManager(store ? () => store : getPreferenceStore),
+    preferences: new PreferenceManager(() => preferenceStore),
     remoteConfig: new RemoteConfigService(),
     userProfile: new UserProfileService(),
     userGoal: new UserGoalService(),
+    openOutside: parts.openOutside ?? null,
+    webViewControllers: parts.webViewControllers ?? null,
   };
 }
 
 /** Makes `root` the application's: every named accessor answers its parts from now on. */
 export function installAppRoot(root: AppRoot): AppRoot {
+  installDeploymentSettings();
+  installPreferenceStore(root.preferenceStore);
+  installBoxStore(root.boxStore);
+  installWebViewParts({ openOutside: root.openOutside, controllers: root.webViewControllers });
   SmartDeviceService.install(root.ring);
   PreferenceManager.install(root.preferences);
   RemoteConfigService.install(root.remoteConfig);
@@ -58,6 +80,10 @@ export function installAppRoot(root: AppRoot): AppRoot {
 
 /** Takes every accessor back to its default part (the end of a test). */
 export function uninstallAppRoot(): void {
+  installDeploymentSettings();
+  installPreferenceStore(null);
+  installBoxStore(null);
+  installWebViewParts({ openOutside: null, controllers: null });
   SmartDeviceService.install(null);
   PreferenceManager.install(null);
   RemoteConfigService.install(null);

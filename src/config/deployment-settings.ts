@@ -58,7 +58,7 @@ export function configureDeploymentSettings(overrides: Partial<DeploymentSetting
   current = Object.freeze(next as unknown as DeploymentSettings);
 }
 
-/** For tests: back to the development defaults. */
-export function resetDeploymentSettingsForTesting(): void {
-  current = DEVELOPMENT_DEPLOYMENT_SETTINGS;
+/** The composition root's own: a new root starts from the development defaults. */
+export function installDeploymentSettings(settings: DeploymentSettings = DEVELOPMENT_DEPLOYMENT_SETTINGS): void {
+  current = settings;
 }

@@ -1,12 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppConfig } from '../utils/app-config';
-import { configureDeploymentSettings, resetDeploymentSettingsForTesting } from './deployment-settings';
+import { configureDeploymentSettings } from './deployment-settings';
+import { uninstallAppRoot } from '../app-root';
 import { agreementDocumentUrl, faqUrl, productSiteUrl } from './web-page-addresses';
 
 beforeEach(async () => {
   await AppConfig.initialize(async () => 'CDN_URL=http://127.0.0.1:6000/config/app-config.json\n');
 });
-afterEach(() => resetDeploymentSettingsForTesting());
+afterEach(() => uninstallAppRoot());
 
 describe('web page addresses', () => {
   it('takes the site beside the remote configuration while no site is configured', () => {

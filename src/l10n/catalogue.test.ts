@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { configureDeploymentSettings, resetDeploymentSettingsForTesting } from '../config/deployment-settings';
+import { configureDeploymentSettings } from '../config/deployment-settings';
+import { uninstallAppRoot } from '../app-root';
 import { englishMessages } from './generated/intl/messages-en';
 import { japaneseMessages } from './generated/intl/messages-ja';
 import { koreanMessages } from './generated/intl/messages-ko';
@@ -85,7 +86,7 @@ describe('message catalogue', () => {
 describe('texts through Lt', () => {
   afterEach(() => {
     resetTextsForTesting();
-    resetDeploymentSettingsForTesting();
+    uninstallAppRoot();
   });
 
   it('every getter in English answers its English table text exactly', async () => {

@@ -1,4 +1,5 @@
 import { AppLogger } from '../utils/app-logger';
+import { RootPart } from '../utils/root-part';
 
 /** A value a box keeps: what JSON can carry. */
 export type BoxValue = string | number | boolean | null | BoxValue[] | { [key: string]: BoxValue };
@@ -113,16 +114,24 @@ export class MemoryKeyValueStorage implements KeyValueStorage {
   }
 }
 
-let shared: BoxStore | null = null;
-
-/** The process's box store: browser storage when there is one, else memory. */
-export function getBoxStore(): BoxStore {
-  if (!shared) shared = new BrowserBoxStore(typeof localStorage !== 'undefined' ? localStorage : new MemoryKeyValueStorage());
-  return shared;
+/** Browser storage when there is one, else memory. */
+export function browserBoxStore(): BoxStore {
+  return new BrowserBoxStore(typeof localStorage !== 'undefined' ? localStorage : new MemoryKeyValueStorage());
 }
 
-/** For tests: install a box store (a fresh in-memory one by default). */
-export function setBoxStoreForTesting(store: BoxStore = new BrowserBoxStore(new MemoryKeyValueStorage())): BoxStore {
-  shared = store;
-  return store;
+/** A box store that keeps its boxes in memory only. */
+export function memoryBoxStore(): BoxStore {
+  return new BrowserBoxStore(new MemoryKeyValueStorage());
+}
+
+const part = new RootPart(browserBoxStore);
+
+/** The application root's box store. */
+export function getBoxStore(): BoxStore {
+  return part.get();
+}
+
+/** The composition root's own (null: back to the browser's). */
+export function installBoxStore(store: BoxStore | null): void {
+  part.install(store);
 }

@@ -1,4 +1,5 @@
 import { AppLogger } from '../utils/app-logger';
+import { RootPart } from '../utils/root-part';
 
 /** A value the preference store keeps. */
 export type PreferenceValue = string | boolean | number | string[];
@@ -53,7 +54,7 @@ abstract class BasePreferenceStore implements PreferenceStore {
 }
 
 /** Kept in memory only: for tests, and where browser storage is unavailable. */
-class InMemoryPreferenceStore extends BasePreferenceStore {
+export class InMemoryPreferenceStore extends BasePreferenceStore {
   private readonly values = new Map<string, PreferenceValue>();
   async get(key: string): Promise<PreferenceValue | null> {
     const v = this.values.get(key);
@@ -106,18 +107,19 @@ export class BrowserPreferenceStore extends BasePreferenceStore {
   }
 }
 
-let shared: PreferenceStore | null = null;
-
-/** The process's preference store: browser storage when there is one, else memory. */
-export function getPreferenceStore(): PreferenceStore {
-  if (!shared) {
-    shared = typeof localStorage !== 'undefined' ? new BrowserPreferenceStore(localStorage) : new InMemoryPreferenceStore();
-  }
-  return shared;
+/** Browser storage when there is one, else memory. */
+export function browserPreferenceStore(): PreferenceStore {
+  return typeof localStorage !== 'undefined' ? new BrowserPreferenceStore(localStorage) : new InMemoryPreferenceStore();
 }
 
-/** For tests: install a store (a fresh in-memory one by default). */
-export function setPreferenceStoreForTesting(store: PreferenceStore = new InMemoryPreferenceStore()): PreferenceStore {
-  shared = store;
-  return store;
+const part = new RootPart(browserPreferenceStore);
+
+/** The application root's preference store. */
+export function getPreferenceStore(): PreferenceStore {
+  return part.get();
+}
+
+/** The composition root's own (null: back to the browser's). */
+export function installPreferenceStore(store: PreferenceStore | null): void {
+  part.install(store);
 }

@@ -16,6 +16,7 @@
  * view's width.
  */
 import { AppLogger } from '../utils/app-logger';
+import { RootPart } from '../utils/root-part';
 
 export type JavaScriptMode = 'unrestricted' | 'disabled';
 export type NavigationDecision = 'navigate' | 'prevent';
@@ -355,27 +356,23 @@ export type ExternalOpener = (url: string) => void;
 
 // "noopener" cuts the new tab off from this window (and makes the browser answer null).
 const browserOpener: ExternalOpener = (url) => void window.open(url, '_blank', 'noopener,noreferrer');
-let externalOpener: ExternalOpener = browserOpener;
+const opener = new RootPart(() => browserOpener);
 
 /** Opens an address outside the application: a new browser tab. */
 export function openOutsideApp(url: string): void {
-  externalOpener(url);
-}
-
-/** For tests: where addresses opened outside the application go; the browser's tabs when not given. */
-export function setExternalOpenerForTesting(next?: ExternalOpener): void {
-  externalOpener = next ?? browserOpener;
+  opener.get()(url);
 }
 
 export type WebViewControllerFactory = () => WebViewController;
 
-let factory: WebViewControllerFactory = () => new FrameWebViewController();
+const controllers = new RootPart<WebViewControllerFactory>(() => () => new FrameWebViewController());
 
 export function createWebViewController(): WebViewController {
-  return factory();
+  return controllers.get()();
 }
 
-/** For tests: the controllers that views make from now on; the browser's when not given. */
-export function setWebViewControllerFactoryForTesting(next?: WebViewControllerFactory): void {
-  factory = next ?? (() => new FrameWebViewController());
+/** The composition root's own: where addresses opened outside go, and what makes the views' controllers (null: the browser's). */
+export function installWebViewParts(parts: { openOutside: ExternalOpener | null; controllers: WebViewControllerFactory | null }): void {
+  opener.install(parts.openOutside);
+  controllers.install(parts.controllers);
 }

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { BrowserPreferenceStore, setPreferenceStoreForTesting, type PreferenceStore } from '../platform/preference-store';
+import { BrowserPreferenceStore, type PreferenceStore } from '../platform/preference-store';
+import { installTestAppRoot } from '../test-support/test-app-root';
 import { PreferenceManager } from './preference-manager';
 
 class MemoryStorage implements Storage {
@@ -30,7 +31,7 @@ describe('PreferenceManager', () => {
   const prefs = () => PreferenceManager.instance;
   beforeEach(() => {
     storage = new MemoryStorage();
-    store = setPreferenceStoreForTesting(new BrowserPreferenceStore(storage, 'prefs.'));
+    store = installTestAppRoot({ preferenceStore: new BrowserPreferenceStore(storage, 'prefs.') }).preferenceStore;
   });
 
   it('answers null for every key never written', async () => {

@@ -4,11 +4,10 @@ import { setSharedLocalDatabase } from '../data/local/shared-local-database';
 import { openInMemoryLocalDatabase } from '../data/local/open-local-database';
 import type { LocalDatabase } from '../data/local/local-database';
 import { GlobalManager } from '../global-manager';
-import { setPreferenceStoreForTesting } from '../platform/preference-store';
 import { PreferenceManager } from '../services/preference-manager';
 import { RemoteConfigService } from '../services/remote-config-service';
 import { AppConfig } from '../utils/app-config';
-import { createAppRoot, installAppRoot } from '../app-root';
+import { installTestAppRoot } from './test-app-root';
 
 export interface TestAccount {
   readonly id: string;
@@ -34,7 +33,7 @@ let accounts = 0;
 
 /** Points a fresh process-wide manager at the backend at `url`, the way start-up does (region "KR" stored). */
 async function connectAppToBackend(url: string): Promise<void> {
-  installAppRoot(createAppRoot({ preferenceStore: setPreferenceStoreForTesting() }));
+  installTestAppRoot();
   await GlobalManager.resetForTesting();
   const log = console.log;
   console.log = () => {};
@@ -83,7 +82,7 @@ export async function startAppBackend(): Promise<AppBackend> {
       db = openInMemoryLocalDatabase();
       setSharedLocalDatabase(db);
       const code = GlobalManager.instance.appRegistrationCode ?? 'KR';
-      installAppRoot(createAppRoot({ preferenceStore: setPreferenceStoreForTesting() }));
+      installTestAppRoot();
       await PreferenceManager.instance.saveAppRegistrationCode(code);
       return db;
     },

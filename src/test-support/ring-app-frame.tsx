@@ -10,7 +10,10 @@ import { AppFrame } from '../ui/runtime/app-frame';
 import { Navigator } from '../ui/runtime/navigator';
 import { SnackBarHost, type SnackBar, type SnackBarController } from '../ui/runtime/snack-bar-host';
 import { useViewContext, type FrameViewContext } from '../ui/runtime/view-context';
-import { createAppRoot, installAppRoot, uninstallAppRoot } from '../app-root';
+import { uninstallAppRoot } from '../app-root';
+import { getBoxStore } from '../platform/box-store';
+import { getPreferenceStore } from '../platform/preference-store';
+import { installTestAppRoot } from './test-app-root';
 
 /** A rendered frame over the simulated ring on a manual clock, for view tests of the ring screens. */
 export interface RingAppFrame {
@@ -47,7 +50,7 @@ export function renderRingAppFrame(home: (context: () => FrameViewContext) => Re
   const binding = new ChannelBinding();
   const clock = new ManualRingClock(new Date(2025, 2, 14, 12, 0, 0));
   const sdk = startRingSdk({ binding, clock, seed: 3 });
-  installAppRoot(createAppRoot({ channels: binding }));
+  installTestAppRoot({ channels: binding, preferenceStore: getPreferenceStore(), boxStore: getBoxStore() });
   const container = new ProviderContainer(overrides);
   const notifiers = new NotifierScope();
   const navigator = new Navigator();

@@ -2,7 +2,6 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { GlobalManager } from '../global-manager';
 import { setUpTextsForTesting } from '../l10n/l10n-testing';
-import { setBoxStoreForTesting } from '../platform/box-store';
 import { ManualIncomingLinks } from '../platform/incoming-links';
 import { SimulatedPermissionPlatform } from '../platform/permissions';
 import { SmartDeviceService } from '../services/smart-device-service';
@@ -13,6 +12,8 @@ import { registerAppRoutes } from './app-routes';
 import { MyApp } from './my-app';
 import { Navigator } from './runtime/navigator';
 import { SnackBarHost } from './runtime/snack-bar-host';
+import { uninstallAppRoot } from '../app-root';
+import { installTestAppRoot } from '../test-support/test-app-root';
 
 beforeAll(async () => {
   await setUpTextsForTesting('en');
@@ -20,11 +21,11 @@ beforeAll(async () => {
 });
 afterEach(() => {
   cleanup();
-  SmartDeviceService.resetForTesting();
+  uninstallAppRoot();
 });
 
 function start(platform: SimulatedPermissionPlatform, links = new ManualIncomingLinks()) {
-  setBoxStoreForTesting();
+  installTestAppRoot();
   const navigator = new Navigator();
   registerAppRoutes(navigator);
   const snackBars = new SnackBarHost();

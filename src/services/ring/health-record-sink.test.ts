@@ -5,7 +5,7 @@ import { setSharedLocalDatabase } from '../../data/local/shared-local-database';
 import { MeasurementType } from '../../models/ring/measurement-type';
 import { UserBloodOxygen } from '../../models/user-blood-oxygen';
 import { ChannelBinding, type ChannelValue } from '../../platform/method-channel';
-import { setPreferenceStoreForTesting, type PreferenceStore } from '../../platform/preference-store';
+import type { PreferenceStore } from '../../platform/preference-store';
 import { ManualRingClock } from '../../ring-sdk/ring-clock';
 import { RING_RECORD_DAYS, ringTimeText } from '../../ring-sdk/simulated-ring';
 import { startRingSdk, type RunningRingSdk } from '../../ring-sdk/start-ring-sdk';
@@ -25,7 +25,8 @@ import { SmartDeviceService } from '../smart-device-service';
 import { UserStepService } from '../user-step-service';
 import { MONITORING_TIME_LIMIT_MS } from './blood-oxygen-monitoring';
 import { HealthRecordSink } from './health-record-sink';
-import { createAppRoot, installAppRoot, uninstallAppRoot } from '../../app-root';
+import { uninstallAppRoot } from '../../app-root';
+import { installTestAppRoot } from '../../test-support/test-app-root';
 
 const START = new Date(2025, 2, 14, 12, 0, 0);
 
@@ -58,11 +59,10 @@ beforeEach(async () => {
   const binding = new ChannelBinding();
   clock = new ManualRingClock(START);
   sdk = startRingSdk({ binding, clock, seed: 7 });
-  installAppRoot(createAppRoot({ channels: binding }));
+  prefs = installTestAppRoot({ channels: binding }).preferenceStore;
   container = new ProviderContainer();
   repos = new LocalRepositories(openInMemoryLocalDatabase(() => new Date(clock.now())));
   setSharedLocalDatabase(repos.db);
-  prefs = setPreferenceStoreForTesting();
   lines = [];
   restoreLog = captureAppLoggerForTesting(lines);
   // Opened before the ring's clock runs: opening loads the engine, which takes real time.

@@ -1,11 +1,10 @@
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { setUpTextsForTesting } from '../../l10n/l10n-testing';
-import { setPreferenceStoreForTesting } from '../../platform/preference-store';
 import { ProviderContainer } from '../core/provider-container';
 import { batteryProvider } from './battery-notifier';
 import { BatteryAlertManager, type BatteryAlertOwner } from './battery-alert-manager';
 import { PreferenceManager } from '../../services/preference-manager';
-import { createAppRoot, installAppRoot } from '../../app-root';
+import { installTestAppRoot } from '../../test-support/test-app-root';
 
 let container: ProviderContainer;
 let shown: string[];
@@ -15,7 +14,7 @@ let owner: BatteryAlertOwner & { mounted: boolean };
 beforeAll(() => setUpTextsForTesting('en'));
 
 beforeEach(() => {
-  installAppRoot(createAppRoot({ preferenceStore: setPreferenceStoreForTesting() }));
+  installTestAppRoot();
   container = new ProviderContainer();
   shown = [];
   updates = 0;

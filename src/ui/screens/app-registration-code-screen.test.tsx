@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GlobalManager } from '../../global-manager';
 import { setUpTextsForTesting } from '../../l10n/l10n-testing';
-import { setPreferenceStoreForTesting, type PreferenceStore } from '../../platform/preference-store';
+import type { PreferenceStore } from '../../platform/preference-store';
 import { ConfigNotLoadedError } from '../../services/remote-config-service';
 import { NotifierScope } from '../../states/core/change-notifier';
 import { ProviderContainer } from '../../states/core/provider-container';
@@ -10,6 +10,8 @@ import { AppFrame } from '../runtime/app-frame';
 import { Navigator } from '../runtime/navigator';
 import { SnackBarHost } from '../runtime/snack-bar-host';
 import { AppRegistrationCodeScreen } from './app-registration-code-screen';
+import { uninstallAppRoot } from '../../app-root';
+import { installTestAppRoot } from '../../test-support/test-app-root';
 
 let store: PreferenceStore;
 let navigator: Navigator;
@@ -21,7 +23,7 @@ beforeAll(async () => {
 });
 beforeEach(async () => {
   await GlobalManager.resetForTesting();
-  store = setPreferenceStoreForTesting();
+  store = installTestAppRoot().preferenceStore;
   loadSupabase = vi.spyOn(GlobalManager.instance, 'loadSupabase').mockResolvedValue();
   navigator = new Navigator();
   snackBars = new SnackBarHost();
@@ -34,7 +36,7 @@ beforeEach(async () => {
 afterEach(() => {
   cleanup();
   vi.restoreAllMocks();
-  setPreferenceStoreForTesting();
+  uninstallAppRoot();
 });
 
 const input = () => screen.getByTestId('registration-code-input') as HTMLInputElement;

@@ -1,13 +1,13 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setUpTextsForTesting } from '../../l10n/l10n-testing';
-import { setPreferenceStoreForTesting } from '../../platform/preference-store';
 import { SIMULATED_RING_TIMING } from '../../ring-sdk/simulated-ring';
 import { PreferenceManager } from '../../services/preference-manager';
 import { renderRingAppFrame, type RingAppFrame } from '../../test-support/ring-app-frame';
 import { pushPage } from '../runtime/surfaces';
 import { signalBars } from '../widgets/common/signal-strength-indicator';
 import { DeviceSearchScreen, SCAN_WINDOW_MS } from './device-search-screen';
+import { installTestAppRoot } from '../../test-support/test-app-root';
 
 let frame: RingAppFrame;
 let answer: Promise<boolean | undefined>;
@@ -16,8 +16,7 @@ beforeAll(() => setUpTextsForTesting('en'));
 
 beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] });
-  setPreferenceStoreForTesting();
-  PreferenceManager.resetForTesting();
+  installTestAppRoot();
   frame = renderRingAppFrame();
   await act(async () => {
     answer = pushPage<boolean>(frame.context(), () => <DeviceSearchScreen />);

@@ -2,7 +2,6 @@ import { act, cleanup, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { setUpTextsForTesting } from '../../l10n/l10n-testing';
 import { UserProfile } from '../../models/user-profile';
-import { setPreferenceStoreForTesting } from '../../platform/preference-store';
 import { PreferenceManager } from '../../services/preference-manager';
 import { releaseFirstFrameSync } from '../../services/sync-run/home-sync-run';
 import { userProfileServiceProvider, type UserProfileService } from '../../services/user-profile-service';
@@ -12,6 +11,7 @@ import { overrideProvider } from '../../states/core/provider-container';
 import { StateNotifier } from '../../states/core/state-notifier';
 import { renderRingAppFrame, type RingAppFrame } from '../../test-support/ring-app-frame';
 import { HomeScreen } from './home-screen';
+import { installTestAppRoot } from '../../test-support/test-app-root';
 
 class FakeAuth extends StateNotifier<AuthState> {
   set(state: AuthState): void {
@@ -24,8 +24,7 @@ let auth: FakeAuth;
 
 beforeAll(() => setUpTextsForTesting('en'));
 beforeEach(() => {
-  setPreferenceStoreForTesting();
-  PreferenceManager.resetForTesting();
+  installTestAppRoot();
   releaseFirstFrameSync();
   auth = new FakeAuth(AuthState.loggedIn('user-1', 'Mina'));
 });

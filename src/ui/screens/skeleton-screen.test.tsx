@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { setUpTextsForTesting } from '../../l10n/l10n-testing';
-import { setBoxStoreForTesting, type BoxStore, type BoxValue } from '../../platform/box-store';
+import type { BoxStore, BoxValue } from '../../platform/box-store';
 import { PREFS_BOX } from '../../services/box-storage-service';
 import { bottomNavProvider, NAV_INDEX_KEY } from '../../states/bottom-nav/bottom-nav-bar-state';
 import { NotifierScope } from '../../states/core/change-notifier';
@@ -10,6 +10,7 @@ import { ChangeNotifierScope, ProviderScope } from '../../states/core/react-bind
 import { AppConfig } from '../../utils/app-config';
 import { shownTabIndex } from '../widgets/bottom-nav-bar/tab-kinds';
 import { SkeletonScreen } from './skeleton-screen';
+import { installTestAppRoot } from '../../test-support/test-app-root';
 
 // The home tab needs the frame, the ring link and a session; the shell's tests only look at which tab shows.
 vi.mock('./home-screen', () => ({ HomeScreen: () => <section data-testid="home-screen" /> }));
@@ -21,7 +22,7 @@ afterEach(() => cleanup());
 
 async function shell(options: { meditation: boolean; stored?: BoxValue }) {
   await AppConfig.initialize(async () => `MEDITATION=${options.meditation ? 'TRUE' : 'false'}\n`);
-  const store: BoxStore = setBoxStoreForTesting();
+  const store: BoxStore = installTestAppRoot().boxStore;
   const box = await store.openBox(PREFS_BOX);
   if (options.stored !== undefined) await box.put(NAV_INDEX_KEY, options.stored);
   const container = new ProviderContainer();

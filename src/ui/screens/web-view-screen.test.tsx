@@ -1,9 +1,8 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { configureDeploymentSettings, resetDeploymentSettingsForTesting } from '../../config/deployment-settings';
+import { configureDeploymentSettings } from '../../config/deployment-settings';
 import { setUpTextsForTesting } from '../../l10n/l10n-testing';
 import { FakeWebViewController } from '../../platform/fake-web-view';
-import { setExternalOpenerForTesting, setWebViewControllerFactoryForTesting } from '../../platform/web-view';
 import { NotifierScope } from '../../states/core/change-notifier';
 import { ProviderContainer } from '../../states/core/provider-container';
 import { AppFrame } from '../runtime/app-frame';
@@ -12,6 +11,8 @@ import { useViewContext, type FrameViewContext } from '../runtime/view-context';
 import { STYLE_SETTLE_MS } from '../widgets/web-page/use-web-page';
 import { navigateToTermsScreen, TERMS_STYLE_SCRIPT } from './terms-screen';
 import { pushWebViewScreen, WEB_VIEW_STYLE_SCRIPT } from './web-view-screen';
+import { uninstallAppRoot } from '../../app-root';
+import { installTestAppRoot } from '../../test-support/test-app-root';
 
 const PAGE = 'https://site.test/assets/compliance/terms_of_service_ko.html';
 
@@ -30,15 +31,17 @@ beforeAll(async () => {
 });
 beforeEach(() => {
   vi.useFakeTimers();
+  installTestAppRoot({
+    webViewControllers: () => {
+      const view = new FakeWebViewController();
+      views.push(view);
+      return view;
+    },
+    openOutside: (url) => opened.push(url),
+  });
   configureDeploymentSettings({ productSiteUrl: 'https://site.test' });
   views = [];
   opened = [];
-  setWebViewControllerFactoryForTesting(() => {
-    const view = new FakeWebViewController();
-    views.push(view);
-    return view;
-  });
-  setExternalOpenerForTesting((url) => opened.push(url));
   navigator = new Navigator();
   navigator.registerRoute('/home', () => ({ build: () => <Home /> }));
   render(<AppFrame container={new ProviderContainer()} notifiers={new NotifierScope()} initialRoute="/home" navigator={navigator} browserBack={false} />);
@@ -46,9 +49,7 @@ beforeEach(() => {
 afterEach(() => {
   cleanup();
   vi.useRealTimers();
-  setWebViewControllerFactoryForTesting();
-  setExternalOpenerForTesting();
-  resetDeploymentSettingsForTesting();
+  uninstallAppRoot();
 });
 
 const current = () => views[views.length - 1];

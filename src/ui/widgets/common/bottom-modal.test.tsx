@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { setUpTextsForTesting } from '../../../l10n/l10n-testing';
-import { setPreferenceStoreForTesting, type PreferenceStore } from '../../../platform/preference-store';
+import type { PreferenceStore } from '../../../platform/preference-store';
 import { NotifierScope } from '../../../states/core/change-notifier';
 import { ProviderContainer } from '../../../states/core/provider-container';
 import { AppFrame } from '../../runtime/app-frame';
@@ -9,6 +9,8 @@ import { Navigator } from '../../runtime/navigator';
 import { useViewContext, type FrameViewContext } from '../../runtime/view-context';
 import { HIDDEN_FEATURE_TAPS, showBottomModal } from './bottom-modal';
 import { HIDDEN_FEATURE_KEY } from './hidden-feature-flag';
+import { uninstallAppRoot } from '../../../app-root';
+import { installTestAppRoot } from '../../../test-support/test-app-root';
 
 let store: PreferenceStore;
 let context: FrameViewContext;
@@ -24,14 +26,14 @@ beforeAll(async () => {
 });
 
 beforeEach(() => {
-  store = setPreferenceStoreForTesting();
+  store = installTestAppRoot().preferenceStore;
   navigator = new Navigator();
   navigator.registerRoute('/home', () => ({ build: () => <Home /> }));
   render(<AppFrame container={new ProviderContainer()} notifiers={new NotifierScope()} initialRoute="/home" navigator={navigator} browserBack={false} />);
 });
 afterEach(() => {
   cleanup();
-  setPreferenceStoreForTesting();
+  uninstallAppRoot();
 });
 
 async function openSheet() {

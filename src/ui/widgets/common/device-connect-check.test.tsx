@@ -1,16 +1,16 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setUpTextsForTesting } from '../../../l10n/l10n-testing';
-import { setPreferenceStoreForTesting } from '../../../platform/preference-store';
 import { renderRingAppFrame, type RingAppFrame } from '../../../test-support/ring-app-frame';
 import { deviceConnectCheck, GO_CONNECT_LABEL } from './device-connect-check';
+import { installTestAppRoot } from '../../../test-support/test-app-root';
 
 let frame: RingAppFrame;
 
 beforeAll(() => setUpTextsForTesting('en'));
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] });
-  setPreferenceStoreForTesting();
+  installTestAppRoot();
   frame = renderRingAppFrame();
 });
 afterEach(() => {

@@ -2,7 +2,6 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setUpTextsForTesting } from '../../../l10n/l10n-testing';
 import { FakeWebViewController } from '../../../platform/fake-web-view';
-import { setWebViewControllerFactoryForTesting } from '../../../platform/web-view';
 import { NotifierScope } from '../../../states/core/change-notifier';
 import { ProviderContainer } from '../../../states/core/provider-container';
 import { AppFrame } from '../../runtime/app-frame';
@@ -10,6 +9,8 @@ import { Navigator } from '../../runtime/navigator';
 import { useViewContext, type FrameViewContext } from '../../runtime/view-context';
 import type { AgreementConsents } from './agreement-flags';
 import { showAgreementDialog, type AgreementSaveStep } from './agreement-sheet';
+import { uninstallAppRoot } from '../../../app-root';
+import { installTestAppRoot } from '../../../test-support/test-app-root';
 
 let context: FrameViewContext;
 let navigator: Navigator;
@@ -25,10 +26,12 @@ beforeAll(async () => {
 });
 beforeEach(() => {
   views = [];
-  setWebViewControllerFactoryForTesting(() => {
-    const v = new FakeWebViewController();
-    views.push(v);
-    return v;
+  installTestAppRoot({
+    webViewControllers: () => {
+      const v = new FakeWebViewController();
+      views.push(v);
+      return v;
+    },
   });
   navigator = new Navigator();
   navigator.registerRoute('/home', () => ({ build: () => <Home /> }));
@@ -36,7 +39,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   cleanup();
-  setWebViewControllerFactoryForTesting();
+  uninstallAppRoot();
 });
 
 const events: string[] = [];

@@ -1,8 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { configureDeploymentSettings, resetDeploymentSettingsForTesting } from '../../../config/deployment-settings';
+import { configureDeploymentSettings } from '../../../config/deployment-settings';
 import { webPageNavigation } from './web-page-navigation';
+import { uninstallAppRoot } from '../../../app-root';
 
-afterEach(() => resetDeploymentSettingsForTesting());
+afterEach(() => uninstallAppRoot());
 
 describe('navigation filter of the embedded pages', () => {
   it.each([

@@ -1,0 +1,5 @@
+/** The named routes. Screens name them here; the route table (`app-routes.tsx`) maps them to screens. */
+export const ROUTE_APP_REGISTRATION_CODE = '/app-registration-code';
+export const ROUTE_HOME = '/home';
+export const ROUTE_LOGIN = '/login';
+export const ROUTE_USER_GOAL = '/user-goal';
