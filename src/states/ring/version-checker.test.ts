@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { RemoteConfig } from '../../config/remote-config';
 import { BleDeviceItem } from '../../models/ring/ble-device-item';
-import { RemoteConfigService } from '../../services/remote-config-service';
 import { ProviderContainer } from '../core/provider-container';
 import { deviceInfoProvider } from './device-info-notifier';
 import { captureAppLoggerForTesting, type LogLevel } from '../../utils/app-logger';
