@@ -5,7 +5,6 @@ import { openInMemoryLocalDatabase } from '../data/local/open-local-database';
 import type { LocalDatabase } from '../data/local/local-database';
 import { GlobalManager } from '../global-manager';
 import { PreferenceManager } from '../services/preference-manager';
-import { RemoteConfigService } from '../services/remote-config-service';
 import { AppConfig } from '../utils/app-config';
 import { installTestAppRoot } from './test-app-root';
 
