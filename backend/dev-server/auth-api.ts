@@ -88,11 +88,20 @@ async function signUp(ctx: DevContext, b: Record<string, unknown>) {
   });
 }
 
-async function passwordGrant(ctx: DevContext, b: Record<string, unknown>) {
+/**
+ * Password guessing is slowed as a hosted project's auth slows it: after too many failures for an
+ * address, or from one caller, every attempt is refused for a while, a right password too.
+ */
+async function passwordGrant(ctx: DevContext, req: IncomingMessage, b: Record<string, unknown>) {
   const email = textOf(b, 'email').trim();
   const password = textOf(b, 'password');
+  const keys = [`email:${email.toLowerCase()}`, `caller:${ctx.callerAddress(req)}`];
+  if (keys.some((k) => ctx.signInFailures.exhausted(k))) {
+    throw authError(429, 'over_request_rate_limit', 'Too many failed sign-in attempts; try again in a few minutes');
+  }
   const user = await findUserByEmail(ctx.db, email);
   if (!user || !(await verifyPassword(password, user.encrypted_password))) {
+    for (const k of keys) ctx.signInFailures.count(k);
     throw authError(400, 'invalid_credentials', 'Invalid login credentials');
   }
   return ctx.db.transaction((tx) => startSession(ctx, tx, user.id, 'password'));
@@ -190,7 +199,7 @@ export async function handleAuth(ctx: DevContext, req: IncomingMessage, res: Ser
     } else if (req.method === 'POST' && path === '/token') {
       const b = body(await readJsonBody(req));
       const grant = url.searchParams.get('grant_type');
-      if (grant === 'password') send(200, await passwordGrant(ctx, b));
+      if (grant === 'password') send(200, await passwordGrant(ctx, req, b));
       else if (grant === 'refresh_token') send(200, await ctx.db.transaction((tx) => refreshSession(ctx, tx, textOf(b, 'refresh_token'))));
       else if (grant === 'id_token') send(200, await idTokenGrant(ctx, b));
       else if (grant === 'pkce') send(200, await pkceGrant(ctx, b));

@@ -7,6 +7,7 @@ import { openDatabase } from './database';
 import { functionContext, handleFunction } from './functions-api';
 import { HttpError, readJsonBody, sendJson, sendRaw } from './http';
 import { migrate } from './migrate';
+import { isLoopbackAddress, isLoopbackHost } from './loopback';
 import { Outbox } from './outbox';
 import { RateLimiter } from './rate-limiter';
 import { remoteConfigFiles } from './remote-config';
@@ -37,6 +38,8 @@ export interface DevServerOptions {
   settings?: Partial<DevServerSettings>;
   /** The clock of expiries and send limits, in milliseconds since the epoch. */
   now?: () => number;
+  /** Where a request came from; the socket's peer unless a test stands in another caller. */
+  callerAddress?: (req: IncomingMessage) => string | undefined;
 }
 
 /** Where `npm start` keeps the dev backend's data unless DEV_DATA_DIR names another folder. */
@@ -72,6 +75,13 @@ function setCors(req: IncomingMessage, res: ServerResponse): void {
 /** The local backend used by development and tests. */
 export async function startDevServer(opts: DevServerOptions = {}): Promise<DevServer> {
   const settings = resolveSettings(opts.settings);
+  const host = opts.host ?? '127.0.0.1';
+  if (!isLoopbackHost(host) && !settings.exposeStandIns) {
+    throw new Error(
+      `The dev server will not listen on ${host}: its development stand-ins hand out codes and tokens to any caller. ` +
+        'Listen on 127.0.0.1, or set DEV_EXPOSE_STAND_INS=1 (setting exposeStandIns) to let other machines reach them.',
+    );
+  }
   const now = opts.now ?? Date.now;
   const db = await openDatabase({ databaseUrl: opts.databaseUrl, dataDir: opts.dataDir });
   try {
@@ -92,6 +102,8 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
     baseUrl: '',
     now,
     outbox: new Outbox(settings.printOutbox, now),
+    callerAddress: (req) => opts.callerAddress?.(req) ?? req.socket.remoteAddress ?? '',
+    signInFailures: new RateLimiter(settings.signInFailureLimit, settings.signInFailureWindowMs, now),
   };
   const limiter = new RateLimiter(settings.codeSendLimit, settings.codeSendWindowMs, now);
   const fctx = functionContext(ctx, limiter);
@@ -107,7 +119,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
       role = caller.role;
       const body = req.method === 'GET' || req.method === 'HEAD' ? undefined : await readJsonBody(req);
       const answer = m[1]
-        ? await handleRpc(db, ctx.schema, { name: m[2], args: rpcArgs(req.method ?? 'GET', body, url.searchParams), caller })
+        ? await handleRpc(db, ctx.schema, { method: req.method ?? 'GET', name: m[2], args: rpcArgs(req.method ?? 'GET', body, url.searchParams), caller })
         : await handleTableRequest(db, ctx.schema, {
             method: req.method ?? 'GET',
             table: m[2],
@@ -134,10 +146,20 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
     return true;
   }
 
+  // Every stand-in path starts with one of these; none of the project's own APIs does.
+  const STAND_IN_PREFIXES = ['/dev/', '/auth/line/'];
+  async function guardStandIns(req: IncomingMessage, res: ServerResponse, url: URL): Promise<boolean> {
+    if (settings.exposeStandIns || !STAND_IN_PREFIXES.some((p) => url.pathname.startsWith(p))) return false;
+    if (isLoopbackAddress(ctx.callerAddress(req))) return false;
+    sendJson(res, 403, { error: 'stand_in_local_only', message: 'Development stand-ins answer callers on this machine only' });
+    return true;
+  }
+
   const routes = [
     (req: IncomingMessage, res: ServerResponse, url: URL) => handleAuth(ctx, req, res, url),
     handleRest,
     (req: IncomingMessage, res: ServerResponse, url: URL) => handleFunction(ctx, fctx, req, res, url),
+    guardStandIns,
     (req: IncomingMessage, res: ServerResponse, url: URL) => handleLine(ctx, req, res, url),
     (req: IncomingMessage, res: ServerResponse, url: URL) => handleGoogle(ctx, req, res, url),
     (req: IncomingMessage, res: ServerResponse, url: URL) => handleKakao(ctx, req, res, url),
@@ -187,13 +209,12 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
   try {
     await new Promise<void>((resolve, reject) => {
       server.once('error', reject);
-      server.listen(opts.port ?? 0, opts.host ?? '127.0.0.1', () => resolve());
+      server.listen(opts.port ?? 0, host, () => resolve());
     });
   } catch (err) {
     await db.close();
     throw err;
   }
-  const host = opts.host ?? '127.0.0.1';
   const port = (server.address() as AddressInfo).port;
   ctx.baseUrl = `http://${host === '0.0.0.0' ? 'localhost' : host}:${port}`;
   configs = remoteConfigFiles({ baseUrl: ctx.baseUrl, firmwareVersion: opts.firmwareVersion ?? 0 });
