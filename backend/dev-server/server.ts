@@ -5,7 +5,7 @@ import { databaseErrorResponse, resolveCaller, type ApiRole } from './caller';
 import { nowSeconds, type DevContext } from './context';
 import { openDatabase } from './database';
 import { functionContext, handleFunction } from './functions-api';
-import { HttpError, readJsonBody, sendJson, sendRaw } from './http';
+import { HttpError, isRecord, readJsonBody, sendJson, sendRaw, textField } from './http';
 import { migrate } from './migrate';
 import { isLoopbackAddress, isLoopbackHost } from './loopback';
 import { Outbox } from './outbox';
@@ -86,10 +86,12 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
   const db = await openDatabase({ databaseUrl: opts.databaseUrl, dataDir: opts.dataDir });
   try {
     await migrate(db);
+    // What the procedures read of the server's settings.
     await db.query(
-      `insert into private.settings (name, value) values ('phone_proof_secret', $1)
+      `insert into private.settings (name, value)
+       values ('phone_proof_secret', $1), ('email_code_send_limit', $2), ('email_code_send_window_seconds', $3)
          on conflict (name) do update set value = excluded.value`,
-      [settings.phoneProofSecret],
+      [settings.phoneProofSecret, String(settings.codeSendLimit), String(Math.ceil(settings.codeSendWindowMs / 1000))],
     );
   } catch (err) {
     await db.close();
@@ -106,7 +108,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
     signInFailures: new RateLimiter(settings.signInFailureLimit, settings.signInFailureWindowMs, now),
   };
   const limiter = new RateLimiter(settings.codeSendLimit, settings.codeSendWindowMs, now);
-  const fctx = functionContext(ctx, limiter);
+  const fctx = functionContext(ctx);
   const phone = new PhoneVerification(ctx, limiter);
   let configs: Record<string, unknown> = {};
 
@@ -138,7 +140,14 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
   async function handleOutbox(req: IncomingMessage, res: ServerResponse, url: URL): Promise<boolean> {
     if (url.pathname !== '/dev/outbox') return false;
     if (req.method === 'GET') sendJson(res, 200, ctx.outbox.list(url.searchParams.get('to') ?? undefined));
-    else if (req.method === 'DELETE') {
+    else if (req.method === 'POST') {
+      // The mail sender of functions served elsewhere (under Deno in the tests) delivers here.
+      const body = await readJsonBody(req);
+      const to = textField(body, 'to');
+      const text = textField(body, 'text');
+      const subject = isRecord(body) && typeof body.subject === 'string' ? body.subject : null;
+      sendJson(res, 202, ctx.outbox.send({ channel: 'email', to, subject, body: text, code: /\b\d{5,6}\b/.exec(text)?.[0] ?? null }));
+    } else if (req.method === 'DELETE') {
       ctx.outbox.clear();
       res.statusCode = 204;
       res.end();
