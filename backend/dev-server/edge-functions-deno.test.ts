@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { DevServer } from './server';
 import { ANON_KEY, http, SERVICE_KEY } from './testing/clients';
-import { denoFunctions, type DenoFunction, type DenoFunctions } from './testing/deno-functions';
+import { denoCheck, denoFunctions, type DenoFunction, type DenoFunctions } from './testing/deno-functions';
 import { edgeFunctionCases } from './testing/edge-function-cases';
 import { TEST_ENGINES } from './testing/engines';
 
@@ -53,6 +53,10 @@ describe('edge functions under Deno', () => {
       },
     }));
   });
+
+  it("type-check under Deno's own checker, with nothing fetched", async () => {
+    expect(await denoCheck(NAMES)).toMatch(/Check .*verifyEmailCode/);
+  }, 60_000);
 
   describe('a missing setting', () => {
     it.each([

@@ -1,9 +1,10 @@
-import { spawn, type ChildProcess } from 'node:child_process';
+import { execFile, spawn, type ChildProcess } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
 import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { promisify } from 'node:util';
 
 /**
  * Runs the hosted entries of the edge functions (`supabase/functions/<name>/index.ts`) under the
@@ -15,6 +16,21 @@ import { fileURLToPath } from 'node:url';
 const ROOT = fileURLToPath(new URL('../../../', import.meta.url));
 const DENO = join(ROOT, 'node_modules', '.bin', 'deno');
 const CLOCK_PRELOAD = fileURLToPath(new URL('./deno-clock.ts', import.meta.url));
+
+/** Deno's own type check of the function entries, offline; answers its output, and fails on an error. */
+export async function denoCheck(names: readonly string[]): Promise<string> {
+  const dir = await mkdtemp(join(tmpdir(), 'deno-check-'));
+  try {
+    const { stdout, stderr } = await promisify(execFile)(
+      DENO,
+      ['check', '--no-config', '--no-lock', '--no-remote', '--no-npm', ...names.map((n) => join(ROOT, 'supabase', 'functions', n, 'index.ts'))],
+      { cwd: dir, env: { PATH: process.env.PATH ?? '', HOME: dir, DENO_DIR: join(dir, 'deno-dir'), DENO_NO_UPDATE_CHECK: '1', NO_COLOR: '1' } },
+    );
+    return stdout + stderr;
+  } finally {
+    await rm(dir, { recursive: true, force: true });
+  }
+}
 
 export interface DenoFunction {
   url: string;
