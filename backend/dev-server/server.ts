@@ -54,6 +54,9 @@ export function devServerOptionsFromEnv(env: NodeJS.ProcessEnv): DevServerOption
   };
 }
 
+/** Every stand-in path starts with one of these; none of the project's own APIs does. */
+const STAND_IN_PREFIXES = ['/dev/', '/auth/line/'];
+
 /** How long an idle kept-alive connection stays open. */
 const KEEP_ALIVE_TIMEOUT_MS = 120_000;
 
@@ -155,8 +158,6 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
     return true;
   }
 
-  // Every stand-in path starts with one of these; none of the project's own APIs does.
-  const STAND_IN_PREFIXES = ['/dev/', '/auth/line/'];
   async function guardStandIns(req: IncomingMessage, res: ServerResponse, url: URL): Promise<boolean> {
     if (settings.exposeStandIns || !STAND_IN_PREFIXES.some((p) => url.pathname.startsWith(p))) return false;
     if (isLoopbackAddress(ctx.callerAddress(req))) return false;
