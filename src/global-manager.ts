@@ -1,5 +1,6 @@
 import { createClient, type SupabaseClient, type SupportedStorage } from '@supabase/supabase-js';
 import type { LocalDatabase } from './data/local/local-database';
+import type { Database } from './data/remote/database-types';
 import { sharedLocalDatabase } from './data/local/shared-local-database';
 import { PreferenceManager } from './services/preference-manager';
 import { ConfigNotLoadedError, RemoteConfigService } from './services/remote-config-service';
@@ -36,8 +37,11 @@ function memoryStorage(): SupportedStorage {
 /** Where the backend client keeps the signed-in session and the PKCE verifier between runs. */
 const AUTH_STORAGE_KEY = 'smartdevice.auth';
 
-function makeBackendClient(url: string, anonKey: string): SupabaseClient {
-  return createClient(url, anonKey, {
+/** The backend client, typed by the schema that the migrations make. */
+export type BackendClient = SupabaseClient<Database>;
+
+function makeBackendClient(url: string, anonKey: string): BackendClient {
+  return createClient<Database>(url, anonKey, {
     auth: {
       flowType: 'pkce',
       persistSession: true,
@@ -73,7 +77,7 @@ export class GlobalManager {
   isRegisteredUser = false;
   /** The region code as stored ("KR", "JP"; any other stored text unchanged), or null. */
   appRegistrationCode: string | null = null;
-  private _supabase: SupabaseClient | null = null;
+  private _supabase: BackendClient | null = null;
 
   private constructor() {}
 
@@ -88,7 +92,7 @@ export class GlobalManager {
   }
 
   /** The process's one backend client; fails before `loadSupabase` has initialised it. */
-  get supabase(): SupabaseClient {
+  get supabase(): BackendClient {
     if (!this._supabase) throw new BackendNotInitializedError();
     return this._supabase;
   }
