@@ -1,6 +1,7 @@
 import { createClient, type SupabaseClient, type SupportedStorage } from '@supabase/supabase-js';
 import type { LocalDatabase } from './data/local/local-database';
 import { sharedLocalDatabase } from './data/local/shared-local-database';
+import { timeLimitedFetch } from './data/remote/backend-request-limit';
 import { PreferenceManager } from './services/preference-manager';
 import { ConfigNotLoadedError, RemoteConfigService } from './services/remote-config-service';
 import { AppConfig } from './utils/app-config';
@@ -34,10 +35,11 @@ function memoryStorage(): SupportedStorage {
 }
 
 /** Where the backend client keeps the signed-in session and the PKCE verifier between runs. */
-const AUTH_STORAGE_KEY = 'smartdevice.auth';
+export const AUTH_STORAGE_KEY = 'smartdevice.auth';
 
 function makeBackendClient(url: string, anonKey: string): SupabaseClient {
   return createClient(url, anonKey, {
+    global: { fetch: timeLimitedFetch() },
     auth: {
       flowType: 'pkce',
       persistSession: true,
