@@ -69,7 +69,7 @@ describe('opening', () => {
     expect(await indexNames(engine)).toEqual(OUR_INDEXES);
     const ddl = await sql(engine, `SELECT sql FROM sqlite_master WHERE name = 'user_sleeps'`);
     expect(ddl[0].sql).toBe(
-      'CREATE TABLE "user_sleeps" ("id" INTEGER NOT NULL PRIMARY KEY AUTOINCREMENT, "sleep_quality" INTEGER CHECK(sleep_quality BETWEEN 1 AND 100) NOT NULL, "recorded_at" INTEGER NOT NULL, "created_at" INTEGER NOT NULL)',
+      'CREATE TABLE "user_sleeps" ("id" INTEGER NOT NULL PRIMARY KEY AUTOINCREMENT, "sleep_quality" INTEGER CHECK(sleep_quality BETWEEN 1 AND 100) NOT NULL, "recorded_at" INTEGER NOT NULL, "created_at" INTEGER NOT NULL, "pushed" INTEGER NOT NULL DEFAULT 0)',
     );
   });
 
