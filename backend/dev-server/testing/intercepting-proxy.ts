@@ -12,11 +12,13 @@ export interface ProxiedRequest {
 
 /**
  * What a test does to the traffic: `hold` a request (it is never answered,
- * as a stalled gateway would), or run a step before the request goes on
+ * as a stalled gateway would), `respond` in the backend's place, or run a step before the request goes on
  * (`beforeForward`) or before its answer goes back (`beforeAnswer`).
  */
 export interface ProxyHooks {
   hold?(request: ProxiedRequest): boolean;
+  /** An answer given in the backend's place (a failing gateway), or undefined to pass the request on. */
+  respond?(request: ProxiedRequest): { status: number; body: unknown } | undefined;
   beforeForward?(request: ProxiedRequest): Promise<void> | void;
   beforeAnswer?(request: ProxiedRequest, status: number): Promise<void> | void;
 }
@@ -58,6 +60,14 @@ export async function startInterceptingProxy(target: string): Promise<Intercepti
     const request: ProxiedRequest = { method: req.method ?? 'GET', path: req.url ?? '/', index: seen.length };
     seen.push(request);
     if (proxy.hooks.hold?.(request)) return; // never answered; the socket closes with the proxy
+    const canned = proxy.hooks.respond?.(request);
+    if (canned) {
+      res.statusCode = canned.status;
+      res.setHeader('Content-Type', 'application/json');
+      res.setHeader('Access-Control-Allow-Origin', '*');
+      res.end(JSON.stringify(canned.body));
+      return;
+    }
     await proxy.hooks.beforeForward?.(request);
     const headers = new Headers();
     for (const [name, value] of Object.entries(req.headers)) {
