@@ -8,7 +8,9 @@ import { LocalUserStepRepository } from '../../data/local/repositories/local-use
 import { sharedLocalDatabase } from '../../data/local/shared-local-database';
 import { RemoteUserHeartRateRepository } from '../../data/remote/repositories/remote-user-heart-rate-repository';
 import { RemoteUserStepRepository } from '../../data/remote/repositories/remote-user-step-repository';
-import { AUTH_STORAGE_KEY } from '../../global-manager';
+import { JsonHttpClient } from '../../clients/json-http-client';
+import { AUTH_STORAGE_KEY, GlobalManager } from '../../global-manager';
+import { AuthService } from '../auth-service';
 import { UserHeartRate } from '../../models/user-heart-rate';
 import { UserStep } from '../../models/user-step';
 import { startAppBackend, type AppBackend, type TestAccount } from '../../test-support/dev-backend';
@@ -155,6 +157,39 @@ describe('a sync run bound to the account it started for', () => {
     expect(await local().heartRate.getUserHeartRates()).toHaveLength(3000);
     expect(await local().step.getUserSteps()).toHaveLength(300);
     expect(await new KeptRecords(sharedLocalDatabase()).count(a.id)).toEqual({});
+  });
+});
+
+describe('deleting an account', () => {
+  let backend: AppBackend;
+  beforeAll(async () => {
+    backend = await startAppBackend();
+  });
+  afterAll(() => backend.stop());
+
+  it('removes its records from this device, the kept ones included', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const a = await backend.createAccount('leaving');
+    const b = await backend.createAccount('staying');
+    await backend.signIn(a);
+    await bindLocalRecordsTo(a.id);
+    await local().heartRate.createMany(heartRates(20));
+    await backend.signOut();
+    await backend.signIn(b);
+    await bindLocalRecordsTo(b.id); // A's 20 unpushed records are kept for A
+    await local().heartRate.createMany(heartRates(5));
+    await backend.signOut();
+    await backend.signIn(a);
+    await bindLocalRecordsTo(a.id); // B's 5 kept, A's 20 back in the tables
+    const kept = new KeptRecords(sharedLocalDatabase());
+    expect(await kept.count(b.id)).toEqual({ user_heart_rates: 5 });
+
+    expect(await new AuthService(GlobalManager.instance.supabase, new JsonHttpClient()).deleteUser(a.id)).toBe(true);
+    expect(await local().heartRate.getUserHeartRates()).toEqual([]);
+    expect(await kept.count(a.id)).toEqual({});
+    expect(await new SyncBindingStore().owner()).toBeNull();
+    expect(await kept.count(b.id)).toEqual({ user_heart_rates: 5 });
+    vi.restoreAllMocks();
   });
 });
 
