@@ -1,4 +1,5 @@
 import { subDays } from 'date-fns';
+import type { BackendOwner } from '../../data/remote/repositories/backend-table';
 import { GlobalManager } from '../../global-manager';
 import { AccountChangedError, ACCOUNT_CHANGED_REASON, SyncAccountGuard } from './sync-account-guard';
 import { withLocalRecordsBoundTo } from './local-record-binding';
@@ -10,7 +11,6 @@ import { SyncSleepService } from './sync-sleep-service';
 import { SyncSportsHeartRateService } from './sync-sports-heart-rate-service';
 import { SyncSportsService } from './sync-sports-service';
 import { SyncStepService } from './sync-step-service';
-import type { BackendOwner } from '../../data/remote/repositories/backend-table';
 
 /**
  * How far before the watermark each run reads again: the ring re-sends up to
