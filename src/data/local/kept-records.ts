@@ -17,7 +17,11 @@ import { singleRun, type SqlStep } from './sql-engine';
  * backend has not acknowledged it yet, 1 once its push batch was acknowledged,
  * once the sync found its backend twin, or when the row itself was pulled from
  * the backend. A step slot whose counts change after it was marked goes back
- * to 0 (a trigger), since the backend then lacks its newer counts.
+ * to 0 (a trigger), since the backend then lacks its newer counts. Rows of
+ * a file from before the marks count as not yet pushed. A mark is a write of
+ * its own after the insert or the acknowledgement; when it is missed (the
+ * run stopped in between) the row stays at 0 and is only offered again,
+ * which the backend ignores as a duplicate.
  *
  * When another account takes the device, the rows still at 0 move into
  * `kept_records` under the account they belong to, one JSON object per row,

@@ -1,5 +1,5 @@
 /** How long one backend request may take before it fails. */
-export const DEFAULT_BACKEND_REQUEST_TIMEOUT_MS = 30_000;
+const DEFAULT_BACKEND_REQUEST_TIMEOUT_MS = 30_000;
 
 let timeoutMs = DEFAULT_BACKEND_REQUEST_TIMEOUT_MS;
 
@@ -24,7 +24,7 @@ export const BackendRequestSettings = {
 };
 
 /** A backend request that got no answer within the limit. */
-export class BackendRequestTimeoutError extends Error {
+class BackendRequestTimeoutError extends Error {
   /** The abort code, so the query client fails the request at once instead of sending it again. */
   readonly code = 'ABORT_ERR';
 

@@ -68,7 +68,7 @@ export function writeBody(json: object, ownerId: string): Record<string, unknown
  * failure or a request that never arrived is not one: it says nothing about
  * the rows.
  */
-export function isDataRefusal(error: { code?: unknown } | null, status: number): boolean {
+function isDataRefusal(error: { code?: unknown } | null, status: number): boolean {
   return status >= 400 && status < 500 && typeof error?.code === 'string' && /^2[23][0-9A-Z]{3}$/.test(error.code);
 }
 
