@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
+import { SCHEMA_VERSION } from '../src/data/local/local-schema';
 import { launchBrowser, newPhonePage } from './support/browser';
 
 type Hook = {
@@ -32,7 +33,7 @@ it('opens the database file in a worker, writes and reads it, and keeps the data
   await page.goto(inject('appUrl'));
   await hookReady(page);
 
-  expect(await page.evaluate(() => window.__ringApp!.localDatabase!.schemaVersion())).toBe(4);
+  expect(await page.evaluate(() => window.__ringApp!.localDatabase!.schemaVersion())).toBe(SCHEMA_VERSION);
   await page.evaluate(() =>
     window.__ringApp!.localDatabase!.writeHeartRates([
       { bpm: 61, recordedAt: '2025-03-14T00:00:00.900Z' },

@@ -2,6 +2,7 @@ import { createClient, type SupabaseClient, type SupportedStorage } from '@supab
 import type { LocalDatabase } from './data/local/local-database';
 import type { Database } from './data/remote/database-types';
 import { sharedLocalDatabase } from './data/local/shared-local-database';
+import { timeLimitedFetch } from './data/remote/backend-request-limit';
 import { PreferenceManager } from './services/preference-manager';
 import { ConfigNotLoadedError, RemoteConfigService } from './services/remote-config-service';
 import { AppConfig } from './utils/app-config';
@@ -35,13 +36,14 @@ function memoryStorage(): SupportedStorage {
 }
 
 /** Where the backend client keeps the signed-in session and the PKCE verifier between runs. */
-const AUTH_STORAGE_KEY = 'smartdevice.auth';
+export const AUTH_STORAGE_KEY = 'smartdevice.auth';
 
 /** The backend client, typed by the schema that the migrations make. */
 export type BackendClient = SupabaseClient<Database>;
 
 function makeBackendClient(url: string, anonKey: string): BackendClient {
   return createClient<Database>(url, anonKey, {
+    global: { fetch: timeLimitedFetch() },
     auth: {
       flowType: 'pkce',
       persistSession: true,
