@@ -11,13 +11,21 @@ export type SqlValue = string | number | bigint | null;
 export interface SqlStep {
   readonly sql: string;
   readonly parameterSets: readonly (readonly SqlValue[])[];
+  /**
+   * Answer the rows as value lists in the statement's column order (`values`)
+   * instead of objects keyed by column name (`rows`): no column name is read
+   * or copied per row, which makes large reads cheaper to build and to send.
+   */
+  readonly asValues?: boolean;
 }
 
 export type SqlRow = Record<string, SqlValue>;
 
 export interface SqlStepResult {
-  /** The rows of every run of the step, in order. */
+  /** The rows of every run of the step, in order (empty for a step that asked for `values`). */
   readonly rows: SqlRow[];
+  /** With `asValues`: the rows of every run of the step, in order, each as its column values. */
+  readonly values?: SqlValue[][];
   /** Rows changed by the step's runs together. */
   readonly changes: number;
 }

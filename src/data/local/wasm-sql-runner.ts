@@ -28,19 +28,21 @@ function runStep(db: Database, step: SqlStep): SqlStepResult {
   try {
     stmt = db.prepare(step.sql);
     const rows: SqlRow[] = [];
+    const values: SqlValue[][] = [];
     let changes = 0;
     const readsRows = stmt.columnCount > 0;
     for (const parameters of step.parameterSets) {
       if (parameters.length > 0) stmt.bind(parameters as SqlValue[]);
       if (readsRows) {
-        while (stmt.step()) rows.push(stmt.get({}) as SqlRow);
+        if (step.asValues) while (stmt.step()) values.push(stmt.get([]) as SqlValue[]);
+        else while (stmt.step()) rows.push(stmt.get({}) as SqlRow);
         stmt.reset(true);
       } else {
         stmt.stepReset();
         changes += db.changes();
       }
     }
-    return { rows, changes };
+    return step.asValues ? { rows, values, changes } : { rows, changes };
   } catch (error) {
     throw toSqliteError(error);
   } finally {

@@ -51,6 +51,9 @@ export type ColumnMap = Record<string, ColumnDef>;
 type MemoryValue<K extends ColumnKind> = K extends 'text' ? string : K extends 'dateTime' ? Date : number;
 type StoredValue<K extends ColumnKind> = K extends 'text' ? string : number;
 
+/** The fields of a table's rows as a record's translation reads them: a row object or a plain light read. */
+export type RowFields<T> = T extends TableHandle<infer C> ? Readonly<FieldsOf<C>> : never;
+
 /** The fields of a row of the table, by field name. */
 export type FieldsOf<C extends ColumnMap> = {
   [F in keyof C]: C[F] extends ColumnDef<string, infer K, infer N> ? MemoryValue<K> | (N extends true ? null : never) : never;
@@ -382,6 +385,21 @@ export class TableHandle<C extends ColumnMap> implements SchemaTable {
       if (valueSet.isPresent(field)) out[col.name] = toSql(col, valueSet.values[field]);
     }
     return out;
+  }
+
+  /**
+   * A reader of result rows given as value lists of the named fields' columns,
+   * in that order: each answers the fields as a plain object, converted as
+   * `readRow` converts them.
+   */
+  valuesReader<F extends keyof C & string>(fields: readonly F[]): (values: readonly SqlValue[]) => Pick<FieldsOf<C>, F> {
+    const cols = fields.map((f) => this.columns[f]);
+    const table = this.name;
+    return (values) => {
+      const out: Record<string, unknown> = {};
+      for (let i = 0; i < cols.length; i++) out[fields[i]] = fromSql(cols[i], values[i], table);
+      return out as Pick<FieldsOf<C>, F>;
+    };
   }
 
   /** A result row (by SQL name) as this table's row object. */
