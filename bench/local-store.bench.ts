@@ -1,10 +1,9 @@
-import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { UserHeartRate } from '../src/models/user-heart-rate';
 import { UserSleep } from '../src/models/user-sleep';
 import { UserStep } from '../src/models/user-step';
 import { LocalRepositories } from '../src/data/local/local-repositories';
-import { creationStatements } from '../src/data/local/local-schema';
 import { openInMemoryLocalDatabase } from '../src/data/local/open-local-database';
+import { openRawDatabase, rawInsert } from './raw-sqlite';
 import type { BenchResult } from './run';
 
 const DAYS = 7;
@@ -38,25 +37,11 @@ async function throughRepositories(data: ReturnType<typeof week>): Promise<numbe
 
 /** The same rows through raw prepared statements in one transaction, on the same engine and schema. */
 async function rawInserts(data: ReturnType<typeof week>): Promise<number> {
-  const sqlite3 = await sqlite3InitModule();
-  const db = new sqlite3.oo1.DB(':memory:', 'c');
-  for (const sql of creationStatements()) db.exec(sql);
-  const now = Math.floor(Date.now() / 1000);
-  const sec = (d: Date) => Math.floor(d.getTime() / 1000);
+  const raw = await openRawDatabase();
   const t = performance.now();
-  db.exec('BEGIN');
-  const hr = db.prepare('INSERT INTO user_heart_rates (bpm, sleep_status, measurement_method, recorded_at, created_at) VALUES (?, ?, ?, ?, ?)');
-  for (const r of data.heartRates) hr.bind([r.bpm, r.sleepStatus, r.measurementMethod, sec(r.recordedAt), now]).stepReset();
-  hr.finalize();
-  const st = db.prepare('INSERT INTO user_steps (step_count, distance, calories, recorded_at, created_at) VALUES (?, ?, ?, ?, ?)');
-  for (const r of data.steps) st.bind([r.stepCount, r.distance, r.calories, sec(r.recordedAt), now]).stepReset();
-  st.finalize();
-  const sl = db.prepare('INSERT INTO user_sleeps (sleep_quality, recorded_at, created_at) VALUES (?, ?, ?)');
-  for (const r of data.sleeps) sl.bind([r.sleepQuality, sec(r.recordedAt), now]).stepReset();
-  sl.finalize();
-  db.exec('COMMIT');
+  rawInsert(raw.db, data);
   const ms = performance.now() - t;
-  db.close();
+  raw.db.close();
   return ms;
 }
 

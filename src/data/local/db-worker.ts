@@ -1,7 +1,7 @@
 /// <reference lib="webworker" />
 import sqlite3InitModule, { type Database } from '@sqlite.org/sqlite-wasm';
 import { DB_FILE_NAME, type DbWorkerRequest, type DbWorkerResponse } from './db-worker-protocol';
-import { runSteps, toSqliteError } from './wasm-sql-runner';
+import { toSqliteError, wasmStepRunner, type StepRunner } from './wasm-sql-runner';
 
 /**
  * The database worker: owns the one connection to "db.sqlite" in the
@@ -11,13 +11,14 @@ import { runSteps, toSqliteError } from './wasm-sql-runner';
  */
 declare const self: DedicatedWorkerGlobalScope;
 
-let opening: Promise<Database> | undefined;
+let opening: Promise<{ db: Database; run: StepRunner }> | undefined;
 
-function database(): Promise<Database> {
+function database(): Promise<{ db: Database; run: StepRunner }> {
   opening ??= (async () => {
     const sqlite3 = await sqlite3InitModule();
     const pool = await sqlite3.installOpfsSAHPoolVfs({});
-    return new pool.OpfsSAHPoolDb(DB_FILE_NAME);
+    const db = new pool.OpfsSAHPoolDb(DB_FILE_NAME);
+    return { db, run: wasmStepRunner(sqlite3, db) };
   })();
   // A failed open is tried again by the next request.
   opening.catch(() => {
@@ -33,13 +34,13 @@ self.onmessage = (event: MessageEvent<DbWorkerRequest>) => {
   queue = queue.then(async () => {
     let response: DbWorkerResponse;
     try {
-      const db = await database();
+      const { db, run } = await database();
       if (request.kind === 'close') {
         db.close();
         opening = undefined;
         response = { id: request.id, ok: true, results: [] };
       } else {
-        response = { id: request.id, ok: true, results: runSteps(db, request.steps, request.transaction) };
+        response = { id: request.id, ok: true, results: run(request.steps, request.transaction) };
       }
     } catch (error) {
       const e = toSqliteError(error);

@@ -1,16 +1,24 @@
-import type { Database, PreparedStatement } from '@sqlite.org/sqlite-wasm';
+import type { Database, PreparedStatement, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { SqliteError, type SqlRow, type SqlStep, type SqlStepResult, type SqlValue } from './sql-engine';
+import { wasmColumnReader, type ColumnReader } from './wasm-column-reader';
+
+/** The batch runner of one open connection of the official WebAssembly build. */
+export type StepRunner = (steps: readonly SqlStep[], transaction: boolean) => SqlStepResult[];
 
 /**
- * Runs batches on an open connection of the official WebAssembly build,
- * synchronously: the worker and the in-process engine share it, so both
- * behave the same, byte for byte.
+ * Runs batches on an open connection, synchronously: the worker and the
+ * in-process engine share it, so both behave the same, byte for byte.
  */
-export function runSteps(db: Database, steps: readonly SqlStep[], transaction: boolean): SqlStepResult[] {
-  if (!transaction) return steps.map((step) => runStep(db, step));
+export function wasmStepRunner(sqlite3: Sqlite3Static, db: Database): StepRunner {
+  const read = wasmColumnReader(sqlite3);
+  return (steps, transaction) => runSteps(db, read, steps, transaction);
+}
+
+function runSteps(db: Database, read: ColumnReader, steps: readonly SqlStep[], transaction: boolean): SqlStepResult[] {
+  if (!transaction) return steps.map((step) => runStep(db, read, step));
   db.exec('BEGIN IMMEDIATE');
   try {
-    const results = steps.map((step) => runStep(db, step));
+    const results = steps.map((step) => runStep(db, read, step));
     db.exec('COMMIT');
     return results;
   } catch (error) {
@@ -23,19 +31,30 @@ export function runSteps(db: Database, steps: readonly SqlStep[], transaction: b
   }
 }
 
-function runStep(db: Database, step: SqlStep): SqlStepResult {
+function runStep(db: Database, read: ColumnReader, step: SqlStep): SqlStepResult {
   let stmt: PreparedStatement | undefined;
   try {
     stmt = db.prepare(step.sql);
     const rows: SqlRow[] = [];
     const values: SqlValue[][] = [];
     let changes = 0;
-    const readsRows = stmt.columnCount > 0;
+    const width = stmt.columnCount;
+    // Read once per statement, not once per row.
+    const names = width > 0 && !step.asValues ? stmt.getColumnNames([]) : [];
     for (const parameters of step.parameterSets) {
       if (parameters.length > 0) stmt.bind(parameters as SqlValue[]);
-      if (readsRows) {
-        if (step.asValues) while (stmt.step()) values.push(stmt.get([]) as SqlValue[]);
-        else while (stmt.step()) rows.push(stmt.get({}) as SqlRow);
+      if (width > 0) {
+        while (stmt.step()) {
+          if (step.asValues) {
+            const row: SqlValue[] = new Array(width);
+            for (let i = 0; i < width; i++) row[i] = read(stmt, i);
+            values.push(row);
+          } else {
+            const row: SqlRow = {};
+            for (let i = 0; i < width; i++) row[names[i]] = read(stmt, i);
+            rows.push(row);
+          }
+        }
         stmt.reset(true);
       } else {
         stmt.stepReset();
