@@ -3,11 +3,7 @@ import { UserSportsHeartRate } from '../../../models/user-sports-heart-rate';
 import type { BucketFigures, RecordFiguresSource, TimeBucket } from '../../../models/repositories/record-figures';
 import type { LocalDatabase } from '../local-database';
 import type { RowFields } from '../models/table-definition';
-import {
-  LocalUserSportsHeartRateCompanion,
-  localUserSportsHeartRateTable,
-  type LocalUserSportsHeartRateData,
-} from '../models/local-user-sports-heart-rates';
+import { LocalUserSportsHeartRateCompanion, localUserSportsHeartRateTable } from '../models/local-user-sports-heart-rates';
 import { RecordTable, type RangeOrder } from '../record-table';
 import { sharedPerDatabase } from '../shared-local-database';
 
