@@ -9,9 +9,9 @@ import { sharedPerDatabase } from '../shared-local-database';
 
 /** The fields that figures are read of, and which of their values count (the ring sends 0 for "no value" in every field). */
 const COUNTED = { spo2: 'positive', systolicPressure: 'positive', diastolicPressure: 'positive', fatigue: 'positive' } as const;
-type FigureField = keyof typeof COUNTED;
+export type BloodOxygenFigureField = keyof typeof COUNTED;
 
-export class LocalUserBloodOxygenRepository implements UserBloodOxygenRepository, RecordFiguresSource<FigureField> {
+export class LocalUserBloodOxygenRepository implements UserBloodOxygenRepository, RecordFiguresSource<BloodOxygenFigureField> {
   private static readonly shared = sharedPerDatabase((db) => new LocalUserBloodOxygenRepository(db));
   /** The shared instance, bound to the process's local database. */
   static get instance(): LocalUserBloodOxygenRepository {
@@ -42,7 +42,7 @@ export class LocalUserBloodOxygenRepository implements UserBloodOxygenRepository
   }
 
   /** Per-bucket figures of a field, computed in SQL; see `COUNTED` for the values that count. */
-  getFigures(field: FigureField, buckets: readonly TimeBucket[]): Promise<BucketFigures[]> {
+  getFigures(field: BloodOxygenFigureField, buckets: readonly TimeBucket[]): Promise<BucketFigures[]> {
     return this.records.figures(field, COUNTED[field], buckets);
   }
 }

@@ -9,9 +9,9 @@ import { sharedPerDatabase } from '../shared-local-database';
 
 /** The fields that figures are read of, and which of their values count (a 0 is the ring's "no value"). */
 const COUNTED = { bpm: 'positive' } as const;
-type FigureField = keyof typeof COUNTED;
+export type HeartRateFigureField = keyof typeof COUNTED;
 
-export class LocalUserHeartRateRepository implements UserHeartRateRepository, RecordFiguresSource<FigureField> {
+export class LocalUserHeartRateRepository implements UserHeartRateRepository, RecordFiguresSource<HeartRateFigureField> {
   private static readonly shared = sharedPerDatabase((db) => new LocalUserHeartRateRepository(db));
   /** The shared instance, bound to the process's local database. */
   static get instance(): LocalUserHeartRateRepository {
@@ -42,7 +42,7 @@ export class LocalUserHeartRateRepository implements UserHeartRateRepository, Re
   }
 
   /** Per-bucket figures of a field, computed in SQL; see `COUNTED` for the values that count. */
-  getFigures(field: FigureField, buckets: readonly TimeBucket[]): Promise<BucketFigures[]> {
+  getFigures(field: HeartRateFigureField, buckets: readonly TimeBucket[]): Promise<BucketFigures[]> {
     return this.records.figures(field, COUNTED[field], buckets);
   }
 }

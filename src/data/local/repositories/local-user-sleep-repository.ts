@@ -9,9 +9,9 @@ import { sharedPerDatabase } from '../shared-local-database';
 
 /** The fields that figures are read of, and which of their values count (the table keeps only qualities 1 to 100). */
 const COUNTED = { sleepQuality: 'present' } as const;
-type FigureField = keyof typeof COUNTED;
+export type SleepFigureField = keyof typeof COUNTED;
 
-export class LocalUserSleepRepository implements UserSleepRepository, RecordFiguresSource<FigureField> {
+export class LocalUserSleepRepository implements UserSleepRepository, RecordFiguresSource<SleepFigureField> {
   private static readonly shared = sharedPerDatabase((db) => new LocalUserSleepRepository(db));
   /** The shared instance, bound to the process's local database. */
   static get instance(): LocalUserSleepRepository {
@@ -42,7 +42,7 @@ export class LocalUserSleepRepository implements UserSleepRepository, RecordFigu
   }
 
   /** Per-bucket figures of a field, computed in SQL; see `COUNTED` for the values that count. */
-  getFigures(field: FigureField, buckets: readonly TimeBucket[]): Promise<BucketFigures[]> {
+  getFigures(field: SleepFigureField, buckets: readonly TimeBucket[]): Promise<BucketFigures[]> {
     return this.records.figures(field, COUNTED[field], buckets);
   }
 }

@@ -9,9 +9,9 @@ import { sharedPerDatabase } from '../shared-local-database';
 
 /** The fields that figures are read of, and which of their values count (a 0 is the ring's "no value"). */
 const COUNTED = { bpm: 'positive' } as const;
-type FigureField = keyof typeof COUNTED;
+export type SportsHeartRateFigureField = keyof typeof COUNTED;
 
-export class LocalUserSportsHeartRateRepository implements UserSportsHeartRateRepository, RecordFiguresSource<FigureField> {
+export class LocalUserSportsHeartRateRepository implements UserSportsHeartRateRepository, RecordFiguresSource<SportsHeartRateFigureField> {
   private static readonly shared = sharedPerDatabase((db) => new LocalUserSportsHeartRateRepository(db));
   /** The shared instance, bound to the process's local database. */
   static get instance(): LocalUserSportsHeartRateRepository {
@@ -46,7 +46,7 @@ export class LocalUserSportsHeartRateRepository implements UserSportsHeartRateRe
   }
 
   /** Per-bucket figures of a field, computed in SQL; see `COUNTED` for the values that count. */
-  getFigures(field: FigureField, buckets: readonly TimeBucket[]): Promise<BucketFigures[]> {
+  getFigures(field: SportsHeartRateFigureField, buckets: readonly TimeBucket[]): Promise<BucketFigures[]> {
     return this.records.figures(field, COUNTED[field], buckets);
   }
 }

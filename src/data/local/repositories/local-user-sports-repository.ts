@@ -10,7 +10,7 @@ import { singleRun } from '../sql-engine';
 
 /** The fields that figures are read of, and which of their values count (a workout without a figure is left out; buckets are chosen on the end time). */
 const COUNTED = { calories: 'present', distance: 'present' } as const;
-type FigureField = keyof typeof COUNTED;
+export type SportsFigureField = keyof typeof COUNTED;
 
 /** A workout that the database did not store (its sports id or its recording second is taken). */
 export class WorkoutNotStoredError extends Error {
@@ -31,7 +31,7 @@ export class MissingValueError extends Error {
 const STORED_SPORTS_ID = `SELECT "sports_id" FROM "${localUserSportsTable.name}" WHERE "sports_id" = ?;`;
 
 /** Workouts are found for a span by their end time; a workout not yet ended is found only by its id or in the full list. */
-export class LocalUserSportsRepository implements UserSportsRepository, RecordFiguresSource<FigureField> {
+export class LocalUserSportsRepository implements UserSportsRepository, RecordFiguresSource<SportsFigureField> {
   private static readonly shared = sharedPerDatabase((db) => new LocalUserSportsRepository(db));
   /** The shared instance, bound to the process's local database. */
   static get instance(): LocalUserSportsRepository {
@@ -99,7 +99,7 @@ export class LocalUserSportsRepository implements UserSportsRepository, RecordFi
   }
 
   /** Per-bucket figures of a field, computed in SQL; see `COUNTED` for the values that count. */
-  getFigures(field: FigureField, buckets: readonly TimeBucket[]): Promise<BucketFigures[]> {
+  getFigures(field: SportsFigureField, buckets: readonly TimeBucket[]): Promise<BucketFigures[]> {
     return this.records.figures(field, COUNTED[field], buckets);
   }
 }

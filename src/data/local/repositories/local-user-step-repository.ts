@@ -9,13 +9,13 @@ import { sharedPerDatabase } from '../shared-local-database';
 
 /** The fields that figures are read of, and which of their values count (a slot without steps is a real 0). */
 const COUNTED = { stepCount: 'present', distance: 'present', calories: 'present' } as const;
-type FigureField = keyof typeof COUNTED;
+export type StepFigureField = keyof typeof COUNTED;
 
 /**
  * A step slot is sent again at every sync while it still grows, so a record for
  * an already stored second replaces that slot's counts instead of adding a row.
  */
-export class LocalUserStepRepository implements UserStepRepository, RecordFiguresSource<FigureField> {
+export class LocalUserStepRepository implements UserStepRepository, RecordFiguresSource<StepFigureField> {
   private static readonly shared = sharedPerDatabase((db) => new LocalUserStepRepository(db));
   /** The shared instance, bound to the process's local database. */
   static get instance(): LocalUserStepRepository {
@@ -49,7 +49,7 @@ export class LocalUserStepRepository implements UserStepRepository, RecordFigure
   }
 
   /** Per-bucket figures of a field, computed in SQL; see `COUNTED` for the values that count. */
-  getFigures(field: FigureField, buckets: readonly TimeBucket[]): Promise<BucketFigures[]> {
+  getFigures(field: StepFigureField, buckets: readonly TimeBucket[]): Promise<BucketFigures[]> {
     return this.records.figures(field, COUNTED[field], buckets);
   }
 }
