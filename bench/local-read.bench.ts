@@ -1,25 +1,13 @@
 import { LocalRepositories } from '../src/data/local/local-repositories';
 import { openInMemoryLocalDatabase } from '../src/data/local/open-local-database';
 import { daysOfMonth } from '../src/models/repositories/record-figures';
-import { UserHeartRate } from '../src/models/user-heart-rate';
-import { bestOf, openRawDatabase, rawSelect } from './raw-sqlite';
+import { MONTH_END as END, MONTH_START as MONTH, monthOfHeartRates } from './fixtures';
+import { bestOf, HEART_RATE_MONTH_SELECT, openRawDatabase, rawSelect } from './raw-sqlite';
 import type { BenchResult } from './run';
-
-/** April: thirty days of a heart rate a minute (43,200 rows), with a 0 ("no value") every 97th minute. */
-const MONTH = new Date(2025, 3, 1);
-const END = new Date(2025, 3, 30, 23, 59, 59);
-
-function month(): UserHeartRate[] {
-  const out: UserHeartRate[] = [];
-  for (let m = 0; m < 30 * 1440; m++) {
-    out.push(new UserHeartRate({ bpm: m % 97 === 0 ? 0 : 55 + (m % 61), sleepStatus: m % 3, measurementMethod: 'A', recordedAt: new Date(MONTH.getTime() + m * 60_000) }));
-  }
-  return out;
-}
 
 /** The repository's month read and per-day figures against raw prepared statements on the same engine and schema. */
 export async function run(): Promise<BenchResult[]> {
-  const records = month();
+  const records = monthOfHeartRates();
   const repos = new LocalRepositories(openInMemoryLocalDatabase());
   await repos.heartRate.createMany(records);
   const raw = await openRawDatabase();
@@ -41,9 +29,7 @@ export async function run(): Promise<BenchResult[]> {
   const repoRead = await bestOf(7, async () => {
     read = (await repos.heartRate.getHeartRatesByDateRange(MONTH, END)).length;
   });
-  const selectSql =
-    'SELECT "id", "bpm", "sleep_status", "measurement_method", "recorded_at", "created_at" FROM "user_heart_rates" WHERE "recorded_at" BETWEEN ? AND ? ORDER BY "id"';
-  const rawRead = await bestOf(7, () => rawSelect(raw, selectSql, [from, to]));
+  const rawRead = await bestOf(7, () => rawSelect(raw, HEART_RATE_MONTH_SELECT, [from, to]));
   if (read !== records.length) throw new Error(`the month read answered ${read} of ${records.length} rows`);
 
   const repoFigures = await bestOf(7, () => repos.heartRate.getFigures('bpm', days));

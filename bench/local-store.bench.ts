@@ -1,27 +1,8 @@
-import { UserHeartRate } from '../src/models/user-heart-rate';
-import { UserSleep } from '../src/models/user-sleep';
-import { UserStep } from '../src/models/user-step';
 import { LocalRepositories } from '../src/data/local/local-repositories';
 import { openInMemoryLocalDatabase } from '../src/data/local/open-local-database';
+import { week } from './fixtures';
 import { openRawDatabase, rawInsert } from './raw-sqlite';
 import type { BenchResult } from './run';
-
-const DAYS = 7;
-const start = new Date(2025, 2, 1).getTime();
-
-/** A week of day records: per day 1,440 heart rates, 96 step slots and 500 sleep samples. */
-function week() {
-  const heartRates: UserHeartRate[] = [];
-  const steps: UserStep[] = [];
-  const sleeps: UserSleep[] = [];
-  for (let d = 0; d < DAYS; d++) {
-    const day = start + d * 86_400_000;
-    for (let m = 0; m < 1440; m++) heartRates.push(new UserHeartRate({ bpm: 60 + (m % 40), sleepStatus: 0, measurementMethod: 'A', recordedAt: new Date(day + m * 60_000) }));
-    for (let s = 0; s < 96; s++) steps.push(new UserStep({ stepCount: s * 10, distance: s * 7, calories: s, recordedAt: new Date(day + s * 900_000) }));
-    for (let s = 0; s < 500; s++) sleeps.push(new UserSleep({ sleepQuality: 1 + (s % 100), recordedAt: new Date(day - 3 * 3_600_000 + s * 60_000) }));
-  }
-  return { heartRates, steps, sleeps, count: heartRates.length + steps.length + sleeps.length };
-}
 
 async function throughRepositories(data: ReturnType<typeof week>): Promise<number> {
   const repos = new LocalRepositories(openInMemoryLocalDatabase());

@@ -19,27 +19,47 @@ export async function openRawDatabase(): Promise<RawDatabase> {
 
 const sec = (d: Date) => Math.floor(d.getTime() / 1000);
 
+/** Records, or plain copies of their fields (as they reach a worker). */
 export interface DayRecords {
-  heartRates: readonly UserHeartRate[];
-  steps: readonly UserStep[];
-  sleeps: readonly UserSleep[];
+  heartRates: readonly Pick<UserHeartRate, 'bpm' | 'sleepStatus' | 'measurementMethod' | 'recordedAt'>[];
+  steps: readonly Pick<UserStep, 'stepCount' | 'distance' | 'calories' | 'recordedAt'>[];
+  sleeps: readonly Pick<UserSleep, 'sleepQuality' | 'recordedAt'>[];
 }
 
-/** The rows through one prepared insert per kind in one transaction: the least a bulk write can cost. */
+/**
+ * The rows through one prepared insert per kind, each kind in a transaction of
+ * its own as the repositories' bulk writes commit them: the least a bulk write
+ * of these records can cost.
+ */
 export function rawInsert(db: Database, data: DayRecords): void {
   const now = Math.floor(Date.now() / 1000);
-  db.exec('BEGIN');
-  const hr = db.prepare('INSERT OR IGNORE INTO user_heart_rates (bpm, sleep_status, measurement_method, recorded_at, created_at) VALUES (?, ?, ?, ?, ?)');
-  for (const r of data.heartRates) hr.bind([r.bpm, r.sleepStatus, r.measurementMethod, sec(r.recordedAt), now]).stepReset();
-  hr.finalize();
-  const st = db.prepare('INSERT OR IGNORE INTO user_steps (step_count, distance, calories, recorded_at, created_at) VALUES (?, ?, ?, ?, ?)');
-  for (const r of data.steps) st.bind([r.stepCount, r.distance, r.calories, sec(r.recordedAt), now]).stepReset();
-  st.finalize();
-  const sl = db.prepare('INSERT OR IGNORE INTO user_sleeps (sleep_quality, recorded_at, created_at) VALUES (?, ?, ?)');
-  for (const r of data.sleeps) sl.bind([r.sleepQuality, sec(r.recordedAt), now]).stepReset();
-  sl.finalize();
-  db.exec('COMMIT');
+  const insert = <T>(sql: string, rows: readonly T[], values: (r: T) => (number | string)[]) => {
+    db.exec('BEGIN');
+    const stmt = db.prepare(sql);
+    for (const r of rows) stmt.bind(values(r)).stepReset();
+    stmt.finalize();
+    db.exec('COMMIT');
+  };
+  insert('INSERT OR IGNORE INTO user_heart_rates (bpm, sleep_status, measurement_method, recorded_at, created_at) VALUES (?, ?, ?, ?, ?)', data.heartRates, (r) => [
+    r.bpm,
+    r.sleepStatus,
+    r.measurementMethod,
+    sec(r.recordedAt),
+    now,
+  ]);
+  insert('INSERT OR IGNORE INTO user_steps (step_count, distance, calories, recorded_at, created_at) VALUES (?, ?, ?, ?, ?)', data.steps, (r) => [
+    r.stepCount,
+    r.distance,
+    r.calories,
+    sec(r.recordedAt),
+    now,
+  ]);
+  insert('INSERT OR IGNORE INTO user_sleeps (sleep_quality, recorded_at, created_at) VALUES (?, ?, ?)', data.sleeps, (r) => [r.sleepQuality, sec(r.recordedAt), now]);
 }
+
+/** The month read of heart rates as the repository states it: every column, by the range, in storage order. */
+export const HEART_RATE_MONTH_SELECT =
+  'SELECT "id", "bpm", "sleep_status", "measurement_method", "recorded_at", "created_at" FROM "user_heart_rates" WHERE "recorded_at" BETWEEN ? AND ? ORDER BY "id"';
 
 /**
  * Every row of one prepared statement as value lists, each column read by the

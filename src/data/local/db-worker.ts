@@ -1,5 +1,5 @@
 /// <reference lib="webworker" />
-import sqlite3InitModule, { type Database } from '@sqlite.org/sqlite-wasm';
+import sqlite3InitModule, { type Database, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { DB_FILE_NAME, type DbWorkerRequest, type DbWorkerResponse } from './db-worker-protocol';
 import { toSqliteError, wasmStepRunner, type StepRunner } from './wasm-sql-runner';
 
@@ -11,14 +11,21 @@ import { toSqliteError, wasmStepRunner, type StepRunner } from './wasm-sql-runne
  */
 declare const self: DedicatedWorkerGlobalScope;
 
-let opening: Promise<{ db: Database; run: StepRunner }> | undefined;
+interface OpenDatabase {
+  readonly sqlite3: Sqlite3Static;
+  readonly db: Database;
+  readonly run: StepRunner;
+}
 
-function database(): Promise<{ db: Database; run: StepRunner }> {
+let opening: Promise<OpenDatabase> | undefined;
+
+/** The worker's one connection, opened on first use (the benchmark's worker measures raw statements on it). */
+export function database(): Promise<OpenDatabase> {
   opening ??= (async () => {
     const sqlite3 = await sqlite3InitModule();
     const pool = await sqlite3.installOpfsSAHPoolVfs({});
     const db = new pool.OpfsSAHPoolDb(DB_FILE_NAME);
-    return { db, run: wasmStepRunner(sqlite3, db) };
+    return { sqlite3, db, run: wasmStepRunner(sqlite3, db) };
   })();
   // A failed open is tried again by the next request.
   opening.catch(() => {

@@ -37,8 +37,9 @@ function runStep(db: Database, read: ColumnReader, step: SqlStep): SqlStepResult
     stmt = db.prepare(step.sql);
     const rows: SqlRow[] = [];
     const values: SqlValue[][] = [];
-    let changes = 0;
     const width = stmt.columnCount;
+    // The connection's running total, taken once around the step instead of once a row.
+    const changedBefore = db.changes(true);
     // Read once per statement, not once per row.
     const names = width > 0 && !step.asValues ? stmt.getColumnNames([]) : [];
     for (const parameters of step.parameterSets) {
@@ -58,9 +59,9 @@ function runStep(db: Database, read: ColumnReader, step: SqlStep): SqlStepResult
         stmt.reset(true);
       } else {
         stmt.stepReset();
-        changes += db.changes();
       }
     }
+    const changes = width > 0 ? 0 : db.changes(true) - changedBefore;
     return step.asValues ? { rows, values, changes } : { rows, changes };
   } catch (error) {
     throw toSqliteError(error);
