@@ -1,5 +1,6 @@
 import { InvalidBucketError, type BucketFigures, type CountedValues, type TimeBucket } from '../../models/repositories/record-figures';
 import { fromStoredSeconds, toStoredSeconds } from './models/table-definition';
+import { cell } from './sql-columns';
 import type { SqlStep, SqlStepResult, SqlValue } from './sql-engine';
 
 /** Three bound values a bucket; well below SQLite's limit of bound parameters per statement. */
@@ -54,7 +55,7 @@ export function figuresSteps(query: FiguresQuery, buckets: readonly TimeBucket[]
       `(SELECT f.${value} FROM ${table} AS f WHERE f.${range} = a."fa" AND ${counts('f')} ORDER BY f."id" LIMIT 1), ` +
       `(SELECT l.${value} FROM ${table} AS l WHERE l.${range} = a."la" AND ${counts('l')} ORDER BY l."id" DESC LIMIT 1) ` +
       `FROM "agg" AS a;`;
-    steps.push({ sql, parameterSets: [parameters], asValues: true });
+    steps.push({ sql, parameterSets: [parameters], asColumns: true });
   }
   return steps;
 }
@@ -62,7 +63,13 @@ export function figuresSteps(query: FiguresQuery, buckets: readonly TimeBucket[]
 /** One entry per bucket, in the given order, from the answers of `figuresSteps`. */
 export function readFigures(buckets: readonly TimeBucket[], results: readonly SqlStepResult[]): BucketFigures[] {
   const found = new Map<number, SqlValue[]>();
-  for (const result of results) for (const row of result.values ?? []) found.set(Number(row[0]), row);
+  for (const { columns } of results) {
+    if (!columns) continue;
+    for (let r = 0; r < columns.rowCount; r++) {
+      const row = columns.columns.map((c) => cell(c, r));
+      found.set(Number(row[0]), row);
+    }
+  }
   return buckets.map(({ start, end }, i) => {
     const row = found.get(i);
     if (row === undefined) return { start, end, count: 0, sum: 0, mean: null, min: null, max: null, first: null, last: null, firstAt: null, lastAt: null };

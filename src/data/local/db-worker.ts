@@ -1,6 +1,7 @@
 /// <reference lib="webworker" />
 import sqlite3InitModule, { type Database, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { DB_FILE_NAME, type DbWorkerRequest, type DbWorkerResponse } from './db-worker-protocol';
+import { columnBuffers } from './sql-columns';
 import { toSqliteError, wasmStepRunner, type StepRunner } from './wasm-sql-runner';
 
 /**
@@ -53,6 +54,7 @@ self.onmessage = (event: MessageEvent<DbWorkerRequest>) => {
       const e = toSqliteError(error);
       response = { id: request.id, ok: false, message: e.message, resultCode: e.resultCode };
     }
-    self.postMessage(response);
+    // The result columns' typed arrays are handed over, not copied.
+    self.postMessage(response, response.ok ? columnBuffers(response.results) : []);
   });
 };

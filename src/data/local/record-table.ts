@@ -83,10 +83,9 @@ export class RecordTable<C extends ColumnMap, R> {
    * seconds); from `start` on without `end`; all without `start`. In storage
    * order unless time order is asked for.
    *
-   * The light read: rows come as plain value lists, and each one is turned
-   * into its record where it lies in the answer (its dates made once), so no
-   * second list of the same length is built and nothing but the answered
-   * records stays alive.
+   * The light read: rows come column by column (a few typed arrays), and each
+   * record is made in one pass straight from its cells, its dates made once;
+   * no row object or row list is built on the way.
    */
   range(start?: Date, end?: Date, order: RangeOrder = 'storage'): Promise<R[]> {
     const fields = Object.keys(this.table.columns) as (keyof C & string)[];
@@ -129,11 +128,12 @@ export class RecordTable<C extends ColumnMap, R> {
     make: (values: Pick<Fields<C>, F>) => T,
   ): Promise<T[]> {
     const compiled = this.rangeQuery(fields, start, end, order).compile();
-    const [result] = await this.db.run([{ sql: compiled.sql, parameterSets: [compiled.parameters as SqlValue[]], asValues: true }], false);
-    const read = this.table.valuesReader(fields);
-    const rows = (result.values ?? []) as unknown[];
-    for (let i = 0; i < rows.length; i++) rows[i] = make(read(rows[i] as SqlValue[]));
-    return rows as T[];
+    const [result] = await this.db.run([{ sql: compiled.sql, parameterSets: [compiled.parameters as SqlValue[]], asColumns: true }], false);
+    const read = this.table.columnsReader(fields);
+    const columns = result.columns!;
+    const out: T[] = new Array(columns.rowCount);
+    for (let i = 0; i < out.length; i++) out[i] = make(read(columns.columns, i));
+    return out;
   }
 
   /** Rows whose field equals the value. */

@@ -1,5 +1,6 @@
 import type { Database, PreparedStatement, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { SqliteError, type SqlRow, type SqlStep, type SqlStepResult, type SqlValue } from './sql-engine';
+import { ColumnCollector } from './sql-columns';
 import { wasmColumnReader, type ColumnReader } from './wasm-column-reader';
 
 /** The batch runner of one open connection of the official WebAssembly build. */
@@ -36,20 +37,19 @@ function runStep(db: Database, read: ColumnReader, step: SqlStep): SqlStepResult
   try {
     stmt = db.prepare(step.sql);
     const rows: SqlRow[] = [];
-    const values: SqlValue[][] = [];
     const width = stmt.columnCount;
     // The connection's running total, taken once around the step instead of once a row.
     const changedBefore = db.changes(true);
     // Read once per statement, not once per row.
-    const names = width > 0 && !step.asValues ? stmt.getColumnNames([]) : [];
+    const names = width > 0 && !step.asColumns ? stmt.getColumnNames([]) : [];
+    const collected = step.asColumns ? new ColumnCollector(width) : undefined;
     for (const parameters of step.parameterSets) {
       if (parameters.length > 0) stmt.bind(parameters as SqlValue[]);
       if (width > 0) {
         while (stmt.step()) {
-          if (step.asValues) {
-            const row: SqlValue[] = new Array(width);
-            for (let i = 0; i < width; i++) row[i] = read(stmt, i);
-            values.push(row);
+          if (collected) {
+            const row = collected.nextRow();
+            for (let i = 0; i < width; i++) collected.set(i, row, read(stmt, i));
           } else {
             const row: SqlRow = {};
             for (let i = 0; i < width; i++) row[names[i]] = read(stmt, i);
@@ -62,7 +62,7 @@ function runStep(db: Database, read: ColumnReader, step: SqlStep): SqlStepResult
       }
     }
     const changes = width > 0 ? 0 : db.changes(true) - changedBefore;
-    return step.asValues ? { rows, values, changes } : { rows, changes };
+    return collected ? { rows, columns: collected.finish(), changes } : { rows, changes };
   } catch (error) {
     throw toSqliteError(error);
   } finally {

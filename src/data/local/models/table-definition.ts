@@ -1,4 +1,5 @@
 import { toLocalIsoString } from '../../../utils/local-date-time';
+import { cell, type SqlColumn } from '../sql-columns';
 import type { SqlRow, SqlValue } from '../sql-engine';
 
 /**
@@ -388,16 +389,16 @@ export class TableHandle<C extends ColumnMap> implements SchemaTable {
   }
 
   /**
-   * A reader of result rows given as value lists of the named fields' columns,
-   * in that order: each answers the fields as a plain object, converted as
-   * `readRow` converts them.
+   * A reader of result rows given column by column, the named fields' columns
+   * in that order: each call answers one row's fields as a plain object,
+   * converted as `readRow` converts them.
    */
-  valuesReader<F extends keyof C & string>(fields: readonly F[]): (values: readonly SqlValue[]) => Pick<FieldsOf<C>, F> {
+  columnsReader<F extends keyof C & string>(fields: readonly F[]): (columns: readonly SqlColumn[], row: number) => Pick<FieldsOf<C>, F> {
     const cols = fields.map((f) => this.columns[f]);
     const table = this.name;
-    return (values) => {
+    return (columns, row) => {
       const out: Record<string, unknown> = {};
-      for (let i = 0; i < cols.length; i++) out[fields[i]] = fromSql(cols[i], values[i], table);
+      for (let i = 0; i < cols.length; i++) out[fields[i]] = fromSql(cols[i], cell(columns[i], row), table);
       return out as Pick<FieldsOf<C>, F>;
     };
   }
