@@ -2,7 +2,7 @@ import { LocalRepositories } from '../src/data/local/local-repositories';
 import { openInMemoryLocalDatabase } from '../src/data/local/open-local-database';
 import { daysOfMonth } from '../src/models/repositories/record-figures';
 import { MONTH_END as END, MONTH_START as MONTH, monthOfHeartRates } from './fixtures';
-import { bestOf, HEART_RATE_MONTH_SELECT, openRawDatabase, rawSelect } from './raw-sqlite';
+import { bestOfEach, HEART_RATE_MONTH_SELECT, openRawDatabase, rawSelect } from './raw-sqlite';
 import type { BenchResult } from './run';
 
 /** The repository's month read and per-day figures against raw prepared statements on the same engine and schema. */
@@ -26,18 +26,21 @@ export async function run(): Promise<BenchResult[]> {
   const to = END.getTime() / 1000;
   const days = daysOfMonth(MONTH);
   let read = 0;
-  const repoRead = await bestOf(7, async () => {
-    read = (await repos.heartRate.getHeartRatesByDateRange(MONTH, END)).length;
-  });
-  const rawRead = await bestOf(7, () => rawSelect(raw, HEART_RATE_MONTH_SELECT, [from, to]));
+  const [repoRead, rawRead] = await bestOfEach(
+    9,
+    async () => {
+      read = (await repos.heartRate.getHeartRatesByDateRange(MONTH, END)).length;
+    },
+    () => rawSelect(raw, HEART_RATE_MONTH_SELECT, [from, to]),
+  );
   if (read !== records.length) throw new Error(`the month read answered ${read} of ${records.length} rows`);
 
-  const repoFigures = await bestOf(7, () => repos.heartRate.getFigures('bpm', days));
+  const figuresOfDays = () => repos.heartRate.getFigures('bpm', days);
   // One GROUP BY over whole days since the month's start (no daylight-saving change in the bench's month and zone).
   const groupSql =
     'SELECT ("recorded_at" - ?) / 86400 AS "day", COUNT("bpm"), SUM("bpm"), MIN("bpm"), MAX("bpm"), MIN("recorded_at"), MAX("recorded_at") ' +
     'FROM "user_heart_rates" WHERE "recorded_at" BETWEEN ? AND ? AND "bpm" > 0 GROUP BY "day"';
-  const rawFigures = await bestOf(7, () => rawSelect(raw, groupSql, [from, from, to]));
+  const [repoFigures, rawFigures] = await bestOfEach(9, figuresOfDays, () => rawSelect(raw, groupSql, [from, from, to]));
   raw.db.close();
   await repos.db.close();
   return [

@@ -93,14 +93,23 @@ export function rawSelect({ sqlite3, db }: RawDatabase, sql: string, bind: (numb
   }
 }
 
-/** The best of `runs` timings of `f`, after one warm-up run. */
-export async function bestOf(runs: number, f: () => unknown): Promise<number> {
-  await f();
-  let best = Infinity;
+/**
+ * The best of `runs` timings of each of two paths, run in turn after one
+ * warm-up each, so a pause of the machine or a collection of the heap falls on
+ * both alike.
+ */
+export async function bestOfEach(runs: number, a: () => unknown, b: () => unknown): Promise<[number, number]> {
+  await a();
+  await b();
+  let bestA = Infinity;
+  let bestB = Infinity;
   for (let i = 0; i < runs; i++) {
-    const t = performance.now();
-    await f();
-    best = Math.min(best, performance.now() - t);
+    let t = performance.now();
+    await a();
+    bestA = Math.min(bestA, performance.now() - t);
+    t = performance.now();
+    await b();
+    bestB = Math.min(bestB, performance.now() - t);
   }
-  return best;
+  return [bestA, bestB];
 }

@@ -89,12 +89,13 @@ export class RecordTable<C extends ColumnMap, R> {
    */
   range(start?: Date, end?: Date, order: RangeOrder = 'storage'): Promise<R[]> {
     const fields = Object.keys(this.table.columns) as (keyof C & string)[];
-    return this.readRange(fields, start, end, order, (values) => this.fromRow(values as Fields<C>));
+    // The translation copies the fields into a new record, so one scratch object serves every row.
+    return this.readRange(fields, start, end, order, true, (values) => this.fromRow(values as Fields<C>));
   }
 
   /** Only the named fields of the records of `range`, for callers that need no more. */
   rangeFields<F extends keyof C & string>(fields: readonly F[], start?: Date, end?: Date, order: RangeOrder = 'storage'): Promise<Pick<Fields<C>, F>[]> {
-    return this.readRange(fields, start, end, order, (values) => values);
+    return this.readRange(fields, start, end, order, false, (values) => values);
   }
 
   /** Per-bucket figures of a numeric field over the values that count; an empty bucket list reads nothing. */
@@ -125,11 +126,12 @@ export class RecordTable<C extends ColumnMap, R> {
     start: Date | undefined,
     end: Date | undefined,
     order: RangeOrder,
+    reuse: boolean,
     make: (values: Pick<Fields<C>, F>) => T,
   ): Promise<T[]> {
     const compiled = this.rangeQuery(fields, start, end, order).compile();
     const [result] = await this.db.run([{ sql: compiled.sql, parameterSets: [compiled.parameters as SqlValue[]], asColumns: true }], false);
-    const read = this.table.columnsReader(fields);
+    const read = this.table.columnsReader(fields, { reuse });
     const columns = result.columns!;
     const out: T[] = new Array(columns.rowCount);
     for (let i = 0; i < out.length; i++) out[i] = make(read(columns.columns, i));

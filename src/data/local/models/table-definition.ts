@@ -391,13 +391,18 @@ export class TableHandle<C extends ColumnMap> implements SchemaTable {
   /**
    * A reader of result rows given column by column, the named fields' columns
    * in that order: each call answers one row's fields as a plain object,
-   * converted as `readRow` converts them.
+   * converted as `readRow` converts them. With `reuse`, every call fills and
+   * answers the same object, for a caller that copies the fields out at once.
    */
-  columnsReader<F extends keyof C & string>(fields: readonly F[]): (columns: readonly SqlColumn[], row: number) => Pick<FieldsOf<C>, F> {
+  columnsReader<F extends keyof C & string>(
+    fields: readonly F[],
+    { reuse = false }: { reuse?: boolean } = {},
+  ): (columns: readonly SqlColumn[], row: number) => Pick<FieldsOf<C>, F> {
     const cols = fields.map((f) => this.columns[f]);
     const table = this.name;
+    const shared: Record<string, unknown> = {};
     return (columns, row) => {
-      const out: Record<string, unknown> = {};
+      const out: Record<string, unknown> = reuse ? shared : {};
       for (let i = 0; i < cols.length; i++) out[fields[i]] = fromSql(cols[i], cell(columns[i], row), table);
       return out as Pick<FieldsOf<C>, F>;
     };
