@@ -1,7 +1,7 @@
 import { StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import './data/local/local-database-dev-hook';
-import { DEV_HOOKS_ENABLED, registerDevHook } from './dev/dev-hooks';
+import { registerDevHook } from './dev/dev-hooks';
 import { GlobalManager } from './global-manager';
 import { followDeviceLanguage } from './l10n/app-localization-delegate';
 import { OtaTextLayer } from './l10n/ota-text-layer';
@@ -23,6 +23,14 @@ import { MyApp, navigatorKey } from './ui/my-app';
 import { AppConfig } from './utils/app-config';
 import { AppLogger } from './utils/app-logger';
 import { unawaited } from './utils/unawaited';
+
+/**
+ * Whether development modules (stand-ins, panels, the gallery) load. Written
+ * out here rather than taken from the dev hooks' module so that the bundler
+ * sees a constant at each `import()` below: a production build then emits no
+ * chunk for them at all, not even an unreachable one.
+ */
+const DEV_BUILD = import.meta.env.MODE !== 'production';
 
 /** A start-up step that fails is logged and start-up goes on: the region-code screen then comes first. */
 async function step(what: string, work: () => Promise<unknown>): Promise<void> {
@@ -56,7 +64,7 @@ async function main(root: Root): Promise<void> {
 
   // The ring's native side listens before any view can talk to the ring.
   const { ring } = startRingSdk();
-  if (DEV_HOOKS_ENABLED) {
+  if (DEV_BUILD) {
     unawaited(
       import('./dev/ring-control-panel').then((m) => m.mountRingControlPanel(ring)),
       'Ring control panel',
@@ -65,7 +73,7 @@ async function main(root: Root): Promise<void> {
   }
   // The web's Kakao sign-in runs in a popup, so the sign-in steps held in this window survive it.
   SocialSignIn.install({ ...SocialSignIn.providers, openExternalUrl: (url) => openSignInPopup(url) });
-  if (DEV_HOOKS_ENABLED) SocialSignIn.install({ ...SocialSignIn.providers, ...(await import('./dev/social-stand-ins')).devSocialStandIns() });
+  if (DEV_BUILD) SocialSignIn.install({ ...SocialSignIn.providers, ...(await import('./dev/social-stand-ins')).devSocialStandIns() });
 
   await AppConfig.initialize();
   unawaited(KakaoSdk.init(AppConfig.getString('KAKAO_NATIVE_APP_KEY'), AppConfig.getString('KAKAO_JAVASCRIPT_APP_KEY')), 'Kakao SDK initialisation');
@@ -80,7 +88,7 @@ async function main(root: Root): Promise<void> {
   const notifiers = new NotifierScope(new Set([DeviceProvider, SportProvider, SyncProvider, ScreenStateProvider]));
   // A session kept from an earlier run counts before the first route is decided.
   if (GlobalManager.instance.isSupabaseLoaded) await step('kept session', () => container.read(authProvider).ready);
-  if (DEV_HOOKS_ENABLED) {
+  if (DEV_BUILD) {
     registerDevHook('app', { container, navigator: navigatorKey() });
     if (GlobalManager.instance.isSupabaseLoaded) registerDevHook('auth', container.read(authProvider));
   }
@@ -98,7 +106,7 @@ async function main(root: Root): Promise<void> {
 
 const root = createRoot(document.getElementById('root')!);
 
-if (DEV_HOOKS_ENABLED && new URLSearchParams(location.search).get('dev') === 'gallery') {
+if (DEV_BUILD && new URLSearchParams(location.search).get('dev') === 'gallery') {
   unawaited(
     import('./dev/gallery/mount-gallery').then((m) => m.mountGallery(root)),
     'Kit gallery',

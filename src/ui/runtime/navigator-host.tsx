@@ -1,4 +1,5 @@
 import { memo, useMemo, useRef, useState, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
+import { useLt } from '../../l10n/use-lt';
 import { useListenable } from '../../states/core/react-bindings';
 import { argb } from '../theme/color';
 import type { NavEntry, Navigator } from './navigator';
@@ -89,6 +90,7 @@ function Barrier({ entry, navigator }: { entry: NavEntry; navigator: Navigator }
 }
 
 function SheetLayer({ entry, navigator, children }: { entry: NavEntry; navigator: Navigator; children: ReactNode }) {
+  const lt = useLt();
   const [dragY, setDragY] = useState(0);
   const start = useRef<{ y: number; id: number } | null>(null);
   const onDown = (e: ReactPointerEvent) => {
@@ -111,7 +113,9 @@ function SheetLayer({ entry, navigator, children }: { entry: NavEntry; navigator
       <div
         role="dialog"
         aria-modal
+        aria-label={lt.a11y_bottom_sheet}
         data-testid="bottom-sheet"
+        data-sheet-entry={entry.id}
         onPointerDown={onDown}
         onPointerMove={onMove}
         onPointerUp={onUp}
@@ -139,9 +143,10 @@ function SheetLayer({ entry, navigator, children }: { entry: NavEntry; navigator
 }
 
 function DialogLayer({ entry, navigator, children }: { entry: NavEntry; navigator: Navigator; children: ReactNode }) {
+  const lt = useLt();
   if (entry.fullScreen) {
     return (
-      <div role="dialog" aria-modal data-testid="full-screen-dialog" style={{ position: 'absolute', inset: 0, background: '#fff', overflow: 'auto' }}>
+      <div role="dialog" aria-modal aria-label={lt.a11y_dialog} data-testid="full-screen-dialog" style={{ position: 'absolute', inset: 0, background: '#fff', overflow: 'auto' }}>
         {children}
       </div>
     );
@@ -160,7 +165,7 @@ function DialogLayer({ entry, navigator, children }: { entry: NavEntry; navigato
           pointerEvents: 'none',
         }}
       >
-        <div role="dialog" aria-modal data-testid="dialog" style={{ pointerEvents: 'auto', width: '100%', maxHeight: '100%', overflow: 'auto', animation: 'surface-fade-in 150ms ease-out' }}>
+        <div role="dialog" aria-modal aria-label={lt.a11y_dialog} data-testid="dialog" style={{ pointerEvents: 'auto', width: '100%', maxHeight: '100%', overflow: 'auto', animation: 'surface-fade-in 150ms ease-out' }}>
           {children}
         </div>
       </div>

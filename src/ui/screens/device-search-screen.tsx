@@ -172,7 +172,7 @@ export function DeviceSearchScreen() {
             >
               <span style={{ flex: 1, minWidth: 0 }}>
                 <span style={{ display: 'block', fontSize: 16, fontWeight: 600, color: '#12121a' }}>{device.bleDeviceName}</span>
-                <span style={{ display: 'block', fontSize: 13, color: '#818990', marginTop: 2 }}>{device.bleDeviceAddress}</span>
+                <span style={{ display: 'block', fontSize: 13, color: '#6c757b', marginTop: 2 }}>{device.bleDeviceAddress}</span>
               </span>
               <SignalStrengthIndicator rssi={device.rssi} />
             </button>
@@ -185,7 +185,7 @@ export function DeviceSearchScreen() {
           type="button"
           data-testid="device-search-not-found"
           onClick={() => showChargerHint(context)}
-          style={{ border: 'none', background: 'none', textDecoration: 'underline', color: '#818990', fontSize: 14, cursor: 'pointer' }}
+          style={{ border: 'none', background: 'none', textDecoration: 'underline', color: '#6c757b', fontSize: 14, cursor: 'pointer' }}
         >
           {lt.my_page_device_search_not_found}
         </button>
