@@ -1,9 +1,11 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
 import { envAssetPlugin } from './scripts/env-asset-plugin.ts';
+import { pwaOptions } from './scripts/pwa-options.ts';
 
 export default defineConfig({
-  plugins: [react(), envAssetPlugin('assets/.env.local')],
+  plugins: [react(), envAssetPlugin('assets/.env.local'), VitePWA(pwaOptions)],
   // Only the application's own environment asset configures the client; Vite's
   // own .env handling is pointed at an empty folder so nothing leaks through it.
   envDir: 'scripts/no-vite-env',

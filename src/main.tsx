@@ -3,10 +3,13 @@ import { createRoot, type Root } from 'react-dom/client';
 import './data/local/local-database-dev-hook';
 import { registerDevHook } from './dev/dev-hooks';
 import { GlobalManager } from './global-manager';
+import { databaseTabLock } from './data/local/database-tab-lock';
 import { followDeviceLanguage } from './l10n/app-localization-delegate';
+import { ltScope } from './l10n/generated/lt';
 import { OtaTextLayer } from './l10n/ota-text-layer';
 import { handOverReturnLink, openSignInPopup, returnPageLink } from './platform/incoming-links';
 import { KakaoSdk } from './platform/kakao-sdk';
+import { registerServiceWorker } from './platform/service-worker-registration';
 import { DeviceProvider } from './providers/device-provider';
 import { ScreenStateProvider } from './providers/screen-state-provider';
 import { SportProvider } from './providers/sport-provider';
@@ -20,6 +23,8 @@ import { NotifierScope } from './states/core/change-notifier';
 import { ProviderContainer } from './states/core/provider-container';
 import { ChangeNotifierScope, ProviderScope } from './states/core/react-bindings';
 import { MyApp, navigatorKey } from './ui/my-app';
+import { followLocaleInDocument } from './ui/runtime/document-language';
+import { OtherTabScreen } from './ui/screens/other-tab-screen';
 import { AppConfig } from './utils/app-config';
 import { AppLogger } from './utils/app-logger';
 import { unawaited } from './utils/unawaited';
@@ -61,6 +66,7 @@ function StartingUp() {
 async function main(root: Root): Promise<void> {
   root.render(<StartingUp />);
   if (await returnPageHandedOver(root)) return;
+  registerServiceWorker();
 
   // The ring's native side listens before any view can talk to the ring.
   const { ring } = startRingSdk();
@@ -82,7 +88,10 @@ async function main(root: Root): Promise<void> {
     OtaTextLayer.initialize({ projectId: AppConfig.getString('LOKALISE_PROJECT_ID'), sdkToken: AppConfig.getString('LOKALISE_SDK_TOKEN') }),
   );
   await step('backend', () => GlobalManager.instance.loadSupabase());
+  followLocaleInDocument(ltScope);
   await followDeviceLanguage(undefined, (error) => AppLogger.error(`Failed to load the texts of the device language: ${String(error)}`));
+  // One tab owns the database: a second tab says so until the first one closes, then starts by itself.
+  await databaseTabLock.hold(() => root.render(<OtherTabScreen />));
 
   const container = new ProviderContainer([storageServiceOverride()]);
   const notifiers = new NotifierScope(new Set([DeviceProvider, SportProvider, SyncProvider, ScreenStateProvider]));

@@ -260,7 +260,7 @@ export function HomeScreen() {
             <h1 data-testid="home-welcome" style={{ margin: '8px 0 6px', fontSize: 24, fontWeight: 700, color: '#12121a' }}>
               {greeting}
             </h1>
-            <div data-testid="home-description" style={{ display: 'flex', alignItems: 'center', gap: 8, fontSize: 14, color: '#6c757b', minHeight: 22 }}>
+            <div data-testid="home-description" style={{ display: 'flex', alignItems: 'center', gap: 8, fontSize: 14, color: '#5f676e', minHeight: 22 }}>
               {syncState.isSyncing ? (
                 <>
                   <span>
