@@ -22,6 +22,7 @@ import { authProvider } from './states/auth/auth-notifier';
 import { NotifierScope } from './states/core/change-notifier';
 import { ProviderContainer } from './states/core/provider-container';
 import { ChangeNotifierScope, ProviderScope } from './states/core/react-bindings';
+import { firstRoute, preloadRoute } from './ui/app-routes';
 import { MyApp, navigatorKey } from './ui/my-app';
 import { followLocaleInDocument } from './ui/runtime/document-language';
 import { OtherTabScreen } from './ui/screens/other-tab-screen';
@@ -97,6 +98,8 @@ async function main(root: Root): Promise<void> {
   const notifiers = new NotifierScope(new Set([DeviceProvider, SportProvider, SyncProvider, ScreenStateProvider]));
   // A session kept from an earlier run counts before the first route is decided.
   if (GlobalManager.instance.isSupabaseLoaded) await step('kept session', () => container.read(authProvider).ready);
+  const backendReady = GlobalManager.instance.isSupabaseLoaded;
+  await step('first screen', () => preloadRoute(firstRoute(backendReady, backendReady && container.read(authProvider).state.isLoggedIn)));
   if (DEV_BUILD) {
     registerDevHook('app', { container, navigator: navigatorKey() });
     if (GlobalManager.instance.isSupabaseLoaded) registerDevHook('auth', container.read(authProvider));
