@@ -1,3 +1,4 @@
+import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
@@ -10,6 +11,9 @@ export default defineConfig({
   // own .env handling is pointed at an empty folder so nothing leaks through it.
   envDir: 'scripts/no-vite-env',
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
+  // The app opens no realtime channel: the backend client's realtime part (and its socket
+  // library) is replaced by a small stand-in instead of weighing on every start.
+  resolve: { alias: [{ find: /^@supabase\/realtime-js$/, replacement: fileURLToPath(new URL('./src/platform/realtime-left-out.ts', import.meta.url)) }] },
   worker: { format: 'es' },
   server: { port: 5173, strictPort: false },
   build: { target: 'es2022' },

@@ -27,6 +27,8 @@ describe('the built bundle', () => {
     const production = await scriptsOf('production');
     for (const marker of MARKERS) expect(production.text.includes(marker), marker).toBe(false);
     expect(production.names.filter((n) => /social-stand-ins|ring-control-panel|mount-gallery|permissions-dev-hook/.test(n))).toEqual([]);
+    // Nor the backend client's realtime part, which the app never uses.
+    expect(production.text.includes('phx_join')).toBe(false);
 
     // The same markers are found where the stand-ins are meant to be, so their absence above means something.
     const e2e = await scriptsOf('e2e');
