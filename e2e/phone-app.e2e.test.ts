@@ -89,7 +89,9 @@ describe('installable app', () => {
     const { values } = await keptSession(inject('backendUrl'), 'standalone');
     const { page, errors } = await openApp(values);
     await homeShown(page);
-    await page.waitForTimeout(500);
+    // The banner slides in once the ring is known to be away: the screen is settled after it.
+    await byId(page, 'home-banner').waitFor({ timeout: 10000 });
+    await page.waitForTimeout(600);
     await shot(page, 'standalone-start');
     await expectNoSeriousViolations(page, 'the home screen');
     expect(errors).toEqual([]);
