@@ -34,6 +34,15 @@ async function homeShown(page: Page): Promise<void> {
   await byId(page, 'home-welcome').waitFor({ timeout: 10000 });
 }
 
+type AppWindow = {
+  __ringApp?: {
+    ring?: { connect(): void; state(): { address: string } };
+    localDatabase?: { readHeartRates(): Promise<unknown[]> };
+  };
+};
+
+const heartRates = (page: Page) => page.evaluate(() => (window as unknown as AppWindow).__ringApp!.localDatabase!.readHeartRates());
+
 /** Waits until the page's service worker is active, and answers its state and script. */
 function activeWorker(page: Page): Promise<{ state: string | undefined; script: string | undefined }> {
   return page.evaluate(async () => {
@@ -65,10 +74,33 @@ describe('installable app', () => {
     await page.context().close();
   });
 
-  it('starts without network after one visit and shows the home screen with its local state', async () => {
+  it('after a sign-in and a sync, starts without network and shows the home screen with the records kept on the phone', async () => {
     const { values } = await keptSession(inject('backendUrl'), 'offline');
     const { page, errors } = await openApp(values);
     await homeShown(page);
+    // Pair the simulated ring through the guard and the ring search.
+    await byId(page, 'home-sync-button').click();
+    await byId(page, 'device-connect-check-button').click();
+    const address = await page.evaluate(() => (window as unknown as AppWindow).__ringApp!.ring!.state().address);
+    await page.locator(`[data-testid="device-item"][data-address="${address}"]`).click({ timeout: 15000 });
+    await byId(page, 'device-details').getByTestId('confirm-button').click();
+    await homeShown(page);
+    // Next start with the ring in reach: the week is downloaded and synced.
+    await page.addInitScript(() => {
+      const observer = new MutationObserver(() => {
+        const ring = (window as unknown as AppWindow).__ringApp?.ring;
+        if (!ring || !document.querySelector('[data-testid="skeleton-screen"]')) return;
+        observer.disconnect();
+        ring.connect();
+      });
+      observer.observe(document, { childList: true, subtree: true });
+    });
+    await page.reload();
+    await homeShown(page);
+    await page.waitForFunction(() => localStorage.getItem('prefs.lastSyncDate') !== null, undefined, { timeout: 30000 });
+    await page.waitForFunction(() => document.querySelector('[data-testid="home-sync-icon"]')?.getAttribute('data-spinning') === 'false', undefined, { timeout: 30000 });
+    const synced = (await heartRates(page)).length;
+    expect(synced).toBeGreaterThan(0);
     await activeWorker(page);
     // The settings the first visit loaded are kept for the worker.
     await page.waitForFunction(async () => (await (await caches.open('app-settings')).keys()).length >= 2, undefined, { timeout: 10000 });
@@ -78,6 +110,7 @@ describe('installable app', () => {
     await homeShown(page);
     await expect(page.evaluate(() => navigator.onLine)).resolves.toBe(false);
     await expect(byId(page, 'home-card').count()).resolves.toBe(6);
+    expect((await heartRates(page)).length).toBeGreaterThanOrEqual(synced);
     await shot(page, 'offline-home');
     expect(errors).toEqual([]);
     await page.context().close();
