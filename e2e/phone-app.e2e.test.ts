@@ -218,4 +218,31 @@ describe('storage, language and focus', () => {
     expect(errors).toEqual([]);
     await page.context().close();
   });
+
+  it('the region-code screen and the home screen pass the accessibility check in Korean and English', async () => {
+    const toEnglish = (page: Page) =>
+      page.evaluate(() => {
+        Object.defineProperty(navigator, 'languages', { configurable: true, get: () => ['en-US'] });
+        window.dispatchEvent(new Event('languagechange'));
+      });
+    const region = await newPhonePage(browser);
+    await region.goto(inject('appUrl'));
+    await byId(region, 'app-registration-code-screen').waitFor({ timeout: 20000 });
+    await expectNoSeriousViolations(region, 'the region-code screen in Korean');
+    await toEnglish(region);
+    await expect.poll(() => region.evaluate(() => document.documentElement.lang)).toBe('en');
+    await expectNoSeriousViolations(region, 'the region-code screen in English');
+    await region.context().close();
+
+    const { values } = await keptSession(inject('backendUrl'), 'a11y');
+    const { page, errors } = await openApp(values);
+    await homeShown(page);
+    await byId(page, 'home-banner').waitFor({ timeout: 10000 });
+    await expect(byId(page, 'home-sync-button').getAttribute('aria-label')).resolves.toBe('동기화');
+    await toEnglish(page);
+    await expect.poll(() => byId(page, 'home-sync-button').getAttribute('aria-label')).toBe('Sync');
+    await expectNoSeriousViolations(page, 'the home screen in English');
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
 });

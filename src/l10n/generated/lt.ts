@@ -30,6 +30,10 @@ export class Lt {
     return ltScope.texts();
   }
 
+  get a11y_back(): string {
+    return lookupText("a11y_back", "Back");
+  }
+
   get a11y_bottom_sheet(): string {
     return lookupText("a11y_bottom_sheet", "Bottom sheet");
   }
@@ -42,8 +46,24 @@ export class Lt {
     return lookupText("a11y_hide_password", "Hide password");
   }
 
+  get a11y_menu(): string {
+    return lookupText("a11y_menu", "Menu");
+  }
+
+  get a11y_ring(): string {
+    return lookupText("a11y_ring", "Ring");
+  }
+
+  get a11y_ring_on_charger(): string {
+    return lookupText("a11y_ring_on_charger", "Ring on its charger");
+  }
+
   get a11y_show_password(): string {
     return lookupText("a11y_show_password", "Show password");
+  }
+
+  get a11y_sync(): string {
+    return lookupText("a11y_sync", "Sync");
   }
 
   get activity_achievement_level_1(): string {

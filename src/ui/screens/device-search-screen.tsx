@@ -142,7 +142,7 @@ export function DeviceSearchScreen() {
       <header style={{ position: 'relative', height: 56, display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0 }}>
         <button
           type="button"
-          aria-label="back"
+          aria-label={lt.a11y_back}
           data-testid="device-search-back"
           onClick={() => context.surface?.close()}
           style={{ position: 'absolute', left: 8, width: 40, height: 40, border: 'none', background: 'none', cursor: 'pointer', fontSize: 22 }}
@@ -255,9 +255,10 @@ function showConnectingOverlay(context: FrameViewContext): NavEntry | null {
 }
 
 function ChargerPicture() {
+  const lt = useLt();
   return (
     <div data-image={RING_CHARGE_IMAGE} style={{ display: 'flex', justifyContent: 'center' }}>
-      <svg width={140} height={100} viewBox="0 0 140 100" role="img" aria-label="ring on its charger">
+      <svg width={140} height={100} viewBox="0 0 140 100" role="img" aria-label={lt.a11y_ring_on_charger}>
         <rect x={30} y={62} width={80} height={22} rx={11} fill="#e9ecf0" />
         <rect x={56} y={84} width={28} height={8} rx={3} fill="#cfd4db" />
         <ellipse cx={70} cy={48} rx={30} ry={24} fill="none" stroke="#a9afb8" strokeWidth={9} />

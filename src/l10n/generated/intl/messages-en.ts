@@ -3,10 +3,15 @@ import { MessageTable } from '../../message-table';
 import { MESSAGE_ARGUMENTS, type MessageKey } from '../message-arguments';
 
 const TEXTS: Readonly<Record<MessageKey, string>> = {
+  a11y_back: "Back",
   a11y_bottom_sheet: "Bottom sheet",
   a11y_dialog: "Dialog",
   a11y_hide_password: "Hide password",
+  a11y_menu: "Menu",
+  a11y_ring: "Ring",
+  a11y_ring_on_charger: "Ring on its charger",
   a11y_show_password: "Show password",
+  a11y_sync: "Sync",
   activity_achievement_level_1: "Energize your day",
   activity_achievement_level_2: "First step taken!",
   activity_achievement_level_3: "Every step counts",

@@ -3,10 +3,15 @@ import { MessageTable } from '../../message-table';
 import { MESSAGE_ARGUMENTS, type MessageKey } from '../message-arguments';
 
 const TEXTS: Readonly<Record<MessageKey, string>> = {
+  a11y_back: "뒤로",
   a11y_bottom_sheet: "하단 시트",
   a11y_dialog: "대화 상자",
   a11y_hide_password: "비밀번호 숨기기",
+  a11y_menu: "메뉴",
+  a11y_ring: "링",
+  a11y_ring_on_charger: "충전기 위의 링",
   a11y_show_password: "비밀번호 보기",
+  a11y_sync: "동기화",
   activity_achievement_level_1: "활기찬 하루 시작",
   activity_achievement_level_2: "첫 걸음을 떼셨네요",
   activity_achievement_level_3: "천릿길도 한 걸음부터",
