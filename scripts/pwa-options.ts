@@ -4,7 +4,7 @@ import { SETTINGS_CACHE, SETTINGS_URL_PATTERN } from '../src/platform/settings-r
 import { argb } from '../src/ui/theme/color.ts';
 
 /** The product's name: a brand written the same in Korean, English and Japanese. */
-export const APP_NAME = 't.olva';
+const APP_NAME = 't.olva';
 
 /**
  * The web app manifest and the service worker.

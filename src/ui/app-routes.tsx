@@ -40,6 +40,7 @@ export const ROUTE_USER_GOAL = '/user-goal';
 
 const screens: Readonly<Record<string, ScreenChunk>> = {
   [ROUTE_APP_REGISTRATION_CODE]: screenChunk(async () => (await import('./screens/app-registration-code-screen')).AppRegistrationCodeScreen),
+  // The tab shell.
   [ROUTE_HOME]: screenChunk(async () => (await import('./screens/skeleton-screen')).SkeletonScreen),
   [ROUTE_LOGIN]: screenChunk(async () => (await import('./screens/login-screen')).LoginScreen),
   [ROUTE_USER_GOAL]: screenChunk(async () => (await import('./screens/user-goal-placeholder')).UserGoalScreen),
@@ -48,12 +49,6 @@ const screens: Readonly<Record<string, ScreenChunk>> = {
 /** Loads the screen of a named route ahead of its first opening. */
 export async function preloadRoute(name: string): Promise<void> {
   await screens[name]?.preload();
-}
-
-/** The page of the route "/home": the tab shell. */
-export function HomeRouteScreen() {
-  const { Screen } = screens[ROUTE_HOME];
-  return <Screen />;
 }
 
 /** The named routes; every other screen is pushed as a page by the screen that opens it. */

@@ -3,7 +3,7 @@ import { getCurrentLocale } from '../../l10n/message-lookup';
 type Watchable = { subscribe(listener: () => void): () => void };
 
 /** The language tag of a locale name as the document wants it ("en_US" gives "en-US"). */
-export function languageTag(localeName: string): string {
+function languageTag(localeName: string): string {
   return localeName.replace(/_/g, '-');
 }
 
