@@ -15,6 +15,7 @@ import { ProviderContainer } from '../src/states/core/provider-container';
 import { syncStateProvider } from '../src/states/sync/sync-state-notifier';
 import { setDebugBuildForTesting } from '../src/utils/build-mode';
 import { CalculateUtil } from '../src/utils/calculate-util';
+import { openRawDatabase, rawInsert } from './raw-sqlite';
 import type { BenchResult } from './run';
 import { uninstallAppRoot } from '../src/app-root';
 import { installTestAppRoot } from '../src/test-support/test-app-root';
@@ -63,8 +64,8 @@ async function throughRingLink(): Promise<Download> {
   return { ms, stored };
 }
 
-/** The same records through the store's bulk insert (one transaction per kind), on the same engine. */
-async function bulkInsert(records: Download['stored']): Promise<number> {
+/** The same records through raw prepared inserts (one transaction), on the same engine and schema. */
+async function rawInserts(records: Download['stored']): Promise<number> {
   const fresh = {
     heartRates: records.heartRates.map((r) => new UserHeartRate({ bpm: r.bpm, sleepStatus: 0, measurementMethod: 'A', recordedAt: r.recordedAt })),
     steps: records.steps.map(
@@ -72,24 +73,21 @@ async function bulkInsert(records: Download['stored']): Promise<number> {
     ),
     sleeps: records.sleeps.map((r) => new UserSleep({ sleepQuality: r.sleepQuality, recordedAt: r.recordedAt })),
   };
-  const repos = new LocalRepositories(openInMemoryLocalDatabase());
-  await repos.db.schemaVersion();
+  const raw = await openRawDatabase();
   const t = performance.now();
-  await repos.heartRate.createMany(fresh.heartRates);
-  await repos.step.createMany(fresh.steps);
-  await repos.sleep.createMany(fresh.sleeps);
+  rawInsert(raw.db, fresh);
   const ms = performance.now() - t;
-  await repos.db.close();
+  raw.db.close();
   return ms;
 }
 
-/** Records per second of a week's download from the ring into the database, against the store's raw bulk insert. */
+/** Records per second of a week's download from the ring into the database, against raw prepared inserts of the same records. */
 export async function run(): Promise<BenchResult[]> {
   // The ring link's debug lines would measure the console, not the download.
   setDebugBuildForTesting(false);
   try {
     const first = await throughRingLink();
-    await bulkInsert(first.stored);
+    await rawInserts(first.stored);
     let ring = Infinity;
     let bulk = Infinity;
     let count = 0;
@@ -97,13 +95,13 @@ export async function run(): Promise<BenchResult[]> {
       const d = await throughRingLink();
       count = d.stored.heartRates.length + d.stored.steps.length + d.stored.sleeps.length;
       ring = Math.min(ring, d.ms);
-      bulk = Math.min(bulk, await bulkInsert(d.stored));
+      bulk = Math.min(bulk, await rawInserts(d.stored));
     }
     return [
       {
         name: 'day-download-week',
         ratio: bulk / ring,
-        detail: `records/s from the simulated ring into the database ÷ raw bulk insert (${count} records in ${REQUESTS.length} requests: ${Math.round((count / ring) * 1000)} vs ${Math.round((count / bulk) * 1000)} records/s)`,
+        detail: `records/s from the simulated ring into the database ÷ raw prepared inserts (${count} records in ${REQUESTS.length} requests: ${Math.round((count / ring) * 1000)} vs ${Math.round((count / bulk) * 1000)} records/s)`,
       },
     ];
   } finally {

@@ -1,28 +1,8 @@
-import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
-import { UserHeartRate } from '../src/models/user-heart-rate';
-import { UserSleep } from '../src/models/user-sleep';
-import { UserStep } from '../src/models/user-step';
 import { LocalRepositories } from '../src/data/local/local-repositories';
-import { creationStatements } from '../src/data/local/local-schema';
 import { openInMemoryLocalDatabase } from '../src/data/local/open-local-database';
+import { week } from './fixtures';
+import { openRawDatabase, rawInsert } from './raw-sqlite';
 import type { BenchResult } from './run';
-
-const DAYS = 7;
-const start = new Date(2025, 2, 1).getTime();
-
-/** A week of day records: per day 1,440 heart rates, 96 step slots and 500 sleep samples. */
-function week() {
-  const heartRates: UserHeartRate[] = [];
-  const steps: UserStep[] = [];
-  const sleeps: UserSleep[] = [];
-  for (let d = 0; d < DAYS; d++) {
-    const day = start + d * 86_400_000;
-    for (let m = 0; m < 1440; m++) heartRates.push(new UserHeartRate({ bpm: 60 + (m % 40), sleepStatus: 0, measurementMethod: 'A', recordedAt: new Date(day + m * 60_000) }));
-    for (let s = 0; s < 96; s++) steps.push(new UserStep({ stepCount: s * 10, distance: s * 7, calories: s, recordedAt: new Date(day + s * 900_000) }));
-    for (let s = 0; s < 500; s++) sleeps.push(new UserSleep({ sleepQuality: 1 + (s % 100), recordedAt: new Date(day - 3 * 3_600_000 + s * 60_000) }));
-  }
-  return { heartRates, steps, sleeps, count: heartRates.length + steps.length + sleeps.length };
-}
 
 async function throughRepositories(data: ReturnType<typeof week>): Promise<number> {
   const repos = new LocalRepositories(openInMemoryLocalDatabase());
@@ -38,25 +18,11 @@ async function throughRepositories(data: ReturnType<typeof week>): Promise<numbe
 
 /** The same rows through raw prepared statements in one transaction, on the same engine and schema. */
 async function rawInserts(data: ReturnType<typeof week>): Promise<number> {
-  const sqlite3 = await sqlite3InitModule();
-  const db = new sqlite3.oo1.DB(':memory:', 'c');
-  for (const sql of creationStatements()) db.exec(sql);
-  const now = Math.floor(Date.now() / 1000);
-  const sec = (d: Date) => Math.floor(d.getTime() / 1000);
+  const raw = await openRawDatabase();
   const t = performance.now();
-  db.exec('BEGIN');
-  const hr = db.prepare('INSERT INTO user_heart_rates (bpm, sleep_status, measurement_method, recorded_at, created_at) VALUES (?, ?, ?, ?, ?)');
-  for (const r of data.heartRates) hr.bind([r.bpm, r.sleepStatus, r.measurementMethod, sec(r.recordedAt), now]).stepReset();
-  hr.finalize();
-  const st = db.prepare('INSERT INTO user_steps (step_count, distance, calories, recorded_at, created_at) VALUES (?, ?, ?, ?, ?)');
-  for (const r of data.steps) st.bind([r.stepCount, r.distance, r.calories, sec(r.recordedAt), now]).stepReset();
-  st.finalize();
-  const sl = db.prepare('INSERT INTO user_sleeps (sleep_quality, recorded_at, created_at) VALUES (?, ?, ?)');
-  for (const r of data.sleeps) sl.bind([r.sleepQuality, sec(r.recordedAt), now]).stepReset();
-  sl.finalize();
-  db.exec('COMMIT');
+  rawInsert(raw.db, data);
   const ms = performance.now() - t;
-  db.close();
+  raw.db.close();
   return ms;
 }
 

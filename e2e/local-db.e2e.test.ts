@@ -1,11 +1,13 @@
 import { afterAll, beforeAll, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
+import { SCHEMA_VERSION } from '../src/data/local/local-schema';
 import { launchBrowser, newPhonePage } from './support/browser';
 
 type Hook = {
   schemaVersion(): Promise<number>;
   writeHeartRates(items: { bpm: number; recordedAt: string }[]): Promise<void>;
   readHeartRates(): Promise<{ bpm: number; recorded_at: string }[]>;
+  heartRateFigures(buckets: { start: string; end: string }[]): Promise<Record<string, unknown>[]>;
 };
 declare global {
   interface Window {
@@ -32,7 +34,7 @@ it('opens the database file in a worker, writes and reads it, and keeps the data
   await page.goto(inject('appUrl'));
   await hookReady(page);
 
-  expect(await page.evaluate(() => window.__ringApp!.localDatabase!.schemaVersion())).toBe(4);
+  expect(await page.evaluate(() => window.__ringApp!.localDatabase!.schemaVersion())).toBe(SCHEMA_VERSION);
   await page.evaluate(() =>
     window.__ringApp!.localDatabase!.writeHeartRates([
       { bpm: 61, recordedAt: '2025-03-14T00:00:00.900Z' },
@@ -63,5 +65,23 @@ it('opens the database file in a worker, writes and reads it, and keeps the data
     return names;
   });
   expect(inOpfs).toContain('.opfs-sahpool');
+
+  // Figures come from SQL in the worker: the 0 does not count, the empty bucket answers its zeros.
+  await page.evaluate(() =>
+    window.__ringApp!.localDatabase!.writeHeartRates([
+      { bpm: 0, recordedAt: '2025-03-14T00:02:00.000Z' },
+      { bpm: 70, recordedAt: '2025-03-14T00:59:59.000Z' },
+    ]),
+  );
+  const figures = await page.evaluate(() =>
+    window.__ringApp!.localDatabase!.heartRateFigures([
+      { start: '2025-03-14T00:00:00.000Z', end: '2025-03-14T00:59:59.999Z' },
+      { start: '2025-03-15T00:00:00.000Z', end: '2025-03-15T00:59:59.999Z' },
+    ]),
+  );
+  expect(figures.map((f) => [f.count, f.sum, f.mean, f.min, f.max, f.first, f.last, f.firstAt, f.lastAt])).toEqual([
+    [3, 193, 193 / 3, 61, 70, 61, 70, '2025-03-14T00:00:00.000Z', '2025-03-14T00:59:59.000Z'],
+    [0, 0, null, null, null, null, null, null, null],
+  ]);
   expect(errors).toEqual([]);
 });

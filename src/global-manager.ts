@@ -1,6 +1,8 @@
 import { createClient, type SupabaseClient, type SupportedStorage } from '@supabase/supabase-js';
 import type { LocalDatabase } from './data/local/local-database';
+import type { Database } from './data/remote/database-types';
 import { sharedLocalDatabase } from './data/local/shared-local-database';
+import { timeLimitedFetch } from './data/remote/backend-request-limit';
 import { PreferenceManager } from './services/preference-manager';
 import { ConfigNotLoadedError, RemoteConfigService } from './services/remote-config-service';
 import { AppConfig } from './utils/app-config';
@@ -34,10 +36,14 @@ function memoryStorage(): SupportedStorage {
 }
 
 /** Where the backend client keeps the signed-in session and the PKCE verifier between runs. */
-const AUTH_STORAGE_KEY = 'smartdevice.auth';
+export const AUTH_STORAGE_KEY = 'smartdevice.auth';
 
-function makeBackendClient(url: string, anonKey: string): SupabaseClient {
-  return createClient(url, anonKey, {
+/** The backend client, typed by the schema that the migrations make. */
+export type BackendClient = SupabaseClient<Database>;
+
+function makeBackendClient(url: string, anonKey: string): BackendClient {
+  return createClient<Database>(url, anonKey, {
+    global: { fetch: timeLimitedFetch() },
     auth: {
       flowType: 'pkce',
       persistSession: true,
@@ -73,7 +79,7 @@ export class GlobalManager {
   isRegisteredUser = false;
   /** The region code as stored ("KR", "JP"; any other stored text unchanged), or null. */
   appRegistrationCode: string | null = null;
-  private _supabase: SupabaseClient | null = null;
+  private _supabase: BackendClient | null = null;
 
   private constructor() {}
 
@@ -88,7 +94,7 @@ export class GlobalManager {
   }
 
   /** The process's one backend client; fails before `loadSupabase` has initialised it. */
-  get supabase(): SupabaseClient {
+  get supabase(): BackendClient {
     if (!this._supabase) throw new BackendNotInitializedError();
     return this._supabase;
   }

@@ -1,7 +1,7 @@
-import { EMAIL_PATTERN } from '../functions/email-codes';
+import { EMAIL_PATTERN } from '../../supabase/functions/_shared/email-codes';
 import { createHash } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { passwordProblems, PASSWORD_RULES_TEXT } from '../functions/password-rules';
+import { passwordProblems, PASSWORD_RULES_TEXT } from '../../supabase/functions/_shared/password-rules';
 import { resolveCaller } from './caller';
 import { nowSeconds, type DevContext } from './context';
 import { HttpError, isRecord, readJsonBody, redirect, sendJson } from './http';
@@ -15,6 +15,7 @@ import {
   findUserById,
   findUserByIdentity,
   hashPassword,
+  setPasswordHash,
   userJson,
   verifyPassword,
 } from './auth-users';
@@ -88,11 +89,20 @@ async function signUp(ctx: DevContext, b: Record<string, unknown>) {
   });
 }
 
-async function passwordGrant(ctx: DevContext, b: Record<string, unknown>) {
+/**
+ * Password guessing is slowed as a hosted project's auth slows it: after too many failures for an
+ * address, or from one caller, every attempt is refused for a while, a right password too.
+ */
+async function passwordGrant(ctx: DevContext, req: IncomingMessage, b: Record<string, unknown>) {
   const email = textOf(b, 'email').trim();
   const password = textOf(b, 'password');
+  const keys = [`email:${email.toLowerCase()}`, `caller:${ctx.callerAddress(req)}`];
+  if (keys.some((k) => ctx.signInFailures.exhausted(k))) {
+    throw authError(429, 'over_request_rate_limit', 'Too many failed sign-in attempts; try again in a few minutes');
+  }
   const user = await findUserByEmail(ctx.db, email);
   if (!user || !(await verifyPassword(password, user.encrypted_password))) {
+    for (const k of keys) ctx.signInFailures.count(k);
     throw authError(400, 'invalid_credentials', 'Invalid login credentials');
   }
   return ctx.db.transaction((tx) => startSession(ctx, tx, user.id, 'password'));
@@ -129,6 +139,19 @@ async function idTokenGrant(ctx: DevContext, b: Record<string, unknown>) {
       }));
     return startSession(ctx, tx, userId, 'oauth');
   });
+}
+
+const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
+
+/** The admin API's password change, for the service role only (the password reset function uses it). */
+async function adminUpdateUser(ctx: DevContext, req: IncomingMessage, userId: string, b: Record<string, unknown>) {
+  const caller = resolveCaller(req.headers, ctx.settings, nowSeconds(ctx), { requireApiKey: false });
+  if (caller.role !== 'service_role') throw authError(403, 'not_admin', 'User not allowed');
+  if (!UUID.test(userId) || !(await findUserById(ctx.db, userId))) throw authError(404, 'user_not_found', 'User not found');
+  const password = textOf(b, 'password');
+  const hash = await hashPassword(password);
+  await ctx.db.transaction((tx) => setPasswordHash(tx, userId, hash));
+  return userJson(ctx.db, userId);
 }
 
 function challengeOf(verifier: string, method: string): string {
@@ -190,7 +213,7 @@ export async function handleAuth(ctx: DevContext, req: IncomingMessage, res: Ser
     } else if (req.method === 'POST' && path === '/token') {
       const b = body(await readJsonBody(req));
       const grant = url.searchParams.get('grant_type');
-      if (grant === 'password') send(200, await passwordGrant(ctx, b));
+      if (grant === 'password') send(200, await passwordGrant(ctx, req, b));
       else if (grant === 'refresh_token') send(200, await ctx.db.transaction((tx) => refreshSession(ctx, tx, textOf(b, 'refresh_token'))));
       else if (grant === 'id_token') send(200, await idTokenGrant(ctx, b));
       else if (grant === 'pkce') send(200, await pkceGrant(ctx, b));
@@ -199,6 +222,8 @@ export async function handleAuth(ctx: DevContext, req: IncomingMessage, res: Ser
       const { userId } = await sessionUser(ctx, req);
       if (!(await findUserById(ctx.db, userId))) throw authError(403, 'user_not_found', 'User from sub claim in JWT does not exist');
       send(200, await userJson(ctx.db, userId));
+    } else if (req.method === 'PUT' && /^\/admin\/users\/[^/]+$/.test(path)) {
+      send(200, await adminUpdateUser(ctx, req, decodeURIComponent(path.slice('/admin/users/'.length)), body(await readJsonBody(req))));
     } else if (req.method === 'POST' && path === '/logout') {
       const { userId, sessionId } = await sessionUser(ctx, req);
       const scope = url.searchParams.get('scope') ?? 'global';

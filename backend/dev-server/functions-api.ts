@@ -1,13 +1,13 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import type { EdgeFunction, FunctionContext } from '../functions/function-context';
-import { sendEmailVerification } from '../functions/send-email-verification';
-import { updateUserPasswordByUserId } from '../functions/update-user-password-by-user-id';
-import { verifyEmailCode } from '../functions/verify-email-code';
+import { runEdgeFunction, type EdgeFunction, type FunctionContext } from '../../supabase/functions/_shared/function-context';
+import { sendEmailVerification } from '../../supabase/functions/_shared/send-email-verification';
+import { updateUserPasswordByUserId } from '../../supabase/functions/_shared/update-user-password-by-user-id';
+import { verifyEmailCode } from '../../supabase/functions/_shared/verify-email-code';
 import { hashPassword, setPasswordHash } from './auth-users';
 import { resolveCaller } from './caller';
 import { nowSeconds, type DevContext } from './context';
-import { readJsonBody, sendJson } from './http';
-import { RateLimiter } from './rate-limiter';
+import { readBody, sendJson } from './http';
+import { handleRpc } from './rpc-api';
 
 const FUNCTIONS: Record<string, EdgeFunction> = {
   sendEmailVerification,
@@ -15,21 +15,35 @@ const FUNCTIONS: Record<string, EdgeFunction> = {
   updateUserPasswordByUserId,
 };
 
-export function functionContext(ctx: DevContext, limiter: RateLimiter): FunctionContext {
+/** The means of the edge functions, in-process: what a hosted function reaches over the project's API. */
+export function functionContext(ctx: DevContext): FunctionContext {
+  const service = { role: 'service_role' as const, claims: { role: 'service_role' }, userId: null };
   return {
-    db: ctx.db,
     now: ctx.now,
-    sendEmail: (m) => ctx.outbox.send({ channel: 'email', ...m }),
-    allowSend: (key) => limiter.take(key),
     emailCodeSecret: ctx.settings.emailCodeSecret,
-    setPassword: async (userId, password) => {
+    async rpc<T>(name: string, args: Record<string, unknown>): Promise<T> {
+      const answer = await handleRpc(ctx.db, ctx.schema, { method: 'POST', name, args, caller: service });
+      return (answer.body === '' ? null : JSON.parse(answer.body)) as T;
+    },
+    async sendEmail(m) {
+      ctx.outbox.send({ channel: 'email', to: m.to, subject: m.subject, body: m.text, code: m.code });
+    },
+    async setPassword(userId, password) {
       const hash = await hashPassword(password);
       return ctx.db.transaction((tx) => setPasswordHash(tx, userId, hash));
+    },
+    async admits(authorization) {
+      try {
+        resolveCaller({ authorization: authorization ?? undefined }, ctx.settings, nowSeconds(ctx), { requireApiKey: false });
+        return true;
+      } catch {
+        return false;
+      }
     },
   };
 }
 
-/** Handles /functions/v1/<name>: any caller with the project's key or a valid access token. */
+/** Handles /functions/v1/<name> with the same runner a hosted function uses. */
 export async function handleFunction(
   ctx: DevContext,
   fctx: FunctionContext,
@@ -39,13 +53,18 @@ export async function handleFunction(
 ): Promise<boolean> {
   const m = /^\/functions\/v1\/([A-Za-z0-9_-]+)$/.exec(url.pathname);
   if (!m) return false;
-  resolveCaller(req.headers, ctx.settings, nowSeconds(ctx), { requireApiKey: false });
   const fn = Object.hasOwn(FUNCTIONS, m[1]) ? FUNCTIONS[m[1]] : undefined;
   if (!fn) {
     sendJson(res, 404, { error: 'not_found', message: `No function ${m[1]}` });
     return true;
   }
-  const answer = await fn({ method: req.method ?? 'GET', body: await readJsonBody(req) }, fctx);
-  sendJson(res, answer.status, answer.body);
+  const method = req.method ?? 'GET';
+  const body = method === 'GET' || method === 'HEAD' ? undefined : await readBody(req);
+  const headers = new Headers();
+  if (req.headers.authorization) headers.set('authorization', req.headers.authorization);
+  const answer = await runEdgeFunction(fn, new Request(`${ctx.baseUrl}${url.pathname}`, { method, headers, body }), fctx);
+  res.statusCode = answer.status;
+  answer.headers.forEach((value, name) => res.setHeader(name, value));
+  res.end(await answer.text());
   return true;
 }

@@ -11,14 +11,23 @@ export class HttpError extends Error {
   }
 }
 
-const MAX_BODY_BYTES = 16 * 1024 * 1024;
+export const MAX_BODY_BYTES = 16 * 1024 * 1024;
+
+/**
+ * Refuses a body over the limit. The rest of such a body is never read, so the connection cannot
+ * carry another request: the answer closes it, and a keep-alive client opens a new one.
+ */
+function tooLarge(): HttpError {
+  return new HttpError(413, { message: 'Request body too large' }, { Connection: 'close' });
+}
 
 export async function readBody(req: IncomingMessage): Promise<string> {
+  if (Number(req.headers['content-length'] ?? 0) > MAX_BODY_BYTES) throw tooLarge();
   const chunks: Buffer[] = [];
   let size = 0;
   for await (const chunk of req) {
     size += (chunk as Buffer).length;
-    if (size > MAX_BODY_BYTES) throw new HttpError(413, { message: 'Request body too large' });
+    if (size > MAX_BODY_BYTES) throw tooLarge();
     chunks.push(chunk as Buffer);
   }
   return Buffer.concat(chunks).toString('utf8');

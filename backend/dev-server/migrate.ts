@@ -3,7 +3,7 @@ import { fileURLToPath } from 'node:url';
 import type { DevDatabase } from './database';
 
 const PLATFORM_SQL = fileURLToPath(new URL('./platform.sql', import.meta.url));
-export const MIGRATIONS_DIR = fileURLToPath(new URL('../migrations/', import.meta.url));
+export const MIGRATIONS_DIR = fileURLToPath(new URL('../../supabase/migrations/', import.meta.url));
 
 /**
  * Brings a database up to the schema: first what a hosted project provides (idempotent, every

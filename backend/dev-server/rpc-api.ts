@@ -6,6 +6,8 @@ import type { RestAnswer } from './rest-api';
 import type { FunctionInfo, SchemaCache } from './schema-cache';
 
 export interface RpcRequest {
+  /** GET and HEAD calls run read-only, as a hosted gateway runs them. */
+  method: string;
   name: string;
   /** The JSON body of a POST, or the query parameters of a GET. */
   args: Record<string, unknown>;
@@ -42,6 +44,15 @@ function paramValue(v: unknown): SqlParam {
 export function handleRpc(db: DevDatabase, schema: SchemaCache, req: RpcRequest): Promise<RestAnswer> {
   const given = Object.keys(req.args);
   const fn = pick(schema, req.name, given);
+  const readOnly = req.method === 'GET' || req.method === 'HEAD';
+  if (readOnly && fn.volatile) {
+    throw new HttpError(405, {
+      code: '25006',
+      message: `public.${fn.name} may write and cannot be called with ${req.method}: use POST`,
+      details: null,
+      hint: null,
+    });
+  }
   const params = new SqlParams();
   const argSql = fn.args
     .filter((a) => given.includes(a.name))
@@ -49,6 +60,8 @@ export function handleRpc(db: DevDatabase, schema: SchemaCache, req: RpcRequest)
     .join(', ');
   const call = `public.${quoteIdent(fn.name)}(${argSql})`;
   return asCaller(db, req.caller, async (tx) => {
+    // A procedure declared read-only that writes all the same is refused by the database (25006).
+    if (readOnly) await tx.query('set transaction read only');
     if (fn.returnsVoid) {
       await tx.query(`select ${call}`, params.values);
       return { status: 204, body: '', headers: {} };

@@ -22,6 +22,8 @@ export interface FunctionInfo {
   returnsVoid: boolean;
   /** Returns a row type (a table row or a composite), answered as objects. */
   returnsRows: boolean;
+  /** Declared neither stable nor immutable: it may write, so only a POST may call it. */
+  volatile: boolean;
 }
 
 export interface SchemaCache {
@@ -64,9 +66,10 @@ export async function loadSchemaCache(db: SqlSession): Promise<SchemaCache> {
     arg_names: string | null;
     arg_modes: string | null;
     arg_types: string | null;
+    volatility: string;
   }>(`
     select p.proname as name, p.pronargs::int as nargs, p.pronargdefaults::int as ndefaults,
-           p.proretset as returns_set, format_type(p.prorettype, null) as return_type, rt.typtype::text as return_kind,
+           p.proretset as returns_set, p.provolatile::text as volatility, format_type(p.prorettype, null) as return_type, rt.typtype::text as return_kind,
            to_json(p.proargnames)::text as arg_names, to_json(p.proargmodes)::text as arg_modes,
            (select json_agg(format_type(t.oid_, null) order by t.ord)
               from unnest(coalesce(p.proallargtypes, p.proargtypes::oid[])) with ordinality as t (oid_, ord))::text as arg_types
@@ -89,6 +92,7 @@ export async function loadSchemaCache(db: SqlSession): Promise<SchemaCache> {
       returnsSet: p.returns_set,
       returnsVoid: p.return_type === 'void',
       returnsRows: p.return_kind === 'c' || p.return_type === 'record',
+      volatile: p.volatility === 'v',
     };
     functions.set(p.name, [...(functions.get(p.name) ?? []), info]);
   }

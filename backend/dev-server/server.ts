@@ -5,8 +5,9 @@ import { databaseErrorResponse, resolveCaller, type ApiRole } from './caller';
 import { nowSeconds, type DevContext } from './context';
 import { openDatabase } from './database';
 import { functionContext, handleFunction } from './functions-api';
-import { HttpError, readJsonBody, sendJson, sendRaw } from './http';
+import { HttpError, isRecord, readJsonBody, sendJson, sendRaw, textField } from './http';
 import { migrate } from './migrate';
+import { isLoopbackAddress, isLoopbackHost } from './loopback';
 import { Outbox } from './outbox';
 import { RateLimiter } from './rate-limiter';
 import { remoteConfigFiles } from './remote-config';
@@ -37,6 +38,8 @@ export interface DevServerOptions {
   settings?: Partial<DevServerSettings>;
   /** The clock of expiries and send limits, in milliseconds since the epoch. */
   now?: () => number;
+  /** Where a request came from; the socket's peer unless a test stands in another caller. */
+  callerAddress?: (req: IncomingMessage) => string | undefined;
 }
 
 /** Where `npm start` keeps the dev backend's data unless DEV_DATA_DIR names another folder. */
@@ -50,6 +53,9 @@ export function devServerOptionsFromEnv(env: NodeJS.ProcessEnv): DevServerOption
     settings: settingsFromEnv(env),
   };
 }
+
+/** Every stand-in path starts with one of these; none of the project's own APIs does. */
+const STAND_IN_PREFIXES = ['/dev/', '/auth/line/'];
 
 /** How long an idle kept-alive connection stays open. */
 const KEEP_ALIVE_TIMEOUT_MS = 120_000;
@@ -72,14 +78,23 @@ function setCors(req: IncomingMessage, res: ServerResponse): void {
 /** The local backend used by development and tests. */
 export async function startDevServer(opts: DevServerOptions = {}): Promise<DevServer> {
   const settings = resolveSettings(opts.settings);
+  const host = opts.host ?? '127.0.0.1';
+  if (!isLoopbackHost(host) && !settings.exposeStandIns) {
+    throw new Error(
+      `The dev server will not listen on ${host}: its development stand-ins hand out codes and tokens to any caller. ` +
+        'Listen on 127.0.0.1, or set DEV_EXPOSE_STAND_INS=1 (setting exposeStandIns) to let other machines reach them.',
+    );
+  }
   const now = opts.now ?? Date.now;
   const db = await openDatabase({ databaseUrl: opts.databaseUrl, dataDir: opts.dataDir });
   try {
     await migrate(db);
+    // What the procedures read of the server's settings.
     await db.query(
-      `insert into private.settings (name, value) values ('phone_proof_secret', $1)
+      `insert into private.settings (name, value)
+       values ('phone_proof_secret', $1), ('email_code_send_limit', $2), ('email_code_send_window_seconds', $3)
          on conflict (name) do update set value = excluded.value`,
-      [settings.phoneProofSecret],
+      [settings.phoneProofSecret, String(settings.codeSendLimit), String(Math.ceil(settings.codeSendWindowMs / 1000))],
     );
   } catch (err) {
     await db.close();
@@ -92,9 +107,11 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
     baseUrl: '',
     now,
     outbox: new Outbox(settings.printOutbox, now),
+    callerAddress: (req) => opts.callerAddress?.(req) ?? req.socket.remoteAddress ?? '',
+    signInFailures: new RateLimiter(settings.signInFailureLimit, settings.signInFailureWindowMs, now),
   };
   const limiter = new RateLimiter(settings.codeSendLimit, settings.codeSendWindowMs, now);
-  const fctx = functionContext(ctx, limiter);
+  const fctx = functionContext(ctx);
   const phone = new PhoneVerification(ctx, limiter);
   let configs: Record<string, unknown> = {};
 
@@ -107,7 +124,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
       role = caller.role;
       const body = req.method === 'GET' || req.method === 'HEAD' ? undefined : await readJsonBody(req);
       const answer = m[1]
-        ? await handleRpc(db, ctx.schema, { name: m[2], args: rpcArgs(req.method ?? 'GET', body, url.searchParams), caller })
+        ? await handleRpc(db, ctx.schema, { method: req.method ?? 'GET', name: m[2], args: rpcArgs(req.method ?? 'GET', body, url.searchParams), caller })
         : await handleTableRequest(db, ctx.schema, {
             method: req.method ?? 'GET',
             table: m[2],
@@ -126,7 +143,14 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
   async function handleOutbox(req: IncomingMessage, res: ServerResponse, url: URL): Promise<boolean> {
     if (url.pathname !== '/dev/outbox') return false;
     if (req.method === 'GET') sendJson(res, 200, ctx.outbox.list(url.searchParams.get('to') ?? undefined));
-    else if (req.method === 'DELETE') {
+    else if (req.method === 'POST') {
+      // The mail sender of functions served elsewhere (under Deno in the tests) delivers here.
+      const body = await readJsonBody(req);
+      const to = textField(body, 'to');
+      const text = textField(body, 'text');
+      const subject = isRecord(body) && typeof body.subject === 'string' ? body.subject : null;
+      sendJson(res, 202, ctx.outbox.send({ channel: 'email', to, subject, body: text, code: /\b\d{5,6}\b/.exec(text)?.[0] ?? null }));
+    } else if (req.method === 'DELETE') {
       ctx.outbox.clear();
       res.statusCode = 204;
       res.end();
@@ -134,10 +158,18 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
     return true;
   }
 
+  async function guardStandIns(req: IncomingMessage, res: ServerResponse, url: URL): Promise<boolean> {
+    if (settings.exposeStandIns || !STAND_IN_PREFIXES.some((p) => url.pathname.startsWith(p))) return false;
+    if (isLoopbackAddress(ctx.callerAddress(req))) return false;
+    sendJson(res, 403, { error: 'stand_in_local_only', message: 'Development stand-ins answer callers on this machine only' });
+    return true;
+  }
+
   const routes = [
     (req: IncomingMessage, res: ServerResponse, url: URL) => handleAuth(ctx, req, res, url),
     handleRest,
     (req: IncomingMessage, res: ServerResponse, url: URL) => handleFunction(ctx, fctx, req, res, url),
+    guardStandIns,
     (req: IncomingMessage, res: ServerResponse, url: URL) => handleLine(ctx, req, res, url),
     (req: IncomingMessage, res: ServerResponse, url: URL) => handleGoogle(ctx, req, res, url),
     (req: IncomingMessage, res: ServerResponse, url: URL) => handleKakao(ctx, req, res, url),
@@ -187,13 +219,12 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
   try {
     await new Promise<void>((resolve, reject) => {
       server.once('error', reject);
-      server.listen(opts.port ?? 0, opts.host ?? '127.0.0.1', () => resolve());
+      server.listen(opts.port ?? 0, host, () => resolve());
     });
   } catch (err) {
     await db.close();
     throw err;
   }
-  const host = opts.host ?? '127.0.0.1';
   const port = (server.address() as AddressInfo).port;
   ctx.baseUrl = `http://${host === '0.0.0.0' ? 'localhost' : host}:${port}`;
   configs = remoteConfigFiles({ baseUrl: ctx.baseUrl, firmwareVersion: opts.firmwareVersion ?? 0 });

@@ -31,6 +31,16 @@ export interface DevServerSettings {
   codeSendWindowMs: number;
   /** Prints each outbox message on the console. */
   printOutbox: boolean;
+  /** Failed password sign-ins allowed per address and per caller within `signInFailureWindowMs`. */
+  signInFailureLimit: number;
+  signInFailureWindowMs: number;
+  /**
+   * The development stand-ins (`/dev/*`, the outbox, the LINE credential exchange) hand out codes,
+   * tokens and passwords to whoever asks, so they answer callers on this machine only, and the
+   * server will not listen on another address while they run. True lets any caller reach them,
+   * for a phone on the local network, and must be chosen on purpose (DEV_EXPOSE_STAND_INS=1).
+   */
+  exposeStandIns: boolean;
 }
 
 export const DEV_DEFAULT_SETTINGS: Readonly<DevServerSettings> = Object.freeze({
@@ -48,6 +58,9 @@ export const DEV_DEFAULT_SETTINGS: Readonly<DevServerSettings> = Object.freeze({
   codeSendLimit: 5,
   codeSendWindowMs: 60 * 60 * 1000,
   printOutbox: true,
+  signInFailureLimit: 30,
+  signInFailureWindowMs: 5 * 60 * 1000,
+  exposeStandIns: false,
 });
 
 const ENV_NAMES: Partial<Record<keyof DevServerSettings, string>> = {
@@ -61,14 +74,16 @@ const ENV_NAMES: Partial<Record<keyof DevServerSettings, string>> = {
   lineEmailDomain: 'DEV_LINE_EMAIL_DOMAIN',
 };
 
-/** The text settings that the environment overrides (variables named in `ENV_NAMES`). */
+/** The settings that the environment overrides: the texts named in `ENV_NAMES`, and DEV_EXPOSE_STAND_INS. */
 export function settingsFromEnv(env: NodeJS.ProcessEnv): Partial<DevServerSettings> {
   const out: Partial<Record<keyof DevServerSettings, string>> = {};
   for (const [key, name] of Object.entries(ENV_NAMES) as [keyof DevServerSettings, string][]) {
     const value = env[name];
     if (value) out[key] = value;
   }
-  return out as Partial<DevServerSettings>;
+  const settings = out as Partial<DevServerSettings>;
+  if (env.DEV_EXPOSE_STAND_INS) settings.exposeStandIns = ['1', 'true', 'yes'].includes(env.DEV_EXPOSE_STAND_INS.toLowerCase());
+  return settings;
 }
 
 export function resolveSettings(overrides: Partial<DevServerSettings> = {}): DevServerSettings {

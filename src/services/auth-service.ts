@@ -3,7 +3,9 @@ import type { HttpClient } from '../clients/http-client';
 import { GlobalManager } from '../global-manager';
 import { oauthReturnAddress } from '../platform/incoming-links';
 import { AppConfig } from '../utils/app-config';
+import { errorText } from '../utils/redact-secrets';
 import { RemoteConfigService } from './remote-config-service';
+import { forgetLocalRecordsOf } from './sync/local-record-binding';
 import { SocialProviderMissingError, SocialSignIn, type SocialSignInProviders } from './social/social-sign-in';
 
 /** Shows the agreement sheet; true only when the user accepted the terms. */
@@ -23,15 +25,6 @@ export type PhoneVerificationProof = string;
 
 /** The procedure parameter and request field that carry the phone-verification proof. */
 const PROOF_KEY = 'phone_proof';
-
-/** The text of a failure as the console lines show it: its message, without the error's name. */
-export function errorText(error: unknown): string {
-  if (error instanceof Error) return error.message;
-  if (typeof error === 'object' && error !== null && typeof (error as { message?: unknown }).message === 'string') {
-    return (error as { message: string }).message;
-  }
-  return String(error);
-}
 
 /** The supabase clients answer failures as values; the service works with thrown errors. */
 type SuccessData<A> = A extends { error: null; data: infer D } ? D : never;
@@ -241,11 +234,19 @@ export class AuthService {
     }
   }
 
-  /** Deletes the signed-in account; a refusal of the backend answers false. */
+  /**
+   * Deletes the signed-in account; a refusal of the backend answers false.
+   * Its records on this device go with it, the kept ones included.
+   */
   async deleteUser(userId: string): Promise<boolean> {
     try {
       check(await this.supabase.rpc('user_delete_user', { user_id: userId }));
       console.log('User deleted successfully.');
+      try {
+        await forgetLocalRecordsOf(userId);
+      } catch (error) {
+        console.log(`Error removing the deleted account's records from this device: ${errorText(error)}`);
+      }
       return true;
     } catch (error) {
       console.log(`Error during logout and user deletion: ${errorText(error)}`);

@@ -1,4 +1,5 @@
-import { LocalUserBloodOxygenRepository } from '../data/local/repositories/local-user-blood-oxygen-repository';
+import { LocalUserBloodOxygenRepository, type BloodOxygenFigureField } from '../data/local/repositories/local-user-blood-oxygen-repository';
+import type { BucketFigures, RecordFiguresSource, TimeBucket } from '../models/repositories/record-figures';
 import type { UserBloodOxygenRepository } from '../models/repositories/user-blood-oxygen-repository';
 import { UserBloodOxygen } from '../models/user-blood-oxygen';
 import { summariseBloodOxygenSamples, type BloodOxygenSample } from './measurement-average';
@@ -10,11 +11,19 @@ import { MeasurementBuffer } from './measurement-buffer';
  */
 export class UserBloodOxygenService {
   readonly repository: UserBloodOxygenRepository;
+  /** Where the per-bucket figures are computed: the local store unless given. */
+  readonly figures: RecordFiguresSource<BloodOxygenFigureField>;
   private readonly buffer = new MeasurementBuffer<BloodOxygenSample>();
 
-  constructor({ repository }: { repository?: UserBloodOxygenRepository } = {}) {
+  constructor({ repository, figures }: { repository?: UserBloodOxygenRepository; figures?: RecordFiguresSource<BloodOxygenFigureField> } = {}) {
     this.repository = repository ?? LocalUserBloodOxygenRepository.instance;
+    this.figures = figures ?? LocalUserBloodOxygenRepository.instance;
   }
+  /** Per-bucket figures of one field (days of a week or month, hours of a day), one entry per bucket; the mean is exact. */
+  getBloodOxygenFigures(field: BloodOxygenFigureField, buckets: readonly TimeBucket[]): Promise<BucketFigures[]> {
+    return this.figures.getFigures(field, buckets);
+  }
+
 
   /** The samples of the running or last measurement, in arrival order. */
   get sampleBuffer(): readonly BloodOxygenSample[] {

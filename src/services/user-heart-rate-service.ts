@@ -1,4 +1,5 @@
-import { LocalUserHeartRateRepository } from '../data/local/repositories/local-user-heart-rate-repository';
+import { LocalUserHeartRateRepository, type HeartRateFigureField } from '../data/local/repositories/local-user-heart-rate-repository';
+import type { BucketFigures, RecordFiguresSource, TimeBucket } from '../models/repositories/record-figures';
 import type { UserHeartRateRepository } from '../models/repositories/user-heart-rate-repository';
 import { UserHeartRate } from '../models/user-heart-rate';
 import { bpmRange, yesterdayBounds, type BpmRange } from './heart-rate-range';
@@ -11,11 +12,19 @@ import { MeasurementBuffer } from './measurement-buffer';
  */
 export class UserHeartRateService {
   readonly repository: UserHeartRateRepository;
+  /** Where the per-bucket figures are computed: the local store unless given. */
+  readonly figures: RecordFiguresSource<HeartRateFigureField>;
   private readonly buffer = new MeasurementBuffer<HeartRateSample>();
 
-  constructor({ repository }: { repository?: UserHeartRateRepository } = {}) {
+  constructor({ repository, figures }: { repository?: UserHeartRateRepository; figures?: RecordFiguresSource<HeartRateFigureField> } = {}) {
     this.repository = repository ?? LocalUserHeartRateRepository.instance;
+    this.figures = figures ?? LocalUserHeartRateRepository.instance;
   }
+  /** Per-bucket figures of `bpm` (days of a week or month, hours of a day, nights), one entry per bucket; the mean is exact. */
+  getHeartRateFigures(buckets: readonly TimeBucket[]): Promise<BucketFigures[]> {
+    return this.figures.getFigures('bpm', buckets);
+  }
+
 
   /** The samples of the running or last measurement, in arrival order. */
   get sampleBuffer(): readonly HeartRateSample[] {

@@ -1,4 +1,5 @@
-import { LocalUserSleepRepository } from '../data/local/repositories/local-user-sleep-repository';
+import { LocalUserSleepRepository, type SleepFigureField } from '../data/local/repositories/local-user-sleep-repository';
+import type { BucketFigures, RecordFiguresSource, TimeBucket } from '../models/repositories/record-figures';
 import type { UserSleepRepository } from '../models/repositories/user-sleep-repository';
 import type { UserSleep } from '../models/user-sleep';
 import { calculateSleepEfficiency, fillMissingSleepData, getSleepDateKey } from './sleep-analysis';
@@ -6,10 +7,18 @@ import { calculateSleepEfficiency, fillMissingSleepData, getSleepDateKey } from 
 /** Sleep samples over one repository (the local one unless given), with the night's filling and score. */
 export class UserSleepService {
   readonly repository: UserSleepRepository;
+  /** Where the per-bucket figures are computed: the local store unless given. */
+  readonly figures: RecordFiguresSource<SleepFigureField>;
 
-  constructor({ repository }: { repository?: UserSleepRepository } = {}) {
+  constructor({ repository, figures }: { repository?: UserSleepRepository; figures?: RecordFiguresSource<SleepFigureField> } = {}) {
     this.repository = repository ?? LocalUserSleepRepository.instance;
+    this.figures = figures ?? LocalUserSleepRepository.instance;
   }
+  /** Per-bucket figures of `sleepQuality` (days of a week or month, hours of a day, nights), one entry per bucket; the mean is exact. */
+  getSleepFigures(buckets: readonly TimeBucket[]): Promise<BucketFigures[]> {
+    return this.figures.getFigures('sleepQuality', buckets);
+  }
+
 
   async createUserSleep(sample: UserSleep): Promise<void> {
     await this.repository.createUserSleep(sample);

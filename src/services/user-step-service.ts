@@ -1,14 +1,23 @@
-import { LocalUserStepRepository } from '../data/local/repositories/local-user-step-repository';
+import { LocalUserStepRepository, type StepFigureField } from '../data/local/repositories/local-user-step-repository';
+import type { BucketFigures, RecordFiguresSource, TimeBucket } from '../models/repositories/record-figures';
 import type { UserStepRepository } from '../models/repositories/user-step-repository';
 import type { UserStep } from '../models/user-step';
 
 /** Step records over one repository (the local one unless given). */
 export class UserStepService {
   readonly repository: UserStepRepository;
+  /** Where the per-bucket figures are computed: the local store unless given. */
+  readonly figures: RecordFiguresSource<StepFigureField>;
 
-  constructor({ repository }: { repository?: UserStepRepository } = {}) {
+  constructor({ repository, figures }: { repository?: UserStepRepository; figures?: RecordFiguresSource<StepFigureField> } = {}) {
     this.repository = repository ?? LocalUserStepRepository.instance;
+    this.figures = figures ?? LocalUserStepRepository.instance;
   }
+  /** Per-bucket figures of one field (days of a week or month, hours of a day), one entry per bucket; the mean is exact. */
+  getStepFigures(field: StepFigureField, buckets: readonly TimeBucket[]): Promise<BucketFigures[]> {
+    return this.figures.getFigures(field, buckets);
+  }
+
 
   async createUserStep(record: UserStep): Promise<void> {
     await this.repository.createUserStep(record);

@@ -1,5 +1,6 @@
 import { startDevServer, type DevServer } from '../../backend/dev-server/server';
 import { ANON_KEY, signUpUser } from '../../backend/dev-server/testing/clients';
+import { startInterceptingProxy, type InterceptingProxy } from '../../backend/dev-server/testing/intercepting-proxy';
 import { setSharedLocalDatabase } from '../data/local/shared-local-database';
 import { openInMemoryLocalDatabase } from '../data/local/open-local-database';
 import type { LocalDatabase } from '../data/local/local-database';
@@ -18,6 +19,8 @@ export interface TestAccount {
 export interface AppBackend {
   readonly server: DevServer;
   readonly url: string;
+  /** The proxy the application talks through, when asked for (`startAppBackend({ proxied: true })`). */
+  readonly proxy: InterceptingProxy | null;
   /** A new account, made through the e-mail verification the dev backend demands; not signed in. */
   createAccount(name: string, password?: string): Promise<TestAccount>;
   /** Signs the application's backend client in. */
@@ -53,9 +56,10 @@ export async function startBackendForTests(): Promise<DevServer> {
 }
 
 /** Starts the dev backend in memory, loads the application's configuration from it and starts the manager. */
-export async function startAppBackend(): Promise<AppBackend> {
+export async function startAppBackend(options: { proxied?: boolean } = {}): Promise<AppBackend> {
   const server = await startDevServer({ port: 0, dataDir: null, settings: { printOutbox: false } });
-  await connectAppToBackend(server.url);
+  const proxy = options.proxied ? await startInterceptingProxy(server.url) : null;
+  await connectAppToBackend(proxy?.url ?? server.url);
   let db = openInMemoryLocalDatabase();
   setSharedLocalDatabase(db);
 
@@ -63,6 +67,7 @@ export async function startAppBackend(): Promise<AppBackend> {
   return {
     server,
     url: server.url,
+    proxy,
     async createAccount(name, password = 'Secret-pass-123') {
       const email = `${name}.${process.pid}.${++accounts}@example.com`;
       const user = await signUpUser(server.url, email, password);
@@ -88,6 +93,7 @@ export async function startAppBackend(): Promise<AppBackend> {
     async stop() {
       await GlobalManager.resetForTesting();
       await db.close();
+      await proxy?.close();
       await server.close();
     },
   };

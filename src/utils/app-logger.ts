@@ -1,4 +1,5 @@
 import { isDebugBuild } from './build-mode';
+import { redactSecrets } from './redact-secrets';
 
 export type LogLevel = 'debug' | 'info' | 'error';
 
@@ -42,8 +43,9 @@ let sink: Sink = consoleSink;
 
 function log(level: LogLevel, message: string): void {
   // The filter runs before anything is formatted: a release build only pays for the event.
-  const event: LogEvent = { level, message, time: new Date() };
   if (!isDebugBuild()) return;
+  // Lines often carry an error text from the backend: no credential it echoes is printed.
+  const event: LogEvent = { level, message: redactSecrets(message), time: new Date() };
   try {
     sink(level, formatLogEvent(event).join('\n'));
   } catch {

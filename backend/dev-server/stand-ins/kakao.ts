@@ -1,4 +1,4 @@
-import { EMAIL_PATTERN } from '../../functions/email-codes';
+import { EMAIL_PATTERN } from '../../../supabase/functions/_shared/email-codes';
 import { createHash } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { authError, randomToken, sha256Hex } from '../auth-sessions';

@@ -1,7 +1,8 @@
 /// <reference lib="webworker" />
-import sqlite3InitModule, { type Database } from '@sqlite.org/sqlite-wasm';
+import sqlite3InitModule, { type Database, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { DB_FILE_NAME, type DbWorkerRequest, type DbWorkerResponse } from './db-worker-protocol';
-import { runSteps, toSqliteError } from './wasm-sql-runner';
+import { columnBuffers } from './sql-columns';
+import { toSqliteError, wasmStepRunner, type StepRunner } from './wasm-sql-runner';
 
 /**
  * The database worker: owns the one connection to "db.sqlite" in the
@@ -11,13 +12,21 @@ import { runSteps, toSqliteError } from './wasm-sql-runner';
  */
 declare const self: DedicatedWorkerGlobalScope;
 
-let opening: Promise<Database> | undefined;
+interface OpenDatabase {
+  readonly sqlite3: Sqlite3Static;
+  readonly db: Database;
+  readonly run: StepRunner;
+}
 
-function database(): Promise<Database> {
+let opening: Promise<OpenDatabase> | undefined;
+
+/** The worker's one connection, opened on first use (the benchmark's worker measures raw statements on it). */
+export function database(): Promise<OpenDatabase> {
   opening ??= (async () => {
     const sqlite3 = await sqlite3InitModule();
     const pool = await sqlite3.installOpfsSAHPoolVfs({});
-    return new pool.OpfsSAHPoolDb(DB_FILE_NAME);
+    const db = new pool.OpfsSAHPoolDb(DB_FILE_NAME);
+    return { sqlite3, db, run: wasmStepRunner(sqlite3, db) };
   })();
   // A failed open is tried again by the next request.
   opening.catch(() => {
@@ -33,18 +42,19 @@ self.onmessage = (event: MessageEvent<DbWorkerRequest>) => {
   queue = queue.then(async () => {
     let response: DbWorkerResponse;
     try {
-      const db = await database();
+      const { db, run } = await database();
       if (request.kind === 'close') {
         db.close();
         opening = undefined;
         response = { id: request.id, ok: true, results: [] };
       } else {
-        response = { id: request.id, ok: true, results: runSteps(db, request.steps, request.transaction) };
+        response = { id: request.id, ok: true, results: run(request.steps, request.transaction) };
       }
     } catch (error) {
       const e = toSqliteError(error);
       response = { id: request.id, ok: false, message: e.message, resultCode: e.resultCode };
     }
-    self.postMessage(response);
+    // The result columns' typed arrays are handed over, not copied.
+    self.postMessage(response, response.ok ? columnBuffers(response.results) : []);
   });
 };

@@ -1,5 +1,5 @@
 import type { Database } from '@sqlite.org/sqlite-wasm';
-import { runSteps } from './wasm-sql-runner';
+import { wasmStepRunner, type StepRunner } from './wasm-sql-runner';
 import type { SqlEngine, SqlStep, SqlStepResult } from './sql-engine';
 
 /**
@@ -8,16 +8,21 @@ import type { SqlEngine, SqlStep, SqlStepResult } from './sql-engine';
  * callers cannot come to rely on synchronous completion.
  */
 export class InProcessSqlEngine implements SqlEngine {
-  private constructor(private readonly db: Database) {}
+  private readonly runSteps: StepRunner;
+
+  private constructor(private readonly db: Database, runSteps: StepRunner) {
+    this.runSteps = runSteps;
+  }
 
   static async openInMemory(): Promise<InProcessSqlEngine> {
     const { default: sqlite3InitModule } = await import('@sqlite.org/sqlite-wasm');
     const sqlite3 = await sqlite3InitModule();
-    return new InProcessSqlEngine(new sqlite3.oo1.DB(':memory:', 'c'));
+    const db = new sqlite3.oo1.DB(':memory:', 'c');
+    return new InProcessSqlEngine(db, wasmStepRunner(sqlite3, db));
   }
 
   async run(steps: readonly SqlStep[], options: { transaction: boolean }): Promise<SqlStepResult[]> {
-    return runSteps(this.db, steps, options.transaction);
+    return this.runSteps(steps, options.transaction);
   }
 
   async close(): Promise<void> {

@@ -18,5 +18,14 @@ if (DEV_HOOKS_ENABLED) {
       ),
     /** Every stored heart rate in its JSON form. */
     readHeartRates: async () => (await LocalUserHeartRateRepository.instance.getUserHeartRates()).map((r) => r.toJson()),
+    /** Per-bucket heart-rate figures of buckets given as { start, end: ISO text }, times as ISO text. */
+    heartRateFigures: async (buckets: { start: string; end: string }[]) =>
+      (await LocalUserHeartRateRepository.instance.getFigures('bpm', buckets.map((b) => ({ start: new Date(b.start), end: new Date(b.end) })))).map((f) => ({
+        ...f,
+        start: f.start.toISOString(),
+        end: f.end.toISOString(),
+        firstAt: f.firstAt?.toISOString() ?? null,
+        lastAt: f.lastAt?.toISOString() ?? null,
+      })),
   });
 }

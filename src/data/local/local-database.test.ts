@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { InProcessSqlEngine } from './in-process-sql-engine';
 import { LocalDatabase } from './local-database';
+import { SCHEMA_VERSION } from './local-schema';
 import { SqliteError, singleRun, type SqlEngine, type SqlRow } from './sql-engine';
 
 async function sql(engine: SqlEngine, statement: string): Promise<SqlRow[]> {
@@ -54,7 +55,7 @@ async function engineAt(userVersion: number, statements: readonly string[]): Pro
 }
 
 describe('opening', () => {
-  it('creates nothing before the first statement, then the eight tables in order with version 4', async () => {
+  it('creates nothing before the first statement, then the eight tables in order with the current version', async () => {
     let opened = 0;
     const engine = await InProcessSqlEngine.openInMemory();
     const db = new LocalDatabase(async () => {
@@ -62,13 +63,13 @@ describe('opening', () => {
       return engine;
     });
     expect(opened).toBe(0);
-    expect(await db.schemaVersion()).toBe(4);
+    expect(await db.schemaVersion()).toBe(SCHEMA_VERSION);
     expect(opened).toBe(1);
     expect(await tableNames(engine)).toEqual(EIGHT_TABLES);
     expect(await indexNames(engine)).toEqual(OUR_INDEXES);
     const ddl = await sql(engine, `SELECT sql FROM sqlite_master WHERE name = 'user_sleeps'`);
     expect(ddl[0].sql).toBe(
-      'CREATE TABLE "user_sleeps" ("id" INTEGER NOT NULL PRIMARY KEY AUTOINCREMENT, "sleep_quality" INTEGER CHECK(sleep_quality BETWEEN 1 AND 100) NOT NULL, "recorded_at" INTEGER NOT NULL, "created_at" INTEGER NOT NULL)',
+      'CREATE TABLE "user_sleeps" ("id" INTEGER NOT NULL PRIMARY KEY AUTOINCREMENT, "sleep_quality" INTEGER CHECK(sleep_quality BETWEEN 1 AND 100) NOT NULL, "recorded_at" INTEGER NOT NULL, "created_at" INTEGER NOT NULL, "pushed" INTEGER NOT NULL DEFAULT 0)',
     );
   });
 
@@ -79,10 +80,10 @@ describe('opening', () => {
   ])('upgrades a file of version %i step by step, keeping its data', async (from, fixture) => {
     const engine = await engineAt(from, fixture);
     const db = new LocalDatabase(async () => engine);
-    expect(await db.schemaVersion()).toBe(4);
-    expect(await version(engine)).toBe(4);
+    expect(await db.schemaVersion()).toBe(SCHEMA_VERSION);
+    expect(await version(engine)).toBe(SCHEMA_VERSION);
     expect(await columnNames(engine, 'user_goals')).toContain('sleep_goal');
-    expect(await columnNames(engine, 'user_blood_oxygens')).toEqual(['id', 'spo2', 'fatigue', 'measurement_method', 'recorded_at', 'created_at', 'systolic_pressure', 'diastolic_pressure']);
+    expect(await columnNames(engine, 'user_blood_oxygens')).toEqual(['id', 'spo2', 'fatigue', 'measurement_method', 'recorded_at', 'created_at', 'systolic_pressure', 'diastolic_pressure', 'pushed']);
     expect(await tableNames(engine)).toEqual(EIGHT_TABLES);
     expect(await indexNames(engine)).toEqual(OUR_INDEXES);
     // Stored goals read the new default; old readings read null pressures.
@@ -98,8 +99,8 @@ describe('opening', () => {
     if (from === 3) expect(await sql(engine, 'SELECT sports_id FROM user_sports')).toEqual([{ sports_id: 'w1' }]);
   });
 
-  it('runs no schema statement at version 4 and leaves a newer version as it is', async () => {
-    for (const stored of [4, 5]) {
+  it('runs no schema statement at the current version and leaves a newer version as it is', async () => {
+    for (const stored of [SCHEMA_VERSION, SCHEMA_VERSION + 1]) {
       const engine = await engineAt(stored, ['CREATE TABLE marker (x)']);
       const db = new LocalDatabase(async () => engine);
       expect(await db.schemaVersion()).toBe(stored);
@@ -119,7 +120,7 @@ describe('opening', () => {
     expect(await sql(engine, 'SELECT COUNT(*) AS n FROM user_heart_rates')).toEqual([{ n: 3 }]);
 
     await sql(engine, 'ALTER TABLE "user_blood_oxygens" DROP COLUMN "systolic_pressure"');
-    expect(await db.schemaVersion()).toBe(4);
+    expect(await db.schemaVersion()).toBe(SCHEMA_VERSION);
     expect(await tableNames(engine)).toEqual(EIGHT_TABLES);
   });
 
@@ -131,7 +132,7 @@ describe('opening', () => {
       return InProcessSqlEngine.openInMemory();
     });
     await expect(db.schemaVersion()).rejects.toThrow('storage busy');
-    expect(await db.schemaVersion()).toBe(4);
+    expect(await db.schemaVersion()).toBe(SCHEMA_VERSION);
   });
 });
 

@@ -32,7 +32,7 @@ import { singleRun, type SqlEngine, type SqlStep, type SqlStepResult, type SqlVa
  * Nothing is opened until the first statement. Opening reads the stored schema
  * version and runs the creation or the upgrade steps together with the version
  * write in one transaction, so a failed upgrade leaves file and version as
- * they were, and the next statement tries again. A version above 4 (a newer
+ * they were, and the next statement tries again. A version above the current one (a newer
  * build's file) is used as it is.
  */
 export class LocalDatabase {

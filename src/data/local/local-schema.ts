@@ -1,3 +1,4 @@
+import { keptRecordsSchemaStatements } from './kept-records';
 import type { SchemaTable, SqlTableOf } from './models/table-definition';
 import { localUserProfileTable } from './models/local-user-profile';
 import { localUserGoalTable } from './models/local-user-goal';
@@ -9,7 +10,7 @@ import { localUserSportsTable } from './models/local-user-sports';
 import { localUserSportsHeartRateTable } from './models/local-user-sports-heart-rates';
 
 /** The schema version kept in SQLite's user version. */
-export const SCHEMA_VERSION = 4;
+export const SCHEMA_VERSION = 5;
 
 /** Every table, in the order in which they are created. */
 export const ALL_TABLES: readonly SchemaTable[] = [
@@ -42,14 +43,14 @@ function createWithIndexes(table: SchemaTable): string[] {
   return [table.createTableSql(), ...table.indexes.map((i) => table.createIndexSql(i))];
 }
 
-/** A new database: every table in order, each with its indexes. */
+/** A new database: every table in order, each with its indexes, then the sync marks and the kept-records store. */
 export function creationStatements(): string[] {
-  return ALL_TABLES.flatMap(createWithIndexes);
+  return [...ALL_TABLES.flatMap(createWithIndexes), ...keptRecordsSchemaStatements()];
 }
 
 /**
  * The step-wise upgrade from an older stored version, cumulative (version 1 runs
- * every group). The last group also brings older files up to the uniqueness
+ * every group). The version 4 group also brings older files up to the uniqueness
  * and range indexes of version 4, first dropping the duplicate readings that
  * older versions let in (a unique index cannot be built over them).
  */
@@ -67,5 +68,7 @@ export function upgradeStatements(from: number): string[] {
       }
     }
   }
+  // Version 5: the push marks of the record tables (every row stored so far counts as not yet pushed) and the kept-records store.
+  if (from < 5) steps.push(...keptRecordsSchemaStatements());
   return steps;
 }

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { captureAppLoggerForTesting, type LogLevel } from '../../utils/app-logger';
+import { SCHEMA_VERSION } from './local-schema';
 import { openLocalDatabase } from './open-local-database';
 import { WorkerSqlEngine } from './worker-sql-engine';
 
@@ -26,7 +27,7 @@ describe('openLocalDatabase in a browser page', () => {
       if (inWorker) {
         await expect(db.schemaVersion()).rejects.toThrow('no worker in this test');
       } else {
-        expect(await db.schemaVersion()).toBe(4);
+        expect(await db.schemaVersion()).toBe(SCHEMA_VERSION);
         await db.close();
       }
       expect(start).toHaveBeenCalledTimes(inWorker ? 1 : 0);

@@ -1,10 +1,15 @@
 import { sql, type Compilable } from 'kysely';
+import type { BucketFigures, CountedValues, TimeBucket } from '../../models/repositories/record-figures';
+import { figuresSteps, readFigures } from './bucket-figures';
 import type { LocalDatabase } from './local-database';
 import type { LocalSchema } from './local-schema';
-import { toStoredSeconds, type ColumnMap, type DataRow, type FieldsOf, type TableHandle, type ValueSet } from './models/table-definition';
+import { toStoredSeconds, type ColumnMap, type FieldsOf, type TableHandle, type ValueSet } from './models/table-definition';
 import type { SqlStep, SqlValue } from './sql-engine';
 
-type Row<C extends ColumnMap> = DataRow<C> & Readonly<FieldsOf<C>>;
+type Fields<C extends ColumnMap> = Readonly<FieldsOf<C>>;
+
+/** The order of a range read: storage order (`id`), or time order (the range field, then `id`). */
+export type RangeOrder = 'storage' | 'time';
 
 export interface RecordTableOptions<C extends ColumnMap> {
   /** The column that the date-range reads filter on. */
@@ -18,14 +23,14 @@ export interface RecordTableOptions<C extends ColumnMap> {
 
 /**
  * One record kind's access to its table: value sets in, rows out, inserts as
- * prepared batches, the inclusive date-range reads. The repositories add only
- * the translation between record and row.
+ * prepared batches, the inclusive date-range reads and the per-bucket figures.
+ * The repositories add only the translation between record and row.
  */
 export class RecordTable<C extends ColumnMap, R> {
   constructor(
     private readonly db: LocalDatabase,
     readonly table: TableHandle<C>,
-    private readonly fromRow: (row: Row<C>) => R,
+    private readonly fromRow: (row: Fields<C>) => R,
     private readonly options: RecordTableOptions<C>,
   ) {}
 
@@ -73,15 +78,64 @@ export class RecordTable<C extends ColumnMap, R> {
     await this.db.run(this.insertSteps(valueSets), true);
   }
 
-  /** Rows with the range field from `start` to `end` (both included, whole seconds); from `start` on without `end`; all without `start`. */
-  range(start?: Date, end?: Date): Promise<R[]> {
-    const column = this.db.query.dynamic.ref(this.table.sqlName(this.options.rangeField));
-    let query = this.db.query.selectFrom(this.name).selectAll();
+  /**
+   * Records with the range field from `start` to `end` (both included, whole
+   * seconds); from `start` on without `end`; all without `start`. In storage
+   * order unless time order is asked for.
+   *
+   * The light read: rows come column by column (a few typed arrays), and each
+   * record is made in one pass straight from its cells, its dates made once;
+   * no row object or row list is built on the way.
+   */
+  range(start?: Date, end?: Date, order: RangeOrder = 'storage'): Promise<R[]> {
+    const fields = Object.keys(this.table.columns) as (keyof C & string)[];
+    // The translation copies the fields into a new record, so one scratch object serves every row.
+    return this.readRange(fields, start, end, order, true, (values) => this.fromRow(values as Fields<C>));
+  }
+
+  /** Only the named fields of the records of `range`, for callers that need no more. */
+  rangeFields<F extends keyof C & string>(fields: readonly F[], start?: Date, end?: Date, order: RangeOrder = 'storage'): Promise<Pick<Fields<C>, F>[]> {
+    return this.readRange(fields, start, end, order, false, (values) => values);
+  }
+
+  /** Per-bucket figures of a numeric field over the values that count; an empty bucket list reads nothing. */
+  async figures(field: keyof C & string, counted: CountedValues, buckets: readonly TimeBucket[]): Promise<BucketFigures[]> {
+    if (buckets.length === 0) return [];
+    const steps = figuresSteps(
+      { table: this.table.name, rangeColumn: this.table.sqlName(this.options.rangeField), valueColumn: this.table.sqlName(field), counted },
+      buckets,
+    );
+    return readFigures(buckets, await this.db.run(steps, false));
+  }
+
+  /** The statement of a range read (also what the index checks explain). */
+  rangeQuery(fields: readonly (keyof C & string)[], start?: Date, end?: Date, order: RangeOrder = 'storage'): Compilable {
+    const rangeColumn = this.table.sqlName(this.options.rangeField);
+    const column = this.db.query.dynamic.ref(rangeColumn);
+    let query = this.db.query.selectFrom(this.name).select(fields.map((f) => this.db.query.dynamic.ref(this.table.sqlName(f))));
     if (start !== undefined) {
       const from = toStoredSeconds(start);
       query = end === undefined ? query.where(column, '>=', from) : query.where((eb) => eb.between(column, from, toStoredSeconds(end)));
     }
-    return this.select(query);
+    if (order === 'time') query = query.orderBy(column);
+    return query.orderBy(this.db.query.dynamic.ref('id'));
+  }
+
+  private async readRange<F extends keyof C & string, T>(
+    fields: readonly F[],
+    start: Date | undefined,
+    end: Date | undefined,
+    order: RangeOrder,
+    reuse: boolean,
+    make: (values: Pick<Fields<C>, F>) => T,
+  ): Promise<T[]> {
+    const compiled = this.rangeQuery(fields, start, end, order).compile();
+    const [result] = await this.db.run([{ sql: compiled.sql, parameterSets: [compiled.parameters as SqlValue[]], asColumns: true }], false);
+    const read = this.table.columnsReader(fields, { reuse });
+    const columns = result.columns!;
+    const out: T[] = new Array(columns.rowCount);
+    for (let i = 0; i < out.length; i++) out[i] = make(read(columns.columns, i));
+    return out;
   }
 
   /** Rows whose field equals the value. */

@@ -1,3 +1,5 @@
+import type { SqlColumns } from './sql-columns';
+
 /**
  * The asynchronous boundary between the local database and the SQLite engine.
  * In the browser the engine lives in a worker (its file storage must never block
@@ -11,13 +13,21 @@ export type SqlValue = string | number | bigint | null;
 export interface SqlStep {
   readonly sql: string;
   readonly parameterSets: readonly (readonly SqlValue[])[];
+  /**
+   * Answer the rows column by column (`columns`, in the statement's column
+   * order) instead of as objects keyed by column name (`rows`): nothing is
+   * built per row, and a large read is cheap to send across the worker.
+   */
+  readonly asColumns?: boolean;
 }
 
 export type SqlRow = Record<string, SqlValue>;
 
 export interface SqlStepResult {
-  /** The rows of every run of the step, in order. */
+  /** The rows of every run of the step, in order (empty for a step that asked for `columns`). */
   readonly rows: SqlRow[];
+  /** With `asColumns`: the rows of every run of the step, in order, column by column. */
+  readonly columns?: SqlColumns;
   /** Rows changed by the step's runs together. */
   readonly changes: number;
 }

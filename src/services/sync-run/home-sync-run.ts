@@ -2,6 +2,7 @@ import type { ProviderContainer } from '../../states/core/provider-container';
 import { syncStateProvider } from '../../states/sync/sync-state-notifier';
 import { AppLogger } from '../../utils/app-logger';
 import { NetworkUtil } from '../../platform/network-util';
+import { redactSecrets } from '../../utils/redact-secrets';
 import { unawaited } from '../../utils/unawaited';
 import { VersionChecker } from '../../states/ring/version-checker';
 import { PreferenceManager } from '../preference-manager';
@@ -35,8 +36,9 @@ export interface HomeSyncRunDeps {
 
 export type HomeSyncOutcome = 'already-running' | 'no-network' | 'synced' | 'failed';
 
+/** The failure with its name, as the run's log lines show it; credentials redacted. */
 function errorText(error: unknown): string {
-  return error instanceof Error ? error.toString() : String(error);
+  return redactSecrets(error instanceof Error ? error.toString() : String(error));
 }
 
 /**

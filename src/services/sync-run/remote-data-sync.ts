@@ -8,7 +8,7 @@ export class RemoteSyncError extends Error {
     const failed = Object.entries(result.kinds)
       .filter(([, outcome]) => outcome?.status === 'failed')
       .map(([kind]) => kind);
-    super(`The backend sync did not finish for: ${failed.join(', ') || 'unknown kinds'}`);
+    super(result.reason ? `The backend sync stopped: ${result.reason}` : `The backend sync did not finish for: ${failed.join(', ') || 'unknown kinds'}`);
     this.name = 'RemoteSyncError';
   }
 }

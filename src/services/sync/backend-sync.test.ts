@@ -14,6 +14,7 @@ import { UserSports } from '../../models/user-sports';
 import { UserSportsHeartRate } from '../../models/user-sports-heart-rate';
 import { UserStep } from '../../models/user-step';
 import { startAppBackend, type AppBackend, type TestAccount } from '../../test-support/dev-backend';
+import type { PushOptions } from '../../data/remote/repositories/backend-table';
 import { PreferenceManager } from '../preference-manager';
 import { runBackendSync, SYNC_OVERLAP_DAYS } from './backend-sync';
 import { SyncBindingStore } from './sync-binding-store';
@@ -31,14 +32,23 @@ const sports = (ms: number, sportsId: string) =>
 const sportsHr = (ms: number, sportsId: string) => new UserSportsHeartRate({ sportsId, bpm: 120, recordedAt: at(ms) });
 
 const local = () => new LocalRepositories(sharedLocalDatabase());
-const remote = () => ({
-  heartRate: new RemoteUserHeartRateRepository(),
-  bloodOxygen: new RemoteUserBloodOxygenRepository(),
-  step: new RemoteUserStepRepository(),
-  sleep: new RemoteUserSleepRepository(),
-  sports: new RemoteUserSportsRepository(),
-  sportsHeartRate: new RemoteUserSportsHeartRateRepository(),
-});
+/** The backend side as the signed-in user sees it. */
+const remote = (userId = signedInId()) => {
+  const owner = { userId };
+  return {
+    heartRate: new RemoteUserHeartRateRepository(owner),
+    bloodOxygen: new RemoteUserBloodOxygenRepository(owner),
+    step: new RemoteUserStepRepository(owner),
+    sleep: new RemoteUserSleepRepository(owner),
+    sports: new RemoteUserSportsRepository(owner),
+    sportsHeartRate: new RemoteUserSportsHeartRateRepository(owner),
+  };
+};
+let currentAccount: TestAccount | null = null;
+function signedInId(): string {
+  if (!currentAccount) throw new Error('nobody is signed in');
+  return currentAccount.id;
+}
 
 async function counts(side: ReturnType<typeof local> | ReturnType<typeof remote>) {
   return {
@@ -76,6 +86,7 @@ describe('two-way sync against the dev backend', () => {
   });
   beforeEach(async () => {
     await backend.signOut();
+    currentAccount = null;
     await backend.freshDevice();
     lines = [];
     vi.spyOn(console, 'log').mockImplementation((...args: unknown[]) => void lines.push(args.map(String).join(' ')));
@@ -87,6 +98,7 @@ describe('two-way sync against the dev backend', () => {
   const signedIn = async (name: string): Promise<TestAccount> => {
     const account = await backend.createAccount(name);
     await backend.signIn(account);
+    currentAccount = account;
     return account;
   };
 
@@ -123,7 +135,7 @@ describe('two-way sync against the dev backend', () => {
     const two = { heartRates: 2, bloodOxygens: 2, steps: 2, sleeps: 2, sports: 2, sportsHeartRates: 2 };
     expect(await counts(local())).toEqual(two);
     expect(await counts(remote())).toEqual(two);
-    const backendRates = await new RemoteUserHeartRateRepository().getUserHeartRates();
+    const backendRates = await new RemoteUserHeartRateRepository({ userId: signedInId() }).getUserHeartRates();
     expect(backendRates.map((r) => r.recordedAt.getTime()).sort()).toEqual([at(0).getTime(), at(3_600_000).getTime()]);
 
     const second = await runBackendSync();
@@ -140,10 +152,10 @@ describe('two-way sync against the dev backend', () => {
   ])('records %s', async (_label, gapMs, expected) => {
     await signedIn(`gap${gapMs}`);
     await local().heartRate.createMany([hr(0, 70)]);
-    await new RemoteUserHeartRateRepository().createMany([hr(gapMs, 90)]);
+    await new RemoteUserHeartRateRepository({ userId: signedInId() }).createMany([hr(gapMs, 90)]);
     await runBackendSync();
     expect((await local().heartRate.getUserHeartRates()).length).toBe(expected);
-    expect((await new RemoteUserHeartRateRepository().getUserHeartRates()).length).toBe(expected);
+    expect((await new RemoteUserHeartRateRepository({ userId: signedInId() }).getUserHeartRates()).length).toBe(expected);
   });
 
   it("leaves another user's rows alone and never brings them to this device", async () => {
@@ -156,7 +168,8 @@ describe('two-way sync against the dev backend', () => {
     expect(await counts(local())).toEqual(ONE_OF_EACH);
     await backend.signOut();
     await backend.signIn(other);
-    const theirs = await new RemoteUserHeartRateRepository().getUserHeartRates();
+    currentAccount = other;
+    const theirs = await new RemoteUserHeartRateRepository({ userId: signedInId() }).getUserHeartRates();
     expect(theirs.map((r) => r.recordedAt.getTime())).toEqual([at(0).getTime()]);
     expect(await counts(remote())).toEqual(ONE_OF_EACH);
   });
@@ -164,12 +177,12 @@ describe('two-way sync against the dev backend', () => {
   it('pages through 2,500 backend rows and pushes 2,500 local rows in batches', async () => {
     await signedIn('paging');
     const many = (from: number) => Array.from({ length: 2500 }, (_, i) => hr(from + i * 60_000));
-    await new RemoteUserHeartRateRepository().createMany(many(0));
+    await new RemoteUserHeartRateRepository({ userId: signedInId() }).createMany(many(0));
     await local().heartRate.createMany(many(30_000));
     const result = await runBackendSync();
     expect(result.kinds.heartRates).toMatchObject({ status: 'completed', pushed: 2500, pulled: 2500 });
     expect((await local().heartRate.getUserHeartRates()).length).toBe(5000);
-    expect((await new RemoteUserHeartRateRepository().getUserHeartRates()).length).toBe(5000);
+    expect((await new RemoteUserHeartRateRepository({ userId: signedInId() }).getUserHeartRates()).length).toBe(5000);
   });
 
   it('does not advance the watermark when a kind fails half way, and the next run loses nothing', async () => {
@@ -182,12 +195,12 @@ describe('two-way sync against the dev backend', () => {
     await local().step.createMany(Array.from({ length: 1200 }, (_, i) => step(100_000_000 + i * 60_000)));
 
     class FailingAfterOneBatch extends RemoteUserStepRepository {
-      override async createMany(records: readonly UserStep[]): Promise<void> {
-        await super.createMany(records.slice(0, 500));
+      override async createMany(records: readonly UserStep[], options: PushOptions<UserStep> = {}): Promise<void> {
+        await super.createMany(records.slice(0, 500), options);
         throw new Error('Failed to create user steps: connection reset');
       }
     }
-    const failed = await runBackendSync({ services: { steps: new SyncStepService({ remote: new FailingAfterOneBatch() }) } });
+    const failed = await runBackendSync({ services: { steps: (owner) => new SyncStepService(owner, { remote: new FailingAfterOneBatch(owner) }) } });
     expect(failed.status).toBe('failed');
     expect(failed.kinds.steps!.status).toBe('failed');
     expect(failed.kinds.heartRates!.status).toBe('completed');
@@ -197,7 +210,7 @@ describe('two-way sync against the dev backend', () => {
     const retry = await runBackendSync();
     expect(retry.status).toBe('completed');
     expect(retry.kinds.steps!.pushed).toBe(700);
-    expect((await new RemoteUserStepRepository().getUserSteps()).length).toBe(2400);
+    expect((await new RemoteUserStepRepository({ userId: signedInId() }).getUserSteps()).length).toBe(2400);
     expect(retry.watermark!.getTime()).toBeGreaterThan(watermark!.getTime());
   });
 
@@ -210,16 +223,16 @@ describe('two-way sync against the dev backend', () => {
     expect([during.kinds.sports!.pushed, during.kinds.sportsHeartRates!.pushed]).toEqual([0, 0]);
     const after = await runBackendSync({ runningSportsId: null });
     expect([after.kinds.sports!.pushed, after.kinds.sportsHeartRates!.pushed]).toEqual([1, 1]);
-    expect((await new RemoteUserSportsRepository().getUserSports(running))!.sportsId).toBe(running);
+    expect((await new RemoteUserSportsRepository({ userId: signedInId() }).getUserSports(running))!.sportsId).toBe(running);
   });
 
   it('updates a backend step slot whose count grew locally, and never lowers one', async () => {
     await signedIn('steps');
-    await new RemoteUserStepRepository().createMany([step(0, 100), step(60_000, 500)]);
+    await new RemoteUserStepRepository({ userId: signedInId() }).createMany([step(0, 100), step(60_000, 500)]);
     await local().step.createMany([step(0, 150), step(60_000, 400)]);
     const result = await runBackendSync();
     expect(result.kinds.steps).toMatchObject({ pushed: 0, pulled: 0, updated: 1 });
-    const slots = await new RemoteUserStepRepository().getUserSteps();
+    const slots = await new RemoteUserStepRepository({ userId: signedInId() }).getUserSteps();
     expect(slots.map((s) => s.stepCount).sort((a, b) => a - b)).toEqual([150, 500]);
   });
 

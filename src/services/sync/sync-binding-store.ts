@@ -25,6 +25,14 @@ function parse(text: string | null): Binding | null {
   return null;
 }
 
+/** What the binding does to the local record tables (kept-records.ts). */
+export interface LocalRecordHandOver {
+  keepUnpushedAndEmpty(ownerId: string): Promise<void>;
+  restore(ownerId: string): Promise<void>;
+  empty(): Promise<void>;
+  forget(ownerId: string): Promise<void>;
+}
+
 /**
  * Which account the local record tables belong to, and that account's
  * backend watermark. Kept in the preference store beside the tables.
@@ -50,24 +58,40 @@ export class SyncBindingStore {
 
   /**
    * Binds the local store to `userId`. When it holds another account's
-   * records, the watermark is dropped first, then the tables are emptied, then
-   * the new owner is written: an interruption at any point leaves either the
-   * old owner (emptied again next time) or the new one with empty tables,
-   * never one person's records under another's name. Records stored while no
-   * owner was known become the first signed-in user's. Answers whether the
-   * tables were emptied.
+   * records, the watermark is dropped first, then that account's unpushed
+   * records are kept aside and the tables emptied (one transaction), then the
+   * new owner is written, and last the new owner's kept records come back.
+   * An interruption at any point leaves either the old owner (handed over
+   * again next time) or the new one with its own records only, never one
+   * person's records under another's name; the kept records of the owner are
+   * brought back at every binding, so an interrupted return completes the
+   * next time. Records stored while no owner was known become the first
+   * signed-in user's. Answers whether another account's records were taken
+   * out of the tables.
    */
-  async bindTo(userId: string, emptyRecordTables: () => Promise<void>): Promise<boolean> {
+  async bindTo(userId: string, tables: LocalRecordHandOver): Promise<boolean> {
     const binding = await this.read();
-    if (binding?.userId === userId) return false;
-    if (binding === null) {
-      await this.write({ userId, watermark: null });
-      return false;
+    const switched = binding !== null && binding.userId !== userId;
+    if (switched) {
+      await this.write({ userId: binding.userId, watermark: null });
+      await tables.keepUnpushedAndEmpty(binding.userId);
     }
-    await this.write({ userId: binding.userId, watermark: null });
-    await emptyRecordTables();
-    await this.write({ userId, watermark: null });
-    return true;
+    if (binding?.userId !== userId) await this.write({ userId, watermark: null });
+    await tables.restore(userId);
+    return switched;
+  }
+
+  /**
+   * Forgets a deleted account: its kept records go, and when the tables are
+   * its, they are emptied and bound to nobody. The deleted account's records
+   * can reach no backend any more, so none of them is kept.
+   */
+  async forget(userId: string, tables: LocalRecordHandOver): Promise<void> {
+    if ((await this.owner()) === userId) {
+      await tables.empty();
+      await getPreferenceStore().remove(KEY);
+    }
+    await tables.forget(userId);
   }
 
   /** Moves the watermark, only while the local store is still that user's. */

@@ -1,6 +1,6 @@
-/** The two sides of one kind's sync; each defaults to the local store's shared repository and a new backend one. */
-export interface SyncRepositories<R> {
-  readonly local?: R;
+/** The two sides of one kind's sync; each defaults to the local store's shared repository and a new backend one for the run's owner. */
+export interface SyncRepositories<L, R> {
+  readonly local?: L;
   readonly remote?: R;
 }
 

@@ -1,18 +1,19 @@
 import { LocalUserSportsHeartRateRepository } from '../../data/local/repositories/local-user-sports-heart-rate-repository';
+import type { BackendOwner } from '../../data/remote/repositories/backend-table';
 import { RemoteUserSportsHeartRateRepository } from '../../data/remote/repositories/remote-user-sports-heart-rate-repository';
-import type { UserSportsHeartRateRepository } from '../../models/repositories/user-sports-heart-rate-repository';
 import type { UserSportsHeartRate } from '../../models/user-sports-heart-rate';
 import { SyncService, type SyncOutcome } from './sync-service';
 import { sinceOption, type SyncRepositories } from './sync-repositories';
 
 export class SyncSportsHeartRateService extends SyncService<UserSportsHeartRate> {
-  readonly local: UserSportsHeartRateRepository;
-  readonly remote: UserSportsHeartRateRepository;
+  readonly local: LocalUserSportsHeartRateRepository;
+  readonly remote: RemoteUserSportsHeartRateRepository;
 
-  constructor(repositories: SyncRepositories<UserSportsHeartRateRepository> = {}) {
-    super();
-    this.local = repositories.local ?? LocalUserSportsHeartRateRepository.instance;
-    this.remote = repositories.remote ?? new RemoteUserSportsHeartRateRepository();
+  constructor(owner: BackendOwner, repositories: SyncRepositories<LocalUserSportsHeartRateRepository, RemoteUserSportsHeartRateRepository> = {}) {
+    const local = repositories.local ?? LocalUserSportsHeartRateRepository.instance;
+    super(owner, local.db, 'user_sports_heart_rates');
+    this.local = local;
+    this.remote = repositories.remote ?? new RemoteUserSportsHeartRateRepository(owner);
   }
 
   /**
@@ -22,7 +23,7 @@ export class SyncSportsHeartRateService extends SyncService<UserSportsHeartRate>
   syncSportsHeartRates({ lastSyncDate = null, runningSportsId = null }: { lastSyncDate?: Date | null; runningSportsId?: string | null } = {}): Promise<SyncOutcome> {
     return this.syncData({
       createLocal: (records) => this.local.createMany(records),
-      createRemote: (records) => this.remote.createMany(records),
+      createRemote: (records, options) => this.remote.createMany(records, options),
       getLocal: (since) => this.local.getAllUserSportsHeartRates(sinceOption(since)),
       getRemote: (since) => this.remote.getAllUserSportsHeartRates(sinceOption(since)),
       holdBack: (record) => runningSportsId !== null && record.sportsId === runningSportsId,

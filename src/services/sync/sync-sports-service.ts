@@ -1,25 +1,26 @@
 import { LocalUserSportsRepository } from '../../data/local/repositories/local-user-sports-repository';
+import type { BackendOwner } from '../../data/remote/repositories/backend-table';
 import { RemoteUserSportsRepository } from '../../data/remote/repositories/remote-user-sports-repository';
-import type { UserSportsRepository } from '../../models/repositories/user-sports-repository';
 import type { UserSports } from '../../models/user-sports';
 import { SyncService, type SyncOutcome } from './sync-service';
 import { sinceOption, type SyncRepositories } from './sync-repositories';
 
 export class SyncSportsService extends SyncService<UserSports> {
-  readonly local: UserSportsRepository;
-  readonly remote: UserSportsRepository;
+  readonly local: LocalUserSportsRepository;
+  readonly remote: RemoteUserSportsRepository;
 
-  constructor(repositories: SyncRepositories<UserSportsRepository> = {}) {
-    super();
-    this.local = repositories.local ?? LocalUserSportsRepository.instance;
-    this.remote = repositories.remote ?? new RemoteUserSportsRepository();
+  constructor(owner: BackendOwner, repositories: SyncRepositories<LocalUserSportsRepository, RemoteUserSportsRepository> = {}) {
+    const local = repositories.local ?? LocalUserSportsRepository.instance;
+    super(owner, local.db, 'user_sports');
+    this.local = local;
+    this.remote = repositories.remote ?? new RemoteUserSportsRepository(owner);
   }
 
   /** A workout still running (`runningSportsId`) is sent only once it has ended and has its final values. */
   syncSports({ lastSyncDate = null, runningSportsId = null }: { lastSyncDate?: Date | null; runningSportsId?: string | null } = {}): Promise<SyncOutcome> {
     return this.syncData({
       createLocal: async (records) => void (await this.local.createMany(records)),
-      createRemote: async (records) => void (await this.remote.createMany(records)),
+      createRemote: async (records, options) => void (await this.remote.createMany(records, options)),
       getLocal: (since) => this.local.getAllUserSports(sinceOption(since)),
       getRemote: (since) => this.remote.getAllUserSports(sinceOption(since)),
       holdBack: (record) => runningSportsId !== null && record.sportsId === runningSportsId,

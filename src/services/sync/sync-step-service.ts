@@ -1,9 +1,9 @@
 import { LocalUserStepRepository } from '../../data/local/repositories/local-user-step-repository';
+import type { BackendOwner } from '../../data/remote/repositories/backend-table';
 import { RemoteUserStepRepository } from '../../data/remote/repositories/remote-user-step-repository';
-import type { UserStepRepository } from '../../models/repositories/user-step-repository';
 import { UserStep } from '../../models/user-step';
 import { SyncService, type SyncOutcome } from './sync-service';
-import { sinceOption } from './sync-repositories';
+import { sinceOption, type SyncRepositories } from './sync-repositories';
 
 /**
  * A step slot only grows while the ring counts into it, so a local slot with
@@ -24,23 +24,24 @@ export function grownStepSlot(local: UserStep, remote: UserStep): UserStep | nul
 }
 
 export class SyncStepService extends SyncService<UserStep> {
-  readonly local: UserStepRepository;
+  readonly local: LocalUserStepRepository;
   readonly remote: RemoteUserStepRepository;
 
-  constructor(repositories: { local?: UserStepRepository; remote?: RemoteUserStepRepository } = {}) {
-    super();
-    this.local = repositories.local ?? LocalUserStepRepository.instance;
-    this.remote = repositories.remote ?? new RemoteUserStepRepository();
+  constructor(owner: BackendOwner, repositories: SyncRepositories<LocalUserStepRepository, RemoteUserStepRepository> = {}) {
+    const local = repositories.local ?? LocalUserStepRepository.instance;
+    super(owner, local.db, 'user_steps');
+    this.local = local;
+    this.remote = repositories.remote ?? new RemoteUserStepRepository(owner);
   }
 
   syncSteps({ lastSyncDate = null }: { lastSyncDate?: Date | null } = {}): Promise<SyncOutcome> {
     return this.syncData({
       createLocal: (records) => this.local.createMany(records),
-      createRemote: (records) => this.remote.createMany(records),
+      createRemote: (records, options) => this.remote.createMany(records, options),
       getLocal: (since) => this.local.getUserSteps(sinceOption(since)),
       getRemote: (since) => this.remote.getUserSteps(sinceOption(since)),
       remoteUpdate: grownStepSlot,
-      updateRemote: (records) => this.remote.updateStepCounts(records),
+      updateRemote: (records, options) => this.remote.updateStepCounts(records, options),
       lastSyncDate,
     });
   }

@@ -10,7 +10,7 @@ import { handleDeepLink } from '../../ui/deep-link-handler';
 import { AuthNotifier } from './auth-notifier';
 import { LocalUserHeartRateRepository } from '../../data/local/repositories/local-user-heart-rate-repository';
 import { UserHeartRate } from '../../models/user-heart-rate';
-import { bindLocalRecordsTo } from '../../services/sync/backend-sync';
+import { bindLocalRecordsTo } from '../../services/sync/local-record-binding';
 import { startBackendForTests } from '../../test-support/dev-backend';
 
 let server: DevServer;

@@ -2,18 +2,15 @@ import type { AuthChangeEvent, SupabaseClient, User } from '@supabase/supabase-j
 import { JsonHttpClient } from '../../clients/json-http-client';
 import { GlobalManager } from '../../global-manager';
 import { AuthService, type AgreementCallback } from '../../services/auth-service';
-import { bindLocalRecordsTo } from '../../services/sync/backend-sync';
+import { bindLocalRecordsTo } from '../../services/sync/local-record-binding';
 import { provider } from '../core/provider-container';
 import { StateNotifier } from '../core/state-notifier';
+import { errorText } from '../../utils/redact-secrets';
 import { unawaited } from '../../utils/unawaited';
 import { AuthState } from './auth-state';
 
 /** A step a sign-in runs once it has succeeded. */
 export type LoginSuccessStep = () => unknown;
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 function metadataText(user: User, key: string): string | null {
   const value = (user.user_metadata as Record<string, unknown> | undefined)?.[key];

@@ -1,4 +1,5 @@
 import { toLocalIsoString } from '../../../utils/local-date-time';
+import { cell, type SqlColumn } from '../sql-columns';
 import type { SqlRow, SqlValue } from '../sql-engine';
 
 /**
@@ -50,6 +51,9 @@ export type ColumnMap = Record<string, ColumnDef>;
 
 type MemoryValue<K extends ColumnKind> = K extends 'text' ? string : K extends 'dateTime' ? Date : number;
 type StoredValue<K extends ColumnKind> = K extends 'text' ? string : number;
+
+/** The fields of a table's rows as a record's translation reads them: a row object or a plain light read. */
+export type RowFields<T> = T extends TableHandle<infer C> ? Readonly<FieldsOf<C>> : never;
 
 /** The fields of a row of the table, by field name. */
 export type FieldsOf<C extends ColumnMap> = {
@@ -382,6 +386,26 @@ export class TableHandle<C extends ColumnMap> implements SchemaTable {
       if (valueSet.isPresent(field)) out[col.name] = toSql(col, valueSet.values[field]);
     }
     return out;
+  }
+
+  /**
+   * A reader of result rows given column by column, the named fields' columns
+   * in that order: each call answers one row's fields as a plain object,
+   * converted as `readRow` converts them. With `reuse`, every call fills and
+   * answers the same object, for a caller that copies the fields out at once.
+   */
+  columnsReader<F extends keyof C & string>(
+    fields: readonly F[],
+    { reuse = false }: { reuse?: boolean } = {},
+  ): (columns: readonly SqlColumn[], row: number) => Pick<FieldsOf<C>, F> {
+    const cols = fields.map((f) => this.columns[f]);
+    const table = this.name;
+    const shared: Record<string, unknown> = {};
+    return (columns, row) => {
+      const out: Record<string, unknown> = reuse ? shared : {};
+      for (let i = 0; i < cols.length; i++) out[fields[i]] = fromSql(cols[i], cell(columns[i], row), table);
+      return out as Pick<FieldsOf<C>, F>;
+    };
   }
 
   /** A result row (by SQL name) as this table's row object. */

@@ -1,11 +1,17 @@
 import type { UserBloodOxygenRepository } from '../../../models/repositories/user-blood-oxygen-repository';
 import { UserBloodOxygen } from '../../../models/user-blood-oxygen';
+import type { BucketFigures, RecordFiguresSource, TimeBucket } from '../../../models/repositories/record-figures';
 import type { LocalDatabase } from '../local-database';
-import { LocalUserBloodOxygenCompanion, localUserBloodOxygenTable, type LocalUserBloodOxygenData } from '../models/local-user-blood-oxygen';
-import { RecordTable } from '../record-table';
+import type { RowFields } from '../models/table-definition';
+import { LocalUserBloodOxygenCompanion, localUserBloodOxygenTable } from '../models/local-user-blood-oxygen';
+import { RecordTable, type RangeOrder } from '../record-table';
 import { sharedPerDatabase } from '../shared-local-database';
 
-export class LocalUserBloodOxygenRepository implements UserBloodOxygenRepository {
+/** The fields that figures are read of, and which of their values count (the ring sends 0 for "no value" in every field). */
+const COUNTED = { spo2: 'positive', systolicPressure: 'positive', diastolicPressure: 'positive', fatigue: 'positive' } as const;
+export type BloodOxygenFigureField = keyof typeof COUNTED;
+
+export class LocalUserBloodOxygenRepository implements UserBloodOxygenRepository, RecordFiguresSource<BloodOxygenFigureField> {
   private static readonly shared = sharedPerDatabase((db) => new LocalUserBloodOxygenRepository(db));
   /** The shared instance, bound to the process's local database. */
   static get instance(): LocalUserBloodOxygenRepository {
@@ -30,8 +36,14 @@ export class LocalUserBloodOxygenRepository implements UserBloodOxygenRepository
     return this.records.range(startDate);
   }
 
-  getBloodOxygensByDateRange(start: Date, end?: Date): Promise<UserBloodOxygen[]> {
-    return this.records.range(start, end);
+  /** In storage order unless `order` asks for time order. */
+  getBloodOxygensByDateRange(start: Date, end?: Date, order?: RangeOrder): Promise<UserBloodOxygen[]> {
+    return this.records.range(start, end, order);
+  }
+
+  /** Per-bucket figures of a field, computed in SQL; see `COUNTED` for the values that count. */
+  getFigures(field: BloodOxygenFigureField, buckets: readonly TimeBucket[]): Promise<BucketFigures[]> {
+    return this.records.figures(field, COUNTED[field], buckets);
   }
 }
 
@@ -46,7 +58,7 @@ function toValueSet(r: UserBloodOxygen): LocalUserBloodOxygenCompanion {
   });
 }
 
-function fromRow(row: LocalUserBloodOxygenData): UserBloodOxygen {
+function fromRow(row: RowFields<typeof localUserBloodOxygenTable>): UserBloodOxygen {
   return new UserBloodOxygen({
     id: row.id,
     spo2: row.spo2,

@@ -1,11 +1,17 @@
 import type { UserHeartRateRepository } from '../../../models/repositories/user-heart-rate-repository';
 import { UserHeartRate } from '../../../models/user-heart-rate';
+import type { BucketFigures, RecordFiguresSource, TimeBucket } from '../../../models/repositories/record-figures';
 import type { LocalDatabase } from '../local-database';
-import { LocalUserHeartRateCompanion, localUserHeartRateTable, type LocalUserHeartRateData } from '../models/local-user-heart-rate';
-import { RecordTable } from '../record-table';
+import type { RowFields } from '../models/table-definition';
+import { LocalUserHeartRateCompanion, localUserHeartRateTable } from '../models/local-user-heart-rate';
+import { RecordTable, type RangeOrder } from '../record-table';
 import { sharedPerDatabase } from '../shared-local-database';
 
-export class LocalUserHeartRateRepository implements UserHeartRateRepository {
+/** The fields that figures are read of, and which of their values count (a 0 is the ring's "no value"). */
+const COUNTED = { bpm: 'positive' } as const;
+export type HeartRateFigureField = keyof typeof COUNTED;
+
+export class LocalUserHeartRateRepository implements UserHeartRateRepository, RecordFiguresSource<HeartRateFigureField> {
   private static readonly shared = sharedPerDatabase((db) => new LocalUserHeartRateRepository(db));
   /** The shared instance, bound to the process's local database. */
   static get instance(): LocalUserHeartRateRepository {
@@ -30,8 +36,14 @@ export class LocalUserHeartRateRepository implements UserHeartRateRepository {
     return startDate === undefined ? this.records.range() : this.getHeartRatesByDateRange(startDate, endDate);
   }
 
-  getHeartRatesByDateRange(start: Date, end?: Date): Promise<UserHeartRate[]> {
-    return this.records.range(start, end);
+  /** In storage order unless `order` asks for time order. */
+  getHeartRatesByDateRange(start: Date, end?: Date, order?: RangeOrder): Promise<UserHeartRate[]> {
+    return this.records.range(start, end, order);
+  }
+
+  /** Per-bucket figures of a field, computed in SQL; see `COUNTED` for the values that count. */
+  getFigures(field: HeartRateFigureField, buckets: readonly TimeBucket[]): Promise<BucketFigures[]> {
+    return this.records.figures(field, COUNTED[field], buckets);
   }
 }
 
@@ -39,7 +51,7 @@ function toValueSet(r: UserHeartRate): LocalUserHeartRateCompanion {
   return new LocalUserHeartRateCompanion({ bpm: r.bpm, sleepStatus: r.sleepStatus, measurementMethod: r.measurementMethod, recordedAt: r.recordedAt });
 }
 
-function fromRow(row: LocalUserHeartRateData): UserHeartRate {
+function fromRow(row: RowFields<typeof localUserHeartRateTable>): UserHeartRate {
   return new UserHeartRate({
     id: row.id,
     bpm: row.bpm,

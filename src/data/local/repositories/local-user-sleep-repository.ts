@@ -1,11 +1,17 @@
 import type { UserSleepRepository } from '../../../models/repositories/user-sleep-repository';
 import { UserSleep } from '../../../models/user-sleep';
+import type { BucketFigures, RecordFiguresSource, TimeBucket } from '../../../models/repositories/record-figures';
 import type { LocalDatabase } from '../local-database';
-import { LocalUserSleepCompanion, localUserSleepTable, type LocalUserSleepData } from '../models/local-user-sleep';
-import { RecordTable } from '../record-table';
+import type { RowFields } from '../models/table-definition';
+import { LocalUserSleepCompanion, localUserSleepTable } from '../models/local-user-sleep';
+import { RecordTable, type RangeOrder } from '../record-table';
 import { sharedPerDatabase } from '../shared-local-database';
 
-export class LocalUserSleepRepository implements UserSleepRepository {
+/** The fields that figures are read of, and which of their values count (the table keeps only qualities 1 to 100). */
+const COUNTED = { sleepQuality: 'present' } as const;
+export type SleepFigureField = keyof typeof COUNTED;
+
+export class LocalUserSleepRepository implements UserSleepRepository, RecordFiguresSource<SleepFigureField> {
   private static readonly shared = sharedPerDatabase((db) => new LocalUserSleepRepository(db));
   /** The shared instance, bound to the process's local database. */
   static get instance(): LocalUserSleepRepository {
@@ -30,8 +36,14 @@ export class LocalUserSleepRepository implements UserSleepRepository {
     return this.records.range(startDate);
   }
 
-  getSleepsByDateRange(start: Date, end?: Date): Promise<UserSleep[]> {
-    return this.records.range(start, end);
+  /** In storage order unless `order` asks for time order. */
+  getSleepsByDateRange(start: Date, end?: Date, order?: RangeOrder): Promise<UserSleep[]> {
+    return this.records.range(start, end, order);
+  }
+
+  /** Per-bucket figures of a field, computed in SQL; see `COUNTED` for the values that count. */
+  getFigures(field: SleepFigureField, buckets: readonly TimeBucket[]): Promise<BucketFigures[]> {
+    return this.records.figures(field, COUNTED[field], buckets);
   }
 }
 
@@ -39,6 +51,6 @@ function toValueSet(r: UserSleep): LocalUserSleepCompanion {
   return new LocalUserSleepCompanion({ sleepQuality: r.sleepQuality, recordedAt: r.recordedAt });
 }
 
-function fromRow(row: LocalUserSleepData): UserSleep {
+function fromRow(row: RowFields<typeof localUserSleepTable>): UserSleep {
   return new UserSleep({ id: row.id, sleepQuality: row.sleepQuality, recordedAt: row.recordedAt, createdAt: row.createdAt });
 }

@@ -1,15 +1,17 @@
 import type { UserSportsHeartRateRepository } from '../../../models/repositories/user-sports-heart-rate-repository';
 import { UserSportsHeartRate } from '../../../models/user-sports-heart-rate';
+import type { BucketFigures, RecordFiguresSource, TimeBucket } from '../../../models/repositories/record-figures';
 import type { LocalDatabase } from '../local-database';
-import {
-  LocalUserSportsHeartRateCompanion,
-  localUserSportsHeartRateTable,
-  type LocalUserSportsHeartRateData,
-} from '../models/local-user-sports-heart-rates';
-import { RecordTable } from '../record-table';
+import type { RowFields } from '../models/table-definition';
+import { LocalUserSportsHeartRateCompanion, localUserSportsHeartRateTable } from '../models/local-user-sports-heart-rates';
+import { RecordTable, type RangeOrder } from '../record-table';
 import { sharedPerDatabase } from '../shared-local-database';
 
-export class LocalUserSportsHeartRateRepository implements UserSportsHeartRateRepository {
+/** The fields that figures are read of, and which of their values count (a 0 is the ring's "no value"). */
+const COUNTED = { bpm: 'positive' } as const;
+export type SportsHeartRateFigureField = keyof typeof COUNTED;
+
+export class LocalUserSportsHeartRateRepository implements UserSportsHeartRateRepository, RecordFiguresSource<SportsHeartRateFigureField> {
   private static readonly shared = sharedPerDatabase((db) => new LocalUserSportsHeartRateRepository(db));
   /** The shared instance, bound to the process's local database. */
   static get instance(): LocalUserSportsHeartRateRepository {
@@ -34,12 +36,18 @@ export class LocalUserSportsHeartRateRepository implements UserSportsHeartRateRe
     return this.records.range(startDate);
   }
 
-  getSportsHeartRatesByDateRange(start: Date, end?: Date): Promise<UserSportsHeartRate[]> {
-    return this.records.range(start, end);
+  /** In storage order unless `order` asks for time order. */
+  getSportsHeartRatesByDateRange(start: Date, end?: Date, order?: RangeOrder): Promise<UserSportsHeartRate[]> {
+    return this.records.range(start, end, order);
   }
 
   getUserSportsHeartRates(sportsId: string): Promise<UserSportsHeartRate[]> {
     return this.records.where('sportsId', sportsId);
+  }
+
+  /** Per-bucket figures of a field, computed in SQL; see `COUNTED` for the values that count. */
+  getFigures(field: SportsHeartRateFigureField, buckets: readonly TimeBucket[]): Promise<BucketFigures[]> {
+    return this.records.figures(field, COUNTED[field], buckets);
   }
 }
 
@@ -47,6 +55,6 @@ function toValueSet(r: UserSportsHeartRate): LocalUserSportsHeartRateCompanion {
   return new LocalUserSportsHeartRateCompanion({ sportsId: r.sportsId, bpm: r.bpm, recordedAt: r.recordedAt });
 }
 
-function fromRow(row: LocalUserSportsHeartRateData): UserSportsHeartRate {
+function fromRow(row: RowFields<typeof localUserSportsHeartRateTable>): UserSportsHeartRate {
   return new UserSportsHeartRate({ id: row.id, sportsId: row.sportsId, bpm: row.bpm, recordedAt: row.recordedAt, createdAt: row.createdAt });
 }

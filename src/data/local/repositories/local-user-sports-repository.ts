@@ -1,10 +1,16 @@
 import type { UserSportsRepository } from '../../../models/repositories/user-sports-repository';
 import { UserSports } from '../../../models/user-sports';
+import type { BucketFigures, RecordFiguresSource, TimeBucket } from '../../../models/repositories/record-figures';
 import type { LocalDatabase } from '../local-database';
-import { LocalUserSportsCompanion, localUserSportsTable, type LocalUserSport } from '../models/local-user-sports';
-import { RecordTable } from '../record-table';
+import type { RowFields } from '../models/table-definition';
+import { LocalUserSportsCompanion, localUserSportsTable } from '../models/local-user-sports';
+import { RecordTable, type RangeOrder } from '../record-table';
 import { sharedPerDatabase } from '../shared-local-database';
 import { singleRun } from '../sql-engine';
+
+/** The fields that figures are read of, and which of their values count (a workout without a figure is left out; buckets are chosen on the end time). */
+const COUNTED = { calories: 'present', distance: 'present' } as const;
+export type SportsFigureField = keyof typeof COUNTED;
 
 /** A workout that the database did not store (its sports id or its recording second is taken). */
 export class WorkoutNotStoredError extends Error {
@@ -25,7 +31,7 @@ export class MissingValueError extends Error {
 const STORED_SPORTS_ID = `SELECT "sports_id" FROM "${localUserSportsTable.name}" WHERE "sports_id" = ?;`;
 
 /** Workouts are found for a span by their end time; a workout not yet ended is found only by its id or in the full list. */
-export class LocalUserSportsRepository implements UserSportsRepository {
+export class LocalUserSportsRepository implements UserSportsRepository, RecordFiguresSource<SportsFigureField> {
   private static readonly shared = sharedPerDatabase((db) => new LocalUserSportsRepository(db));
   /** The shared instance, bound to the process's local database. */
   static get instance(): LocalUserSportsRepository {
@@ -58,8 +64,9 @@ export class LocalUserSportsRepository implements UserSportsRepository {
     return this.records.range(startDate);
   }
 
-  getUserSportsByDateRange(start: Date, end?: Date): Promise<UserSports[]> {
-    return this.records.range(start, end);
+  /** In storage order unless `order` asks for time order (of the end time). */
+  getUserSportsByDateRange(start: Date, end?: Date, order?: RangeOrder): Promise<UserSports[]> {
+    return this.records.range(start, end, order);
   }
 
   async getUserSports(sportsId: string): Promise<UserSports | undefined> {
@@ -90,6 +97,11 @@ export class LocalUserSportsRepository implements UserSportsRepository {
       this.db.query.deleteFrom('user_sports_heart_rates').where('sports_id', '=', sportsId),
     ]);
   }
+
+  /** Per-bucket figures of a field, computed in SQL; see `COUNTED` for the values that count. */
+  getFigures(field: SportsFigureField, buckets: readonly TimeBucket[]): Promise<BucketFigures[]> {
+    return this.records.figures(field, COUNTED[field], buckets);
+  }
 }
 
 function toValueSet(r: UserSports, sportsId: string): LocalUserSportsCompanion {
@@ -105,7 +117,7 @@ function toValueSet(r: UserSports, sportsId: string): LocalUserSportsCompanion {
   });
 }
 
-function fromRow(row: LocalUserSport): UserSports {
+function fromRow(row: RowFields<typeof localUserSportsTable>): UserSports {
   return new UserSports({
     id: row.id,
     sportsId: row.sportsId,

@@ -1,15 +1,21 @@
 import type { UserStepRepository } from '../../../models/repositories/user-step-repository';
 import { UserStep } from '../../../models/user-step';
+import type { BucketFigures, RecordFiguresSource, TimeBucket } from '../../../models/repositories/record-figures';
 import type { LocalDatabase } from '../local-database';
-import { LocalUserStepCompanion, localUserStepTable, type LocalUserStepData } from '../models/local-user-step';
-import { RecordTable } from '../record-table';
+import type { RowFields } from '../models/table-definition';
+import { LocalUserStepCompanion, localUserStepTable } from '../models/local-user-step';
+import { RecordTable, type RangeOrder } from '../record-table';
 import { sharedPerDatabase } from '../shared-local-database';
+
+/** The fields that figures are read of, and which of their values count (a slot without steps is a real 0). */
+const COUNTED = { stepCount: 'present', distance: 'present', calories: 'present' } as const;
+export type StepFigureField = keyof typeof COUNTED;
 
 /**
  * A step slot is sent again at every sync while it still grows, so a record for
  * an already stored second replaces that slot's counts instead of adding a row.
  */
-export class LocalUserStepRepository implements UserStepRepository {
+export class LocalUserStepRepository implements UserStepRepository, RecordFiguresSource<StepFigureField> {
   private static readonly shared = sharedPerDatabase((db) => new LocalUserStepRepository(db));
   /** The shared instance, bound to the process's local database. */
   static get instance(): LocalUserStepRepository {
@@ -37,8 +43,14 @@ export class LocalUserStepRepository implements UserStepRepository {
     return this.records.range(startDate);
   }
 
-  getStepsByDateRange(start: Date, end: Date): Promise<UserStep[]> {
-    return this.records.range(start, end);
+  /** In storage order unless `order` asks for time order. */
+  getStepsByDateRange(start: Date, end: Date, order?: RangeOrder): Promise<UserStep[]> {
+    return this.records.range(start, end, order);
+  }
+
+  /** Per-bucket figures of a field, computed in SQL; see `COUNTED` for the values that count. */
+  getFigures(field: StepFigureField, buckets: readonly TimeBucket[]): Promise<BucketFigures[]> {
+    return this.records.figures(field, COUNTED[field], buckets);
   }
 }
 
@@ -46,7 +58,7 @@ function toValueSet(r: UserStep): LocalUserStepCompanion {
   return new LocalUserStepCompanion({ stepCount: r.stepCount, distance: r.distance, calories: r.calories, recordedAt: r.recordedAt });
 }
 
-function fromRow(row: LocalUserStepData): UserStep {
+function fromRow(row: RowFields<typeof localUserStepTable>): UserStep {
   return new UserStep({
     id: row.id,
     stepCount: row.stepCount,

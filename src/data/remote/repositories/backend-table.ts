@@ -1,14 +1,32 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
-import { JsonHttpClient } from '../../../clients/json-http-client';
 import { GlobalManager } from '../../../global-manager';
 import type { JsonMap } from '../../../models/record-json';
-import { AuthService, errorText } from '../../../services/auth-service';
 import { AppLogger } from '../../../utils/app-logger';
+import { errorText } from '../../../utils/redact-secrets';
 
 /** A hosted project answers at most this many rows a request; reads page through the rest. */
 export const BACKEND_PAGE_SIZE = 1000;
 /** Rows per write request of a bulk push. */
 export const BACKEND_BATCH_SIZE = 500;
+
+/**
+ * Whose rows a backend repository reads and writes. The owner is fixed when
+ * the repository is made (for a sync: the user the run started for), never
+ * looked up from the live session, so a session that changes meanwhile
+ * cannot turn one account's records into another's.
+ */
+export interface BackendOwner {
+  readonly userId: string;
+  /** Runs before every request and fails to keep it from being sent (the signed-in account changed). */
+  readonly ensureCurrent?: () => Promise<void>;
+  /** Aborts the requests in flight. */
+  readonly signal?: AbortSignal;
+}
+
+/** What a bulk push reports while it goes: each batch the backend acknowledged. */
+export interface PushOptions<T> {
+  readonly onStored?: (records: readonly T[]) => Promise<void>;
+}
 
 /** One condition of a read: equality, or an inclusive date bound sent as UTC ISO-8601 text. */
 export type Condition =
@@ -28,6 +46,7 @@ export async function failingAs<T>(operation: string, work: () => Promise<T>): P
   try {
     return await work();
   } catch (error) {
+    if (error instanceof RefusedRowsError) throw error;
     throw new Error(`${operation}${errorText(error)}`, { cause: error });
   }
 }
@@ -42,30 +61,62 @@ export function writeBody(json: object, ownerId: string): Record<string, unknown
   return { ...rest, user_id: ownerId };
 }
 
+/**
+ * The backend refused these rows for what they hold (a constraint, a type, a
+ * range): PostgreSQL's data exceptions (class 22) and integrity violations
+ * (class 23), answered with a 4xx status. A refusal of the caller, a server
+ * failure or a request that never arrived is not one: it says nothing about
+ * the rows.
+ */
+function isDataRefusal(error: { code?: unknown } | null, status: number): boolean {
+  return status >= 400 && status < 500 && typeof error?.code === 'string' && /^2[23][0-9A-Z]{3}$/.test(error.code);
+}
+
+/** Some rows of a push were refused for their data; every other row was stored. */
+export class RefusedRowsError<T = unknown> extends Error {
+  constructor(
+    operation: string,
+    readonly table: string,
+    readonly refused: readonly T[],
+  ) {
+    // The backend's words may quote the row's values: only the count goes into the message.
+    super(`${operation}the backend refused ${refused.length} row(s) of ${table} for their data`);
+    this.name = 'RefusedRowsError';
+  }
+}
+
 interface JsonRecord {
   toJson(): object;
 }
 
 /**
- * The table access every backend record repository shares: the owner
- * lookup, paged reads and batched writes, all scoped by `user_id`.
+ * The table access every backend record repository shares: paged reads and
+ * batched writes, all scoped by `user_id` to the owner given at construction.
  */
 export class BackendTable<T extends JsonRecord> {
   readonly supabase: SupabaseClient;
-  private readonly authService: AuthService;
 
   constructor(
     readonly table: string,
     private readonly fromJson: (row: JsonMap) => T,
+    readonly owner: BackendOwner,
     supabase: SupabaseClient = GlobalManager.instance.supabase,
   ) {
     this.supabase = supabase;
-    this.authService = new AuthService(supabase, new JsonHttpClient());
   }
 
-  /** The signed-in user's id, looked up anew each time; "" when nobody is signed in. */
-  async ownerId(): Promise<string> {
-    return (await this.authService.getCurrentUser())?.id ?? '';
+  get ownerId(): string {
+    return this.owner.userId;
+  }
+
+  /** Checks the owner before a request is sent. */
+  async beforeRequest(): Promise<void> {
+    await this.owner.ensureCurrent?.();
+  }
+
+  /** Binds a query to the owner's signal, so a stopped run stops its requests in flight. */
+  bound<Q extends { abortSignal(signal: AbortSignal): Q }>(query: Q): Q {
+    return this.owner.signal ? query.abortSignal(this.owner.signal) : query;
   }
 
   /**
@@ -73,18 +124,19 @@ export class BackendTable<T extends JsonRecord> {
    * `BACKEND_PAGE_SIZE` ordered by id, so no answer cap can cut the list short.
    * A malformed row is logged and skipped.
    */
-  async select(ownerId: string, conditions: readonly Condition[]): Promise<T[]> {
+  async select(conditions: readonly Condition[]): Promise<T[]> {
     const out: T[] = [];
     let after: number | null = null;
     for (;;) {
-      let q = this.supabase.from(this.table).select('*').eq('user_id', ownerId);
+      let q = this.supabase.from(this.table).select('*').eq('user_id', this.ownerId);
       for (const c of conditions) {
         if ('eq' in c) q = q.eq(c.column, c.eq);
         else if ('gte' in c) q = q.gte(c.column, c.gte.toISOString());
         else q = q.lte(c.column, c.lte.toISOString());
       }
       if (after !== null) q = q.gt('id', after);
-      const { data, error } = await q.order('id', { ascending: true }).limit(BACKEND_PAGE_SIZE);
+      await this.beforeRequest();
+      const { data, error } = await this.bound(q.order('id', { ascending: true }).limit(BACKEND_PAGE_SIZE));
       if (error) fail(error);
       const rows = (data ?? []) as JsonMap[];
       let last: number | null = after;
@@ -104,72 +156,83 @@ export class BackendTable<T extends JsonRecord> {
 
   /** Inserts one row; answers the stored row when `returning` is set. */
   async insertOne(body: Record<string, unknown>, returning: boolean): Promise<JsonMap | null> {
+    await this.beforeRequest();
     if (!returning) {
-      const { error } = await this.supabase.from(this.table).insert(body);
+      const { error } = await this.bound(this.supabase.from(this.table).insert(body));
       if (error) fail(error);
       return null;
     }
-    const { data, error } = await this.supabase.from(this.table).insert(body).select('*').single();
+    const { data, error } = await this.bound(this.supabase.from(this.table).insert(body).select('*')).single();
     if (error) fail(error);
     return data as JsonMap;
   }
 
   /**
-   * Writes the bodies in requests of at most `BACKEND_BATCH_SIZE` rows as
+   * Writes the records in requests of at most `BACKEND_BATCH_SIZE` rows as
    * upserts on the natural key: rows the backend already has are left as they
-   * are (`ignoreDuplicates`) or take the new values. Answers the stored rows'
-   * `returning` columns when asked.
+   * are (`ignoreDuplicates`) or take the new values. A batch refused for its
+   * data is split in halves until the refused rows are found, so one bad row
+   * keeps no good one off the backend; the refused rows fail the push at the
+   * end with `RefusedRowsError`. Any other failure ends the push at once,
+   * nothing split. Answers the stored rows' `returning` columns when asked.
    */
   async upsertMany(
-    bodies: readonly Record<string, unknown>[],
+    operation: string,
+    records: readonly T[],
     naturalKey: string,
-    options: { ignoreDuplicates: boolean; returning?: string },
+    options: { ignoreDuplicates: boolean; returning?: string } & PushOptions<T>,
   ): Promise<JsonMap[]> {
     const stored: JsonMap[] = [];
-    for (let i = 0; i < bodies.length; i += BACKEND_BATCH_SIZE) {
-      const batch = bodies.slice(i, i + BACKEND_BATCH_SIZE);
-      const request = this.supabase.from(this.table).upsert(batch, { onConflict: naturalKey, ignoreDuplicates: options.ignoreDuplicates });
-      if (options.returning) {
-        const { data, error } = await request.select(options.returning);
-        if (error) fail(error);
-        stored.push(...((data ?? []) as unknown as JsonMap[]));
-      } else {
-        const { error } = await request;
-        if (error) fail(error);
+    const refused: T[] = [];
+    const send = async (part: readonly T[]): Promise<void> => {
+      await this.beforeRequest();
+      const request = this.supabase
+        .from(this.table)
+        .upsert(
+          part.map((r) => writeBody(r.toJson(), this.ownerId)),
+          { onConflict: naturalKey, ignoreDuplicates: options.ignoreDuplicates },
+        );
+      const answer = options.returning ? await this.bound(request.select(options.returning)) : await this.bound(request);
+      if (answer.error) {
+        if (!isDataRefusal(answer.error, answer.status)) fail(answer.error);
+        if (part.length === 1) {
+          refused.push(part[0]);
+          return;
+        }
+        const half = Math.ceil(part.length / 2);
+        await send(part.slice(0, half));
+        await send(part.slice(half));
+        return;
       }
-    }
+      if (options.returning) stored.push(...((answer.data ?? []) as unknown as JsonMap[]));
+      await options.onStored?.(part);
+    };
+    for (let i = 0; i < records.length; i += BACKEND_BATCH_SIZE) await send(records.slice(i, i + BACKEND_BATCH_SIZE));
+    if (refused.length > 0) throw new RefusedRowsError(operation, this.table, refused);
     return stored;
   }
 
-  /** Inserts one record under the signed-in user, without its local row id. */
+  /** Inserts one record under the owner, without its local row id. */
   createOne(operation: string, record: T): Promise<void> {
     return failingAs(operation, async () => {
-      await this.insertOne(writeBody(record.toJson(), await this.ownerId()), false);
+      await this.insertOne(writeBody(record.toJson(), this.ownerId), false);
     });
   }
 
   /** Pushes many records in batched upserts on the natural key. */
-  createMany(operation: string, records: readonly T[], naturalKey: string, ignoreDuplicates = true): Promise<void> {
+  createMany(operation: string, records: readonly T[], naturalKey: string, options: PushOptions<T> & { ignoreDuplicates?: boolean } = {}): Promise<void> {
     return failingAs(operation, async () => {
-      const owner = await this.ownerId();
-      await this.upsertMany(
-        records.map((r) => writeBody(r.toJson(), owner)),
-        naturalKey,
-        { ignoreDuplicates },
-      );
+      await this.upsertMany(operation, records, naturalKey, { ignoreDuplicates: options.ignoreDuplicates ?? true, onStored: options.onStored });
     });
   }
 
   /** The owner's records whose `column` lies in the inclusive range; `end` bounds only when given. */
   readRange(operation: string, column: string, start: Date, end?: Date): Promise<T[]> {
-    return failingAs(operation, async () => this.select(await this.ownerId(), rangeConditions(column, start, end)));
+    return failingAs(operation, () => this.select(rangeConditions(column, start, end)));
   }
 
   /** With `startDate`, what `range` answers from it on (its failure wrapped once more); without, every row of the owner. */
   readSince(operation: string, startDate: Date | undefined, range: (start: Date) => Promise<T[]>): Promise<T[]> {
-    return failingAs(operation, async () => {
-      const owner = await this.ownerId();
-      return startDate === undefined ? this.select(owner, []) : range(startDate);
-    });
+    return failingAs(operation, () => (startDate === undefined ? this.select([]) : range(startDate)));
   }
 }

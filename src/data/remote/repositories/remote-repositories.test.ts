@@ -12,17 +12,20 @@ const at = (min: number) => new Date(t0.getTime() + min * 60_000);
 
 describe('backend record repositories against the dev backend', () => {
   let backend: AppBackend;
+  let owner: { userId: string };
   beforeAll(async () => {
     backend = await startAppBackend();
   });
   afterAll(() => backend.stop());
   beforeEach(async () => {
     await backend.signOut();
-    await backend.signIn(await backend.createAccount('repo'));
+    const account = await backend.createAccount('repo');
+    owner = { userId: account.id };
+    await backend.signIn(account);
   });
 
-  it('inserts under the signed-in user without the local id, and reads inclusive ranges', async () => {
-    const repo = new RemoteUserHeartRateRepository();
+  it('inserts under the owner without the local id, and reads inclusive ranges', async () => {
+    const repo = new RemoteUserHeartRateRepository(owner);
     await repo.createUserHeartRate(new UserHeartRate({ id: 987654, userId: 'someone-else', bpm: 70, sleepStatus: 0, measurementMethod: 'A', recordedAt: at(0) }));
     await repo.createMany([1, 2, 3].map((m) => new UserHeartRate({ bpm: 70 + m, sleepStatus: 0, measurementMethod: 'A', recordedAt: at(m) })));
     const all = await repo.getUserHeartRates();
@@ -36,7 +39,7 @@ describe('backend record repositories against the dev backend', () => {
   });
 
   it('wraps a backend refusal with the operation and keeps the backend words', async () => {
-    const repo = new RemoteUserStepRepository();
+    const repo = new RemoteUserStepRepository(owner);
     const step = new UserStep({ stepCount: 5, distance: 3, calories: 1, recordedAt: at(0) });
     await repo.createUserStep(step);
     await expect(repo.createUserStep(step)).rejects.toThrow(/^Failed to create user step: duplicate key value/);
@@ -45,7 +48,7 @@ describe('backend record repositories against the dev backend', () => {
   });
 
   it('answers the stored sports id, filters workouts on their start, and fails a look-up of none', async () => {
-    const repo = new RemoteUserSportsRepository();
+    const repo = new RemoteUserSportsRepository(owner);
     const sportsId = crypto.randomUUID();
     const w = new UserSports({ sportsId, sportsType: 'cycling', startTime: at(10), endTime: at(40), recordedAt: at(10) });
     expect(await repo.createUserSports(w)).toBe(sportsId);
@@ -60,7 +63,7 @@ describe('backend record repositories against the dev backend', () => {
 
   it('is refused by the backend while nobody is signed in', async () => {
     await backend.signOut();
-    const repo = new RemoteUserHeartRateRepository();
+    const repo = new RemoteUserHeartRateRepository(owner);
     await expect(repo.getUserHeartRates()).rejects.toThrow(/^Failed to get user heart rates: /);
     await expect(repo.createUserHeartRate(new UserHeartRate({ bpm: 1, sleepStatus: 0, measurementMethod: 'A', recordedAt: at(0) }))).rejects.toThrow(
       /^Failed to create user heart rate: /,

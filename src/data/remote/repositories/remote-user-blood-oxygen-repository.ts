@@ -1,14 +1,14 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { UserBloodOxygen } from '../../../models/user-blood-oxygen';
 import type { UserBloodOxygenRepository } from '../../../models/repositories/user-blood-oxygen-repository';
-import { BackendTable } from './backend-table';
+import { BackendTable, type BackendOwner, type PushOptions } from './backend-table';
 
-/** The signed-in user's blood-oxygen readings in the backend table `user_blood_oxygens`. */
+/** The owner's blood-oxygen readings in the backend table `user_blood_oxygens`. */
 export class RemoteUserBloodOxygenRepository implements UserBloodOxygenRepository {
   private readonly rows: BackendTable<UserBloodOxygen>;
 
-  constructor(supabase?: SupabaseClient) {
-    this.rows = new BackendTable('user_blood_oxygens', UserBloodOxygen.fromJson, supabase);
+  constructor(owner: BackendOwner, supabase?: SupabaseClient) {
+    this.rows = new BackendTable('user_blood_oxygens', UserBloodOxygen.fromJson, owner, supabase);
   }
 
   createUserBloodOxygen(record: UserBloodOxygen): Promise<void> {
@@ -16,8 +16,8 @@ export class RemoteUserBloodOxygenRepository implements UserBloodOxygenRepositor
   }
 
   /** Readings the backend already has for that second are left as they are. */
-  createMany(records: readonly UserBloodOxygen[]): Promise<void> {
-    return this.rows.createMany('Failed to create user blood oxygens: ', records, 'user_id,recorded_at');
+  createMany(records: readonly UserBloodOxygen[], options: PushOptions<UserBloodOxygen> = {}): Promise<void> {
+    return this.rows.createMany('Failed to create user blood oxygens: ', records, 'user_id,recorded_at', options);
   }
 
   getUserBloodOxygens(options: { startDate?: Date } = {}): Promise<UserBloodOxygen[]> {

@@ -2,7 +2,7 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 import { GlobalManager } from '../../../global-manager';
 import type { JsonMap } from '../../../models/record-json';
 import { UserGoal } from '../../../models/user-goal';
-import { errorText } from '../../../services/auth-service';
+import { errorText } from '../../../utils/redact-secrets';
 import { failingAs } from './backend-table';
 import { presentKeys } from './remote-user-profile-repository';
 
@@ -10,7 +10,7 @@ const TABLE = 'user_goals';
 
 /** The query client answers a request that never reached the backend with status 0 instead of throwing. */
 function unreached(error: { message: string }): Error {
-  const text = error.message;
+  const text = errorText(error);
   if (/timed? ?out|AbortError/i.test(text)) return new Error(`Operation timed out: ${text}`, { cause: error });
   return new Error(`Network issue: ${text}`, { cause: error });
 }
@@ -40,7 +40,7 @@ export class RemoteUserGoalRepository {
     const { data, error, status } = answer;
     if (error) {
       if (status === 0) throw unreached(error);
-      throw new Error(`Failed to get user goal: ${error.message}`, { cause: error });
+      throw new Error(`Failed to get user goal: ${errorText(error)}`, { cause: error });
     }
     if (!data) return null;
     try {

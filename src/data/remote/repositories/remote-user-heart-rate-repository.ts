@@ -1,14 +1,14 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { UserHeartRate } from '../../../models/user-heart-rate';
 import type { UserHeartRateRepository } from '../../../models/repositories/user-heart-rate-repository';
-import { BackendTable } from './backend-table';
+import { BackendTable, type BackendOwner, type PushOptions } from './backend-table';
 
-/** The signed-in user's heart rates in the backend table `user_heart_rates`. */
+/** The owner's heart rates in the backend table `user_heart_rates`. */
 export class RemoteUserHeartRateRepository implements UserHeartRateRepository {
   private readonly rows: BackendTable<UserHeartRate>;
 
-  constructor(supabase?: SupabaseClient) {
-    this.rows = new BackendTable('user_heart_rates', UserHeartRate.fromJson, supabase);
+  constructor(owner: BackendOwner, supabase?: SupabaseClient) {
+    this.rows = new BackendTable('user_heart_rates', UserHeartRate.fromJson, owner, supabase);
   }
 
   createUserHeartRate(record: UserHeartRate): Promise<void> {
@@ -16,8 +16,8 @@ export class RemoteUserHeartRateRepository implements UserHeartRateRepository {
   }
 
   /** Rows the backend already has (same second and method) are left as they are. */
-  createMany(records: readonly UserHeartRate[]): Promise<void> {
-    return this.rows.createMany('Failed to create user heart rates: ', records, 'user_id,recorded_at,measurement_method');
+  createMany(records: readonly UserHeartRate[], options: PushOptions<UserHeartRate> = {}): Promise<void> {
+    return this.rows.createMany('Failed to create user heart rates: ', records, 'user_id,recorded_at,measurement_method', options);
   }
 
   getUserHeartRates(options: { startDate?: Date; endDate?: Date } = {}): Promise<UserHeartRate[]> {

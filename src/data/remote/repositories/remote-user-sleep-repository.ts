@@ -1,14 +1,14 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { UserSleep } from '../../../models/user-sleep';
 import type { UserSleepRepository } from '../../../models/repositories/user-sleep-repository';
-import { BackendTable } from './backend-table';
+import { BackendTable, type BackendOwner, type PushOptions } from './backend-table';
 
-/** The signed-in user's sleep samples in the backend table `user_sleeps`. */
+/** The owner's sleep samples in the backend table `user_sleeps`. */
 export class RemoteUserSleepRepository implements UserSleepRepository {
   private readonly rows: BackendTable<UserSleep>;
 
-  constructor(supabase?: SupabaseClient) {
-    this.rows = new BackendTable('user_sleeps', UserSleep.fromJson, supabase);
+  constructor(owner: BackendOwner, supabase?: SupabaseClient) {
+    this.rows = new BackendTable('user_sleeps', UserSleep.fromJson, owner, supabase);
   }
 
   createUserSleep(record: UserSleep): Promise<void> {
@@ -16,8 +16,8 @@ export class RemoteUserSleepRepository implements UserSleepRepository {
   }
 
   /** Samples the backend already has for that second are left as they are. */
-  createMany(records: readonly UserSleep[]): Promise<void> {
-    return this.rows.createMany('Failed to create user sleeps: ', records, 'user_id,recorded_at');
+  createMany(records: readonly UserSleep[], options: PushOptions<UserSleep> = {}): Promise<void> {
+    return this.rows.createMany('Failed to create user sleeps: ', records, 'user_id,recorded_at', options);
   }
 
   getUserSleeps(options: { startDate?: Date } = {}): Promise<UserSleep[]> {

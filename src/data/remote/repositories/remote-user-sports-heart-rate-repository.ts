@@ -1,14 +1,14 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { UserSportsHeartRate } from '../../../models/user-sports-heart-rate';
 import type { UserSportsHeartRateRepository } from '../../../models/repositories/user-sports-heart-rate-repository';
-import { BackendTable, failingAs } from './backend-table';
+import { BackendTable, type BackendOwner, type PushOptions, failingAs } from './backend-table';
 
-/** The signed-in user's workout heart rates in the backend table `user_sports_heart_rates`. */
+/** The owner's workout heart rates in the backend table `user_sports_heart_rates`. */
 export class RemoteUserSportsHeartRateRepository implements UserSportsHeartRateRepository {
   private readonly rows: BackendTable<UserSportsHeartRate>;
 
-  constructor(supabase?: SupabaseClient) {
-    this.rows = new BackendTable('user_sports_heart_rates', UserSportsHeartRate.fromJson, supabase);
+  constructor(owner: BackendOwner, supabase?: SupabaseClient) {
+    this.rows = new BackendTable('user_sports_heart_rates', UserSportsHeartRate.fromJson, owner, supabase);
   }
 
   createUserSportsHeartRate(record: UserSportsHeartRate): Promise<void> {
@@ -16,8 +16,8 @@ export class RemoteUserSportsHeartRateRepository implements UserSportsHeartRateR
   }
 
   /** Heart rates the backend already has (same workout and second) are left as they are. */
-  createMany(records: readonly UserSportsHeartRate[]): Promise<void> {
-    return this.rows.createMany('Failed to create user sports heart rates: ', records, 'user_id,sports_id,recorded_at');
+  createMany(records: readonly UserSportsHeartRate[], options: PushOptions<UserSportsHeartRate> = {}): Promise<void> {
+    return this.rows.createMany('Failed to create user sports heart rates: ', records, 'user_id,sports_id,recorded_at', options);
   }
 
   getAllUserSportsHeartRates(options: { startDate?: Date } = {}): Promise<UserSportsHeartRate[]> {
@@ -30,7 +30,7 @@ export class RemoteUserSportsHeartRateRepository implements UserSportsHeartRateR
 
   getUserSportsHeartRates(sportsId: string): Promise<UserSportsHeartRate[]> {
     return failingAs('Failed to get user sports heart rate: ', async () =>
-      this.rows.select(await this.rows.ownerId(), [{ column: 'sports_id', eq: sportsId }]),
+      this.rows.select([{ column: 'sports_id', eq: sportsId }]),
     );
   }
 }

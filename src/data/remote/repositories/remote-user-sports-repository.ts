@@ -1,7 +1,7 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { UserSports } from '../../../models/user-sports';
 import type { UserSportsRepository } from '../../../models/repositories/user-sports-repository';
-import { BackendTable, failingAs, rangeConditions, writeBody } from './backend-table';
+import { BackendTable, type BackendOwner, type PushOptions, failingAs, rangeConditions, writeBody } from './backend-table';
 
 const SPORTS_KEY = 'user_id,sports_id';
 
@@ -10,30 +10,29 @@ function sportsIdOf(row: { sports_id?: unknown } | null): string | undefined {
   return typeof id === 'string' && id !== '' ? id : undefined;
 }
 
-/** The signed-in user's workouts in the backend table `user_sports`. */
+/** The owner's workouts in the backend table `user_sports`. */
 export class RemoteUserSportsRepository implements UserSportsRepository {
   private readonly rows: BackendTable<UserSports>;
 
-  constructor(supabase?: SupabaseClient) {
-    this.rows = new BackendTable('user_sports', UserSports.fromJson, supabase);
+  constructor(owner: BackendOwner, supabase?: SupabaseClient) {
+    this.rows = new BackendTable('user_sports', UserSports.fromJson, owner, supabase);
   }
 
   /** Answers the `sports_id` of the row the backend stored. */
   createUserSports(record: UserSports): Promise<string | undefined> {
     return failingAs('Failed to create user sports: ', async () =>
-      sportsIdOf(await this.rows.insertOne(writeBody(record.toJson(), await this.rows.ownerId()), true)),
+      sportsIdOf(await this.rows.insertOne(writeBody(record.toJson(), this.rows.ownerId), true)),
     );
   }
 
   /** Workouts the backend already has (same sports id) are left as they are and answer absent. */
-  createMany(records: readonly UserSports[]): Promise<(string | undefined)[]> {
+  createMany(records: readonly UserSports[], options: PushOptions<UserSports> = {}): Promise<(string | undefined)[]> {
     return failingAs('Failed to create user sports: ', async () => {
-      const owner = await this.rows.ownerId();
-      const stored = await this.rows.upsertMany(
-        records.map((r) => writeBody(r.toJson(), owner)),
-        SPORTS_KEY,
-        { ignoreDuplicates: true, returning: 'sports_id' },
-      );
+      const stored = await this.rows.upsertMany('Failed to create user sports: ', records, SPORTS_KEY, {
+        ignoreDuplicates: true,
+        returning: 'sports_id',
+        onStored: options.onStored,
+      });
       const ids = new Set(stored.map(sportsIdOf));
       return records.map((r) => (r.sportsId !== undefined && ids.has(r.sportsId) ? r.sportsId : undefined));
     });
@@ -48,14 +47,14 @@ export class RemoteUserSportsRepository implements UserSportsRepository {
     return failingAs('Failed to get user exercise by date range: ', async () => {
       const conditions = rangeConditions('start_time', start);
       if (end !== undefined) conditions.push({ column: 'end_time', lte: end });
-      return this.rows.select(await this.rows.ownerId(), conditions);
+      return this.rows.select(conditions);
     });
   }
 
   /** The one workout with that sports id; none or several is a failure. */
   getUserSports(sportsId: string): Promise<UserSports | undefined> {
     return failingAs('Failed to get user user sports: ', async () => {
-      const found = await this.rows.select(await this.rows.ownerId(), [{ column: 'sports_id', eq: sportsId }]);
+      const found = await this.rows.select([{ column: 'sports_id', eq: sportsId }]);
       if (found.length !== 1) throw new Error(`expected one workout with that sports id, found ${found.length}`);
       return found[0];
     });
@@ -64,12 +63,11 @@ export class RemoteUserSportsRepository implements UserSportsRepository {
   updateUserSports(record: UserSports): Promise<void> {
     return failingAs('Failed to update user sports: ', async () => {
       if (record.id === undefined) throw new TypeError('Missing value for "id"');
-      const owner = await this.rows.ownerId();
-      const { error } = await this.rows.supabase
-        .from('user_sports')
-        .update(writeBody(record.toJson(), owner))
-        .eq('id', record.id)
-        .eq('user_id', owner);
+      const owner = this.rows.ownerId;
+      await this.rows.beforeRequest();
+      const { error } = await this.rows.bound(
+        this.rows.supabase.from('user_sports').update(writeBody(record.toJson(), owner)).eq('id', record.id).eq('user_id', owner),
+      );
       if (error) throw error;
     });
   }
@@ -77,9 +75,10 @@ export class RemoteUserSportsRepository implements UserSportsRepository {
   /** Removes the workout and its heart rates, so no heart rate is left pointing at nothing. */
   deleteUserSports(sportsId: string): Promise<void> {
     return failingAs('Failed to delete user sports: ', async () => {
-      const owner = await this.rows.ownerId();
+      const owner = this.rows.ownerId;
       for (const table of ['user_sports_heart_rates', 'user_sports']) {
-        const { error } = await this.rows.supabase.from(table).delete().eq('sports_id', sportsId).eq('user_id', owner);
+        await this.rows.beforeRequest();
+        const { error } = await this.rows.bound(this.rows.supabase.from(table).delete().eq('sports_id', sportsId).eq('user_id', owner));
         if (error) throw error;
       }
     });

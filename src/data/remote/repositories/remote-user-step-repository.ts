@@ -1,16 +1,16 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { UserStep } from '../../../models/user-step';
 import type { UserStepRepository } from '../../../models/repositories/user-step-repository';
-import { BackendTable } from './backend-table';
+import { BackendTable, type BackendOwner, type PushOptions } from './backend-table';
 
 const STEP_KEY = 'user_id,recorded_at';
 
-/** The signed-in user's step slots in the backend table `user_steps`. */
+/** The owner's step slots in the backend table `user_steps`. */
 export class RemoteUserStepRepository implements UserStepRepository {
   private readonly rows: BackendTable<UserStep>;
 
-  constructor(supabase?: SupabaseClient) {
-    this.rows = new BackendTable('user_steps', UserStep.fromJson, supabase);
+  constructor(owner: BackendOwner, supabase?: SupabaseClient) {
+    this.rows = new BackendTable('user_steps', UserStep.fromJson, owner, supabase);
   }
 
   createUserStep(record: UserStep): Promise<void> {
@@ -18,13 +18,13 @@ export class RemoteUserStepRepository implements UserStepRepository {
   }
 
   /** Slots the backend already has for that second are left as they are. */
-  createMany(records: readonly UserStep[]): Promise<void> {
-    return this.rows.createMany('Failed to create user steps: ', records, STEP_KEY);
+  createMany(records: readonly UserStep[], options: PushOptions<UserStep> = {}): Promise<void> {
+    return this.rows.createMany('Failed to create user steps: ', records, STEP_KEY, options);
   }
 
   /** Gives the backend's slots of the same second the records' counts, distance and calories. */
-  updateStepCounts(records: readonly UserStep[]): Promise<void> {
-    return this.rows.createMany('Failed to update user steps: ', records, STEP_KEY, false);
+  updateStepCounts(records: readonly UserStep[], options: PushOptions<UserStep> = {}): Promise<void> {
+    return this.rows.createMany('Failed to update user steps: ', records, STEP_KEY, { ...options, ignoreDuplicates: false });
   }
 
   getUserSteps(options: { startDate?: Date } = {}): Promise<UserStep[]> {

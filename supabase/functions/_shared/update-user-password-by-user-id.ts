@@ -1,5 +1,5 @@
-import { fail, textOf, type EdgeFunction } from './function-context';
-import { passwordProblems, PASSWORD_RULES_TEXT } from './password-rules';
+import { fail, textOf, type EdgeFunction } from './function-context.ts';
+import { passwordProblems, PASSWORD_RULES_TEXT } from './password-rules.ts';
 
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 
@@ -18,12 +18,7 @@ export const updateUserPasswordByUserId: EdgeFunction = async (req, ctx) => {
   }
   const problems = passwordProblems(password);
   if (problems.length > 0) return fail(400, 'weak_password', PASSWORD_RULES_TEXT, { reasons: problems });
-  const [row] = await ctx.db.query<{ stored: string | null; proven: string | null }>(
-    `select (select p.phone_number from private.user_phone_numbers p where p.user_id = $1::uuid) as stored,
-            private.phone_proof_number($2) as proven`,
-    [userId, proof],
-  );
-  if (!row || row.stored === null || row.proven === null || row.stored !== row.proven) {
+  if (!(await ctx.rpc<boolean>('service_account_phone_proven', { p_user_id: userId, p_phone_proof: proof }))) {
     return fail(403, 'phone_not_verified', "A valid phone verification proof for the account's phone number is required");
   }
   if (!(await ctx.setPassword(userId, password))) return fail(404, 'user_not_found', 'No such account');

@@ -1,6 +1,5 @@
-import { randomInt } from 'node:crypto';
-import { EMAIL_CODE_SECONDS, EMAIL_PATTERN, emailCodeHash, normalizeEmail } from './email-codes';
-import { fail, textOf, type EdgeFunction } from './function-context';
+import { EMAIL_CODE_SECONDS, EMAIL_PATTERN, emailCodeHash, normalizeEmail, randomCode } from './email-codes.ts';
+import { fail, textOf, type EdgeFunction } from './function-context.ts';
 
 /**
  * "sendEmailVerification": makes a five-digit code for an address, keeps only its keyed hash with
@@ -20,19 +19,16 @@ export const sendEmailVerification: EdgeFunction = async (req, ctx) => {
   if (raw === null || !EMAIL_PATTERN.test(normalizeEmail(raw))) return fail(400, 'invalid_email', 'A valid "email" is required');
   const email = normalizeEmail(raw);
   const lang = textOf(req.body, 'lang') ?? 'en';
-  const texts = TEXTS[lang] ?? TEXTS.en;
-  if (!ctx.allowSend(`email:${email}`)) {
-    return fail(429, 'too_many_requests', 'Too many codes were requested for this address; try again later');
-  }
-  const code = String(randomInt(10000, 100000));
-  const expiresAt = new Date(ctx.now() + EMAIL_CODE_SECONDS * 1000).toISOString();
-  await ctx.db.query(
-    `insert into private.email_verifications (email, code_hash, code_expires_at, attempts, token_hash, token_expires_at, updated_at)
-     values ($1, $2, $3::timestamptz, 0, null, null, now())
-     on conflict (email) do update set code_hash = excluded.code_hash, code_expires_at = excluded.code_expires_at,
-       attempts = 0, token_hash = null, token_expires_at = null, updated_at = now()`,
-    [email, emailCodeHash(ctx.emailCodeSecret, email, code), expiresAt],
-  );
-  ctx.sendEmail({ to: email, subject: texts.subject, body: texts.body(code), code });
+  const texts = Object.hasOwn(TEXTS, lang) ? TEXTS[lang] : TEXTS.en;
+  const code = randomCode();
+  const now = ctx.now();
+  const stored = await ctx.rpc<boolean>('service_store_email_code', {
+    p_email: email,
+    p_code_hash: await emailCodeHash(ctx.emailCodeSecret, email, code),
+    p_expires_at: new Date(now + EMAIL_CODE_SECONDS * 1000).toISOString(),
+    p_now: new Date(now).toISOString(),
+  });
+  if (!stored) return fail(429, 'too_many_requests', 'Too many codes were requested for this address; try again later');
+  await ctx.sendEmail({ to: email, subject: texts.subject, text: texts.body(code), code });
   return { status: 200, body: { sent: true, expiresInSeconds: EMAIL_CODE_SECONDS } };
 };

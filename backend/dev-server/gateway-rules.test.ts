@@ -1,0 +1,182 @@
+import { request, Agent } from 'node:http';
+import type { IncomingMessage } from 'node:http';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { MAX_BODY_BYTES } from './http';
+import { startDevServer, type DevServer } from './server';
+import { ANON_KEY, anonClient, http, signUpUser, type SignedInUser } from './testing/clients';
+import { TEST_ENGINES } from './testing/engines';
+
+// What a hosted project's gateway enforces and the dev server must too: a body over the limit ends
+// its connection, procedures that write take POST only, password guessing is limited, and the
+// development stand-ins stay on this machine.
+
+const pglite = TEST_ENGINES[0];
+/** Tests stand in a caller from another machine with this header; the server itself never reads it. */
+const CALLER_HEADER = 'x-test-caller';
+const callerFromHeader = (req: IncomingMessage) => (req.headers[CALLER_HEADER] as string | undefined) ?? req.socket.remoteAddress;
+
+describe('a body over the limit', () => {
+  let server: DevServer;
+  beforeAll(async () => {
+    server = await pglite.start();
+  });
+  afterAll(() => server?.close());
+
+  function send(agent: Agent, method: string, path: string, body: Buffer | undefined, headers: Record<string, string> = {}) {
+    return new Promise<{ status: number; connection: string | undefined }>((resolve, reject) => {
+      const req = request(`${server.url}${path}`, { method, agent, headers: { apikey: ANON_KEY, 'Content-Type': 'application/json', ...headers } }, (res) => {
+        res.resume();
+        res.on('end', () => resolve({ status: res.statusCode!, connection: res.headers.connection }));
+      });
+      req.setTimeout(10_000, () => req.destroy(new Error('no answer within 10 s')));
+      req.on('error', reject);
+      req.end(body);
+    });
+  }
+
+  it.each([
+    ['with its length given', {}],
+    ['sent in chunks', { 'Transfer-Encoding': 'chunked' }],
+  ])('is answered 413 %s, and the next request of a kept-alive client is answered', async (_case, headers) => {
+    const agent = new Agent({ keepAlive: true, maxSockets: 1 });
+    try {
+      const big = Buffer.alloc(MAX_BODY_BYTES + 1024, 0x20);
+      const refused = await send(agent, 'POST', '/rest/v1/user_steps', big, headers);
+      expect(refused).toEqual({ status: 413, connection: 'close' });
+      const next = await send(agent, 'POST', '/rest/v1/rpc/user_check_email_exists', Buffer.from('{"email":"a@example.com"}'));
+      expect(next.status).toBe(200);
+    } finally {
+      agent.destroy();
+    }
+  });
+});
+
+describe.each(TEST_ENGINES)('procedures by GET on $name', (engine) => {
+  let server: DevServer;
+  let user: SignedInUser;
+  beforeAll(async () => {
+    if (engine.skip) return;
+    server = await engine.start();
+    user = await signUpUser(server.url, 'getter@example.com');
+  });
+  afterAll(() => server?.close());
+
+  const get = (path: string) => http(server.url, 'GET', path, { token: user.accessToken, headers: { apikey: ANON_KEY } });
+
+  it.skipIf(engine.skip).each([
+    ['user_delete_user', () => `user_id=${user.id}`],
+    ['user_update_phone_number', () => `user_id=${user.id}&phone_number=%2B819011112222`],
+  ])('refuses %s, which writes, with 405 and changes nothing', async (name, query) => {
+    const res = await get(`/rest/v1/rpc/${name}?${query()}`);
+    expect(res.status).toBe(405);
+    expect(res.body).toMatchObject({ code: '25006' });
+    const still = await anonClient(server.url).rpc('user_check_email_exists', { email: 'getter@example.com' });
+    expect(still.data).toBe(true);
+    const number = await anonClient(server.url).rpc('user_check_phone_number', { phone_number: '+819011112222' });
+    expect(number.data).toBe(false);
+  });
+
+  it.skipIf(engine.skip)('answers a read-only procedure', async () => {
+    const res = await get('/rest/v1/rpc/user_check_email_exists?email=getter%40example.com');
+    expect(res).toMatchObject({ status: 200, body: true });
+  });
+});
+
+describe('password sign-in limit', () => {
+  let server: DevServer;
+  beforeAll(async () => {
+    server = await startDevServer({
+      port: 0,
+      dataDir: null,
+      callerAddress: callerFromHeader,
+      settings: { printOutbox: false, signInFailureLimit: 3 },
+    });
+    await signUpUser(server.url, 'limit@example.com', 'right1234');
+    await signUpUser(server.url, 'other@example.com', 'right1234');
+  });
+  afterAll(() => server?.close());
+
+  const signIn = (email: string, password: string, caller: string) =>
+    http(server.url, 'POST', '/auth/v1/token?grant_type=password', {
+      body: { email, password },
+      headers: { apikey: ANON_KEY, [CALLER_HEADER]: caller },
+    });
+
+  it('refuses an address after its failures, from any caller, a right password too', async () => {
+    expect((await signIn('limit@example.com', 'right1234', '10.0.0.1')).status).toBe(200);
+    const statuses = [];
+    for (const caller of ['10.0.0.1', '10.0.0.2', '10.0.0.3', '10.0.0.4']) statuses.push((await signIn('limit@example.com', 'wrong1234', caller)).status);
+    // Successes before the failures did not count; the fourth failure is over the limit of three.
+    expect(statuses).toEqual([400, 400, 400, 429]);
+    const blocked = await signIn('LIMIT@example.com', 'right1234', '10.0.0.9');
+    expect(blocked.status).toBe(429);
+    expect(blocked.body).toMatchObject({ error_code: 'over_request_rate_limit' });
+    expect(String((blocked.body as { msg: string }).msg)).toMatch(/too many failed sign-in attempts/i);
+    // Another address from the callers that failed only once each still signs in.
+    expect((await signIn('other@example.com', 'right1234', '10.0.0.2')).status).toBe(200);
+  });
+
+  it('refuses a caller after its failures, for any address', async () => {
+    for (let i = 0; i < 3; i++) expect((await signIn(`nobody${i}@example.com`, 'wrong1234', '10.0.1.1')).status).toBe(400);
+    expect((await signIn('other@example.com', 'right1234', '10.0.1.1')).status).toBe(429);
+    expect((await signIn('other@example.com', 'right1234', '10.0.1.2')).status).toBe(200);
+  });
+});
+
+describe('development stand-ins', () => {
+  let server: DevServer;
+  beforeAll(async () => {
+    server = await startDevServer({ port: 0, dataDir: null, callerAddress: callerFromHeader, settings: { printOutbox: false } });
+  });
+  afterAll(() => server?.close());
+
+  const STAND_INS: [string, string, unknown][] = [
+    ['GET', '/dev/outbox', undefined],
+    ['DELETE', '/dev/outbox', undefined],
+    ['POST', '/dev/google/token', { email: 'g@example.com' }],
+    ['GET', '/dev/google/sign-in?client_id=dev-google-web-client&redirect_uri=http%3A%2F%2F127.0.0.1%3A1%2F&state=s', undefined],
+    ['POST', '/dev/line/login', {}],
+    ['POST', '/auth/line/user_credentials', { accessToken: 'x' }],
+    ['POST', '/dev/phone/send-code', { phoneNumber: '+819012345678' }],
+    ['GET', '/dev/kakao/consent?request=x', undefined],
+  ];
+
+  it.each(STAND_INS)('%s %s refuses a caller on another machine', async (method, path, body) => {
+    const res = await http(server.url, method, path, { body, headers: { [CALLER_HEADER]: '192.168.1.20' } });
+    expect(res.status).toBe(403);
+    expect(res.body).toMatchObject({ error: 'stand_in_local_only' });
+  });
+
+  it.each(['127.0.0.2', '::1', '::ffff:127.0.0.1'])('answers a loopback caller %s', async (caller) => {
+    const res = await http(server.url, 'POST', '/dev/google/token', { body: { email: 'g@example.com' }, headers: { [CALLER_HEADER]: caller } });
+    expect(res.status).toBe(200);
+  });
+
+  it("leaves the project's own APIs to every caller", async () => {
+    const res = await http(server.url, 'POST', '/rest/v1/rpc/user_check_email_exists', {
+      body: { email: 'g@example.com' },
+      headers: { apikey: ANON_KEY, [CALLER_HEADER]: '192.168.1.20' },
+    });
+    expect(res.status).toBe(200);
+  });
+
+  it.each(['0.0.0.0', '::', '192.168.1.20'])('will not start on the non-loopback host %s without the setting', async (host) => {
+    await expect(startDevServer({ port: 0, host, dataDir: null, settings: { printOutbox: false } })).rejects.toThrow(/DEV_EXPOSE_STAND_INS/);
+  });
+
+  it('starts on every address with the setting, and then answers other machines', async () => {
+    const open = await startDevServer({
+      port: 0,
+      host: '0.0.0.0',
+      dataDir: null,
+      callerAddress: callerFromHeader,
+      settings: { printOutbox: false, exposeStandIns: true },
+    });
+    try {
+      const res = await http(open.url, 'GET', '/dev/outbox', { headers: { [CALLER_HEADER]: '192.168.1.20' } });
+      expect(res.status).toBe(200);
+    } finally {
+      await open.close();
+    }
+  });
+});

@@ -1,0 +1,53 @@
+import { KeptRecords } from '../../data/local/kept-records';
+import { GlobalManager } from '../../global-manager';
+import { SyncBindingStore, type LocalRecordHandOver } from './sync-binding-store';
+
+let pending: Promise<unknown> = Promise.resolve();
+
+/** Runs `work` once every earlier holder of the local record tables has let go of them. */
+function exclusively<T>(work: () => Promise<T>): Promise<T> {
+  const next = pending.then(work);
+  pending = next.catch(() => undefined);
+  return next;
+}
+
+function handOver(): LocalRecordHandOver {
+  const db = GlobalManager.instance.database;
+  const kept = new KeptRecords(db);
+  return {
+    keepUnpushedAndEmpty: (owner) => kept.keepUnpushedAndEmpty(owner),
+    restore: (owner) => kept.restore(owner),
+    empty: () => db.clearRecordTables(),
+    forget: (owner) => kept.forget(owner),
+  };
+}
+
+/**
+ * Binds the local record tables to the account (another account's unpushed
+ * records kept aside for it, the rest emptied); answers whether another
+ * account's records were taken out. Runs at sign-in and at the start of
+ * every backend sync, one holder at a time: a binding asked for while a sync
+ * runs waits until that sync has let go of the tables, so nothing the sync
+ * read for its account is stored or marked after the tables changed hands.
+ */
+export function bindLocalRecordsTo(userId: string): Promise<boolean> {
+  return exclusively(() => new SyncBindingStore().bindTo(userId, handOver()));
+}
+
+/**
+ * Runs `work` holding the local record tables: once the earlier holders are
+ * done, `before` may still refuse (the account changed while the run
+ * waited); otherwise the tables are bound to the account, `work` runs, and
+ * no other binding starts until it has ended.
+ */
+export function withLocalRecordsBoundTo<T>(userId: string, work: (switchedAccount: boolean) => Promise<T>, before: () => Promise<void>): Promise<T> {
+  return exclusively(async () => {
+    await before();
+    return work(await new SyncBindingStore().bindTo(userId, handOver()));
+  });
+}
+
+/** Removes a deleted account's records from this device: its kept records, and the tables when they are its. */
+export function forgetLocalRecordsOf(userId: string): Promise<void> {
+  return exclusively(() => new SyncBindingStore().forget(userId, handOver()));
+}
