@@ -1,6 +1,7 @@
 import { StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import './data/local/local-database-dev-hook';
+import { createAppRoot, installAppRoot } from './app-root';
+import './dev/local-database-dev-hook';
 import { registerDevHook } from './dev/dev-hooks';
 import { GlobalManager } from './global-manager';
 import { databaseTabLock } from './data/local/database-tab-lock';
@@ -17,6 +18,7 @@ import { SyncProvider } from './providers/sync-provider';
 import { startRingSdk } from './ring-sdk/start-ring-sdk';
 import { MobileStorage } from './services/box-storage-service';
 import { SocialSignIn } from './services/social/social-sign-in';
+import { SyncRunSettings } from './services/sync-run/sync-run-settings';
 import { storageServiceOverride } from './states/app/theme-mode-state';
 import { authProvider } from './states/auth/auth-notifier';
 import { NotifierScope } from './states/core/change-notifier';
@@ -67,6 +69,8 @@ function StartingUp() {
 async function main(root: Root): Promise<void> {
   root.render(<StartingUp />);
   if (await returnPageHandedOver(root)) return;
+  installAppRoot(createAppRoot());
+  registerDevHook('syncRun', SyncRunSettings);
   registerServiceWorker();
 
   // The ring's native side listens before any view can talk to the ring.

@@ -47,7 +47,7 @@ const sizes: Record<TextSize, TextStyle> = {
   small: { color: 0xff64748b },
 };
 
-const lightColorScheme: ColorScheme = {
+export const lightColorScheme: ColorScheme = {
   brightness: 'light',
   primary: BLACK,
   onPrimary: WHITE,

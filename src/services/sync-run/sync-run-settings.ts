@@ -1,5 +1,3 @@
-import { registerDevHook } from '../../dev/dev-hooks';
-
 /** How long the ring part of the home run may take. */
 export const DEFAULT_SYNC_WATCHDOG_MS = 180_000;
 
@@ -22,5 +20,3 @@ export const SyncRunSettings = {
     watchdogMs = DEFAULT_SYNC_WATCHDOG_MS;
   },
 };
-
-registerDevHook('syncRun', SyncRunSettings);

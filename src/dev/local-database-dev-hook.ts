@@ -1,7 +1,7 @@
-import { DEV_HOOKS_ENABLED, registerDevHook } from '../../dev/dev-hooks';
-import { UserHeartRate } from '../../models/user-heart-rate';
-import { LocalUserHeartRateRepository } from './repositories/local-user-heart-rate-repository';
-import { sharedLocalDatabase } from './shared-local-database';
+import { LocalUserHeartRateRepository } from '../data/local/repositories/local-user-heart-rate-repository';
+import { sharedLocalDatabase } from '../data/local/shared-local-database';
+import { UserHeartRate } from '../models/user-heart-rate';
+import { DEV_HOOKS_ENABLED, registerDevHook } from './dev-hooks';
 
 /**
  * `window.__ringApp.localDatabase` in development and test builds: reach the
