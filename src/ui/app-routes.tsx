@@ -1,4 +1,5 @@
 import { lazy, Suspense, type ComponentType } from 'react';
+import { ROUTE_APP_REGISTRATION_CODE, ROUTE_HOME, ROUTE_LOGIN, ROUTE_USER_GOAL } from './route-names';
 import type { Navigator } from './runtime/navigator';
 
 /**
@@ -33,10 +34,6 @@ function screenChunk(load: () => Promise<ComponentType>): ScreenChunk {
   return { preload, Screen };
 }
 
-export const ROUTE_APP_REGISTRATION_CODE = '/app-registration-code';
-export const ROUTE_HOME = '/home';
-export const ROUTE_LOGIN = '/login';
-export const ROUTE_USER_GOAL = '/user-goal';
 
 const screens: Readonly<Record<string, ScreenChunk>> = {
   [ROUTE_APP_REGISTRATION_CODE]: screenChunk(async () => (await import('./screens/app-registration-code-screen')).AppRegistrationCodeScreen),

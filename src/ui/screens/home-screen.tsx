@@ -20,7 +20,7 @@ import { syncProgressFraction, syncProgressPercent, syncStateProvider } from '..
 import { AppLogger } from '../../utils/app-logger';
 import { LocalizationUtil } from '../../utils/localize-util';
 import { unawaited } from '../../utils/unawaited';
-import { ROUTE_LOGIN, ROUTE_USER_GOAL } from '../app-routes';
+import { ROUTE_LOGIN, ROUTE_USER_GOAL } from '../route-names';
 import { pushPage } from '../runtime/surfaces';
 import { useViewContext, type FrameViewContext } from '../runtime/view-context';
 import { AppColors } from '../theme/app-colors';
