@@ -28,7 +28,7 @@ import { argb } from '../theme/color';
 import { showBottomModal } from '../widgets/common/bottom-modal';
 import { CustomButton } from '../widgets/common/custom-button';
 import { showSnackBar } from '../widgets/common/custom-snackbar';
-import { deviceConnectCheck } from '../widgets/common/device-connect-check';
+import { deviceConnectCheck } from './device-connect-check';
 import { readHiddenFeatureFlag } from '../widgets/common/hidden-feature-flag';
 import { SheetText, SheetTitle } from '../widgets/common/sheet-title';
 import { ScreenPlaceholder } from './screen-placeholder';

@@ -14,7 +14,7 @@ import { PrimaryButton } from '../widgets/common/custom-button';
 import { showSnackBar } from '../widgets/common/custom-snackbar';
 import { EyeIcon, LogoImage, SocialSignInButton, type SocialProvider } from '../widgets/login-screen/login-images';
 import type { AgreementConsents } from '../widgets/signup-screen/agreement-flags';
-import { showAgreementDialog } from '../widgets/signup-screen/agreement-sheet';
+import { showAgreementDialog } from './signup-screen/agreement-sheet';
 import { blurOnOutsideTap } from './app-registration-code-screen';
 import { ScreenPlaceholder } from './screen-placeholder';
 

@@ -7,7 +7,7 @@ import { ProviderContainer } from '../../../states/core/provider-container';
 import { AppFrame } from '../../runtime/app-frame';
 import { Navigator } from '../../runtime/navigator';
 import { useViewContext, type FrameViewContext } from '../../runtime/view-context';
-import type { AgreementConsents } from './agreement-flags';
+import type { AgreementConsents } from '../../widgets/signup-screen/agreement-flags';
 import { showAgreementDialog, type AgreementSaveStep } from './agreement-sheet';
 import { uninstallAppRoot } from '../../../app-root';
 import { installTestAppRoot } from '../../../test-support/test-app-root';

@@ -5,11 +5,11 @@ import { AppLogger } from '../../../utils/app-logger';
 import { unawaited } from '../../../utils/unawaited';
 import { showSheet } from '../../runtime/surfaces';
 import { useSurface, useViewContext, type FrameViewContext } from '../../runtime/view-context';
-import { navigateToTermsScreen } from '../../screens/terms-screen';
+import { navigateToTermsScreen } from '../terms-screen';
 import { argb } from '../../theme/color';
 import { AppColors } from '../../theme/app-colors';
-import { CustomButton, PrimaryButton } from '../common/custom-button';
-import { canConfirm, consentsOf, NO_AGREEMENT, updateAgreement, type AgreementConsents, type AgreementFlags, type AgreementRow } from './agreement-flags';
+import { CustomButton, PrimaryButton } from '../../widgets/common/custom-button';
+import { canConfirm, consentsOf, NO_AGREEMENT, updateAgreement, type AgreementConsents, type AgreementFlags, type AgreementRow } from '../../widgets/signup-screen/agreement-flags';
 
 /** The sheet's save step: stores the consents; the sheet closes once it has finished. */
 export type AgreementSaveStep = (consents: AgreementConsents) => Promise<void> | void;

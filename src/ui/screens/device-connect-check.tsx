@@ -1,14 +1,14 @@
-import { isRingConnectedWithin } from '../../../services/ring-connection-check';
-import type { SmartDeviceService } from '../../../services/smart-device-service';
-import { useLt } from '../../../l10n/use-lt';
-import { unawaited } from '../../../utils/unawaited';
-import { pushPage } from '../../runtime/surfaces';
-import type { FrameViewContext } from '../../runtime/view-context';
-import { AppColors } from '../../theme/app-colors';
-import { DeviceSearchScreen } from '../../screens/device-search-screen';
-import { showBottomModal } from './bottom-modal';
-import { CustomButton } from './custom-button';
-import { SheetTitle } from './sheet-title';
+import { isRingConnectedWithin } from '../../services/ring-connection-check';
+import type { SmartDeviceService } from '../../services/smart-device-service';
+import { useLt } from '../../l10n/use-lt';
+import { unawaited } from '../../utils/unawaited';
+import { pushPage } from '../runtime/surfaces';
+import type { FrameViewContext } from '../runtime/view-context';
+import { AppColors } from '../theme/app-colors';
+import { DeviceSearchScreen } from './device-search-screen';
+import { showBottomModal } from '../widgets/common/bottom-modal';
+import { CustomButton } from '../widgets/common/custom-button';
+import { SheetTitle } from '../widgets/common/sheet-title';
 
 /** How long the ring may take to say whether it is connected. */
 export const CONNECT_CHECK_LIMIT_MS = 1000;

@@ -1,9 +1,9 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setUpTextsForTesting } from '../../../l10n/l10n-testing';
-import { renderRingAppFrame, type RingAppFrame } from '../../../test-support/ring-app-frame';
+import { setUpTextsForTesting } from '../../l10n/l10n-testing';
+import { renderRingAppFrame, type RingAppFrame } from '../../test-support/ring-app-frame';
 import { deviceConnectCheck, GO_CONNECT_LABEL } from './device-connect-check';
-import { installTestAppRoot } from '../../../test-support/test-app-root';
+import { installTestAppRoot } from '../../test-support/test-app-root';
 
 let frame: RingAppFrame;
 
