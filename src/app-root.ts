@@ -7,9 +7,11 @@ import { RING_SDK_CHANNEL } from './ring-sdk/ring-channel-names';
 import { PreferenceManager } from './services/preference-manager';
 import { RemoteConfigService } from './services/remote-config-service';
 import { SmartDeviceService } from './services/smart-device-service';
+import { installSyncRunStates } from './services/sync-run/sync-run-states';
 import { UserGoalService } from './services/user-goal-service';
 import { UserProfileService } from './services/user-profile-service';
 import { ringStateTargets } from './states/ring/ring-state-targets';
+import { syncRunStateTargets } from './states/sync/sync-run-state-targets';
 
 /*
  * The composition root. Start-up builds the application's parts here, once,
@@ -71,6 +73,7 @@ export function installAppRoot(root: AppRoot): AppRoot {
   installBoxStore(root.boxStore);
   installWebViewParts({ openOutside: root.openOutside, controllers: root.webViewControllers });
   SmartDeviceService.install(root.ring);
+  installSyncRunStates(syncRunStateTargets);
   PreferenceManager.install(root.preferences);
   RemoteConfigService.install(root.remoteConfig);
   UserProfileService.install(root.userProfile);
@@ -85,6 +88,7 @@ export function uninstallAppRoot(): void {
   installBoxStore(null);
   installWebViewParts({ openOutside: null, controllers: null });
   SmartDeviceService.install(null);
+  installSyncRunStates(null);
   PreferenceManager.install(null);
   RemoteConfigService.install(null);
   UserProfileService.install(null);

@@ -1,16 +1,15 @@
 import type { ProviderContainer } from '../../states/core/provider-container';
-import { syncStateProvider } from '../../states/sync/sync-state-notifier';
 import { AppLogger } from '../../utils/app-logger';
 import { NetworkUtil } from '../../platform/network-util';
 import { redactSecrets } from '../../utils/redact-secrets';
 import { unawaited } from '../../utils/unawaited';
-import { VersionChecker } from '../../states/ring/version-checker';
 import { PreferenceManager } from '../preference-manager';
 import { SmartDeviceService } from '../smart-device-service';
 import { syncRemoteData } from './remote-data-sync';
 import { syncRingData, type RingDayLink } from './ring-day-sync';
 import { SyncRunLock } from './sync-run-lock';
 import { SyncRunSettings } from './sync-run-settings';
+import { syncRunStatesOf, type FirmwareCheck } from './sync-run-states';
 import { startStepPlan } from './sync-step-plan';
 import { syncWithTimeout } from './sync-watchdog';
 
@@ -31,7 +30,7 @@ export interface HomeSyncRunDeps {
   readonly remote?: (container: ProviderContainer) => Promise<unknown>;
   readonly watchdogMs?: () => number;
   readonly now?: () => Date;
-  readonly versionChecker?: () => VersionChecker;
+  readonly versionChecker?: () => FirmwareCheck;
 }
 
 export type HomeSyncOutcome = 'already-running' | 'no-network' | 'synced' | 'failed';
@@ -49,7 +48,8 @@ function errorText(error: unknown): string {
  * firmware check then runs on its own.
  */
 export async function runHomeSync(container: ProviderContainer, view: HomeSyncRunView, deps: HomeSyncRunDeps = {}): Promise<HomeSyncOutcome> {
-  const syncState = container.read(syncStateProvider);
+  const states = syncRunStatesOf(container);
+  const syncState = states.syncState;
   // Taken before anything is awaited, so that two triggers close together start one run.
   if (syncState.getIsSyncing() || !SyncRunLock.tryEnter()) {
     void AppLogger.debug('Sync is already running');
@@ -74,7 +74,7 @@ export async function runHomeSync(container: ProviderContainer, view: HomeSyncRu
       failed = true;
       AppLogger.error(`Sync Error: ${errorText(error)}`);
     }
-    await finalizeSync(container, view, ringCompleted, now, deps.versionChecker ?? (() => new VersionChecker()));
+    await finalizeSync(container, view, ringCompleted, now, deps.versionChecker ?? states.firmwareCheck);
     return failed ? 'failed' : 'synced';
   } finally {
     SyncRunLock.leave();
@@ -87,8 +87,8 @@ export async function runHomeSync(container: ProviderContainer, view: HomeSyncRu
  * when the ring part completed: after a time-out or a failed request the old
  * date stays, so the next run fetches the missed days again.
  */
-async function finalizeSync(container: ProviderContainer, view: HomeSyncRunView, ringCompleted: boolean, now: () => Date, makeChecker: () => VersionChecker): Promise<void> {
-  container.read(syncStateProvider).stopSync();
+async function finalizeSync(container: ProviderContainer, view: HomeSyncRunView, ringCompleted: boolean, now: () => Date, makeChecker: () => FirmwareCheck): Promise<void> {
+  syncRunStatesOf(container).syncState.stopSync();
   if (ringCompleted) {
     try {
       await PreferenceManager.instance.setLastSyncDate(now());
@@ -100,7 +100,7 @@ async function finalizeSync(container: ProviderContainer, view: HomeSyncRunView,
   unawaited(checkVersion(container, view, makeChecker), 'The firmware check after a sync');
 }
 
-async function checkVersion(container: ProviderContainer, view: HomeSyncRunView, makeChecker: () => VersionChecker): Promise<void> {
+async function checkVersion(container: ProviderContainer, view: HomeSyncRunView, makeChecker: () => FirmwareCheck): Promise<void> {
   if (!view.isOpen()) return;
   const checker = makeChecker();
   const updateDue = await checker.checkForUpdates(container);

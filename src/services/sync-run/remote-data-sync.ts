@@ -1,6 +1,6 @@
 import type { ProviderContainer } from '../../states/core/provider-container';
-import { activityDataProvider } from '../../states/data/activity-data-provider';
 import { runBackendSync, type BackendSyncResult } from '../sync/backend-sync';
+import { syncRunStatesOf } from './sync-run-states';
 
 /** At least one kind did not finish: its records are offered again on the next run. */
 export class RemoteSyncError extends Error {
@@ -22,7 +22,7 @@ export type BackendSyncRunner = typeof runBackendSync;
  * that failed makes the part fail, so that the run logs it.
  */
 export async function syncRemoteData(container: ProviderContainer, run: BackendSyncRunner = runBackendSync): Promise<BackendSyncResult> {
-  const result = await run({ runningSportsId: container.read(activityDataProvider).state.sportsId });
+  const result = await run({ runningSportsId: syncRunStatesOf(container).runningSportsId() });
   if (result.status === 'failed') throw new RemoteSyncError(result);
   return result;
 }

@@ -1,5 +1,5 @@
 import type { SmartDeviceService } from '../smart-device-service';
-import type { SyncStateNotifier } from '../../states/sync/sync-state-notifier';
+import type { SyncProgressTarget } from './sync-run-states';
 import { AppLogger } from '../../utils/app-logger';
 import { unawaited } from '../../utils/unawaited';
 import { dayRequestOfStep, type SyncStepPlan } from './sync-step-plan';
@@ -22,7 +22,7 @@ export type RingDayLink = Pick<SmartDeviceService, 'getDataByDay' | 'onRequestFa
  * a request cannot reach the ring, and when `signal` aborts (the watchdog)
  * it sends nothing more and fails with the abort's reason.
  */
-export function syncRingData(syncState: SyncStateNotifier, ring: RingDayLink, plan: SyncStepPlan, signal?: AbortSignal): Promise<void> {
+export function syncRingData(syncState: SyncProgressTarget, ring: RingDayLink, plan: SyncStepPlan, signal?: AbortSignal): Promise<void> {
   return new Promise<void>((resolve, reject) => {
     let lastRequested = -1;
     let ended = false;

@@ -1,11 +1,11 @@
 import { MissingPluginException, defaultBinding, type ChannelBinding, type MethodCall } from '../../platform/method-channel';
-import type { SyncProvider } from '../../providers/sync-provider';
 import { RING_UI_CHANNEL } from '../../ring-sdk/ring-channel-names';
 
 /** Whom the ring's progress overlay calls reach: the home screen while it is open. */
 export interface RingProgressTarget {
   isOpen(): boolean;
-  readonly syncProvider: SyncProvider;
+  /** The ring's own sync flag (the sync change notifier). */
+  readonly syncProvider: { startSync(): void; stopSync(): void };
 }
 
 /**

@@ -1,6 +1,6 @@
 import { isSameDay as sameCalendarDay } from 'date-fns';
 import { PreferenceManager } from '../preference-manager';
-import type { SyncStateNotifier } from '../../states/sync/sync-state-notifier';
+import type { SyncProgressTarget } from './sync-run-states';
 
 /**
  * How many day requests a run makes: up to `kind1Target` the steps ask for
@@ -41,7 +41,7 @@ export function dayRequestOfStep(plan: SyncStepPlan, step: number): DayRequest |
 }
 
 /** Reads the last-sync date, picks the plan and starts the sync state with its total. */
-export async function startStepPlan(syncState: SyncStateNotifier, now: () => Date = () => new Date()): Promise<SyncStepPlan> {
+export async function startStepPlan(syncState: SyncProgressTarget, now: () => Date = () => new Date()): Promise<SyncStepPlan> {
   const plan = syncStepPlan(await PreferenceManager.instance.getLastSyncDate(), now());
   syncState.startSync(plan.totalSteps);
   return plan;
