@@ -1,7 +1,9 @@
 import { installDeploymentSettings } from './config/deployment-settings';
+import { BackendClientSlot, backendClientSlot, installBackendClientSlot } from './data/remote/backend-client';
+import { GlobalManager } from './global-manager';
 import { browserBoxStore, installBoxStore, type BoxStore } from './platform/box-store';
 import { defaultBinding, type ChannelBinding } from './platform/method-channel';
-import { browserPreferenceStore, installPreferenceStore, type PreferenceStore } from './platform/preference-store';
+import { browserPreferenceStore, getPreferenceStore, installPreferenceStore, type PreferenceStore } from './platform/preference-store';
 import { installWebViewParts, type ExternalOpener, type WebViewControllerFactory } from './platform/web-view';
 import { RING_SDK_CHANNEL } from './ring-sdk/ring-channel-names';
 import { PreferenceManager } from './services/preference-manager';
@@ -38,6 +40,10 @@ export interface AppRootParts {
 }
 
 export interface AppRoot {
+  /** Where the backend client goes once start-up has made it. */
+  readonly backend: BackendClientSlot;
+  /** The region and the backend start-up. */
+  readonly global: GlobalManager;
   readonly preferenceStore: PreferenceStore;
   readonly boxStore: BoxStore;
   /** The gateway to the ring; it feeds the root view's states once the root view starts it. */
@@ -53,11 +59,15 @@ export interface AppRoot {
 export function createAppRoot(parts: AppRootParts = {}): AppRoot {
   const channels = parts.channels ?? defaultBinding;
   const preferenceStore = parts.preferenceStore ?? browserPreferenceStore();
+  const backend = new BackendClientSlot();
   return {
+    backend,
+    global: new GlobalManager(backend),
     preferenceStore,
     boxStore: parts.boxStore ?? browserBoxStore(),
     ring: new SmartDeviceService(channels.appChannel(RING_SDK_CHANNEL), ringStateTargets),
-    preferences: new PreferenceManager(() => preferenceStore),
+    // The store installed with this root, looked up at each use.
+    preferences: new PreferenceManager(getPreferenceStore),
     remoteConfig: new RemoteConfigService(),
     userProfile: new UserProfileService(),
     userGoal: new UserGoalService(),
@@ -66,9 +76,14 @@ export function createAppRoot(parts: AppRootParts = {}): AppRoot {
   };
 }
 
+let installed: AppRoot | null = null;
+
 /** Makes `root` the application's: every named accessor answers its parts from now on. */
 export function installAppRoot(root: AppRoot): AppRoot {
+  installed = root;
   installDeploymentSettings();
+  installBackendClientSlot(root.backend);
+  GlobalManager.install(root.global);
   installPreferenceStore(root.preferenceStore);
   installBoxStore(root.boxStore);
   installWebViewParts({ openOutside: root.openOutside, controllers: root.webViewControllers });
@@ -83,7 +98,10 @@ export function installAppRoot(root: AppRoot): AppRoot {
 
 /** Takes every accessor back to its default part (the end of a test). */
 export function uninstallAppRoot(): void {
+  installed = null;
   installDeploymentSettings();
+  installBackendClientSlot(null);
+  GlobalManager.install(null);
   installPreferenceStore(null);
   installBoxStore(null);
   installWebViewParts({ openOutside: null, controllers: null });
@@ -93,4 +111,11 @@ export function uninstallAppRoot(): void {
   RemoteConfigService.install(null);
   UserProfileService.install(null);
   UserGoalService.install(null);
+}
+
+/** Stops the installed root's background work (the backend client's session refresh) and uninstalls it. */
+export async function closeAppRoot(): Promise<void> {
+  const backend = installed?.backend ?? backendClientSlot();
+  uninstallAppRoot();
+  await backend.close();
 }

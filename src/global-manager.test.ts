@@ -1,9 +1,11 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startDevServer, type DevServer } from '../backend/dev-server/server';
-import { BackendNotInitializedError, GlobalManager, remoteConfigAddress } from './global-manager';
-import { setPreferenceStoreForTesting } from './platform/preference-store';
+import { closeAppRoot } from './app-root';
+import { BackendNotInitializedError } from './data/remote/backend-client';
+import { GlobalManager, remoteConfigAddress } from './global-manager';
 import { PreferenceManager } from './services/preference-manager';
 import { RemoteConfigService } from './services/remote-config-service';
+import { installTestAppRoot } from './test-support/test-app-root';
 import { AppConfig } from './utils/app-config';
 
 describe('remoteConfigAddress', () => {
@@ -33,10 +35,8 @@ describe('GlobalManager.loadSupabase', () => {
     await server.close();
   });
   beforeEach(async () => {
-    setPreferenceStoreForTesting();
-    PreferenceManager.resetForTesting();
-    RemoteConfigService.resetForTesting();
-    await GlobalManager.resetForTesting();
+    await closeAppRoot();
+    installTestAppRoot();
     fetched = [];
     vi.spyOn(globalThis, 'fetch').mockImplementation((input, init) => {
       fetched.push(String(input instanceof Request ? input.url : input));
@@ -47,7 +47,7 @@ describe('GlobalManager.loadSupabase', () => {
   });
   afterEach(async () => {
     vi.restoreAllMocks();
-    await GlobalManager.resetForTesting();
+    await closeAppRoot();
   });
 
   it('loads nothing while no region code is stored', async () => {

@@ -1,19 +1,13 @@
-import { createClient, type SupabaseClient, type SupportedStorage } from '@supabase/supabase-js';
+import { createClient, type SupportedStorage } from '@supabase/supabase-js';
 import type { LocalDatabase } from './data/local/local-database';
+import { backendClientSlot, type BackendClient, type BackendClientSlot } from './data/remote/backend-client';
 import type { Database } from './data/remote/database-types';
 import { sharedLocalDatabase } from './data/local/shared-local-database';
 import { timeLimitedFetch } from './data/remote/backend-request-limit';
 import { PreferenceManager } from './services/preference-manager';
 import { ConfigNotLoadedError, RemoteConfigService } from './services/remote-config-service';
 import { AppConfig } from './utils/app-config';
-
-/** Reading the backend client before `loadSupabase` has initialised it. */
-export class BackendNotInitializedError extends Error {
-  constructor() {
-    super('Supabase has not been initialized. Call GlobalManager.loadSupabase first.');
-    this.name = 'BackendNotInitializedError';
-  }
-}
+import { RootPart } from './utils/root-part';
 
 /**
  * The remote configuration's address for a region: for "jp" (any letter
@@ -38,9 +32,6 @@ function memoryStorage(): SupportedStorage {
 /** Where the backend client keeps the signed-in session and the PKCE verifier between runs. */
 export const AUTH_STORAGE_KEY = 'smartdevice.auth';
 
-/** The backend client, typed by the schema that the migrations make. */
-export type BackendClient = SupabaseClient<Database>;
-
 function makeBackendClient(url: string, anonKey: string): BackendClient {
   return createClient<Database>(url, anonKey, {
     global: { fetch: timeLimitedFetch() },
@@ -59,29 +50,22 @@ function makeBackendClient(url: string, anonKey: string): BackendClient {
 
 /** What lives for the whole process and belongs to no single service: the local database, the region and the backend start-up. */
 export class GlobalManager {
-  private static _instance: GlobalManager | null = null;
-
+  /** The application root's manager. */
   static get instance(): GlobalManager {
-    return (GlobalManager._instance ??= new GlobalManager());
+    return part.get();
   }
 
-  /** For tests: forget the manager and stop its backend client's background refresh. */
-  static async resetForTesting(): Promise<void> {
-    const old = GlobalManager._instance;
-    GlobalManager._instance = null;
-    if (old?._supabase) {
-      await old._supabase.auth.stopAutoRefresh();
-      await old._supabase.removeAllChannels();
-    }
+  /** The composition root's own (null: back to the default). */
+  static install(manager: GlobalManager | null): void {
+    part.install(manager);
   }
 
   /** Whether the account of the latest social sign-in already existed. */
   isRegisteredUser = false;
   /** The region code as stored ("KR", "JP"; any other stored text unchanged), or null. */
   appRegistrationCode: string | null = null;
-  private _supabase: BackendClient | null = null;
 
-  private constructor() {}
+  constructor(private readonly backend: BackendClientSlot) {}
 
   /** The one local database of the process, opened on first use and never closed. */
   get database(): LocalDatabase {
@@ -90,13 +74,12 @@ export class GlobalManager {
 
   /** True once the backend client is initialised; never goes back. */
   get isSupabaseLoaded(): boolean {
-    return this._supabase !== null;
+    return this.backend.isLoaded;
   }
 
   /** The process's one backend client; fails before `loadSupabase` has initialised it. */
   get supabase(): BackendClient {
-    if (!this._supabase) throw new BackendNotInitializedError();
-    return this._supabase;
+    return this.backend.client;
   }
 
   /**
@@ -106,7 +89,7 @@ export class GlobalManager {
    * backend stays not ready, so a later call tries again.
    */
   async loadSupabase(): Promise<void> {
-    if (this._supabase) return;
+    if (this.backend.isLoaded) return;
     const code = await PreferenceManager.instance.loadAppRegistrationCode();
     this.appRegistrationCode = code;
     if (code === null) return;
@@ -115,7 +98,9 @@ export class GlobalManager {
     // A failed load keeps an earlier configuration, which may be another region's: only this load counts.
     if (!(await service.loadConfig(address))) throw new ConfigNotLoadedError();
     const { platformUrl } = service.config;
-    if (this._supabase) return;
-    this._supabase = makeBackendClient(platformUrl, AppConfig.getString('SUPABASE_ANON_KEY'));
+    if (this.backend.isLoaded) return;
+    this.backend.fill(makeBackendClient(platformUrl, AppConfig.getString('SUPABASE_ANON_KEY')));
   }
 }
+
+const part = new RootPart(() => new GlobalManager(backendClientSlot()));

@@ -188,11 +188,12 @@ describe('AuthService against the dev backend', () => {
     it('reports another 2xx answer and a missing configuration as failure', async () => {
       const accepted: HttpClient = { post: async (): Promise<HttpResponse> => ({ statusCode: 202, statusMessage: 'Accepted', data: null }) };
       expect(await service(accepted).updatePasswordByUserId(owner.id, 'x', 'proof')).toBe(false);
-      RemoteConfigService.resetForTesting();
+      const loaded = RemoteConfigService.instance;
+      RemoteConfigService.install(new RemoteConfigService());
       try {
         expect(await service().updatePasswordByUserId(owner.id, 'x', 'proof')).toBe(false);
       } finally {
-        await RemoteConfigService.instance.loadConfig(`${backend.url}/config/app-config.json`);
+        RemoteConfigService.install(loaded);
       }
       expect(lines).toEqual(['Error updating password: Accepted', 'Exception during password update by user ID: Config has not been loaded yet']);
     });

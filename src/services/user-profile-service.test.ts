@@ -11,6 +11,7 @@ import { startBackendForTests } from '../test-support/dev-backend';
 import { ProviderContainer } from '../states/core/provider-container';
 import { NotSignedInError, UserProfileService } from './user-profile-service';
 import { UserGoalService } from './user-goal-service';
+import { closeAppRoot } from '../app-root';
 
 let server: DevServer;
 let container: ProviderContainer;
@@ -22,11 +23,9 @@ beforeAll(async () => {
 afterEach(async () => {
   container?.dispose();
   await GlobalManager.instance.supabase.auth.signOut({ scope: 'local' });
-  RemoteUserProfileRepository.resetForTesting();
-  RemoteUserGoalRepository.resetForTesting();
 });
 afterAll(async () => {
-  await GlobalManager.resetForTesting();
+  await closeAppRoot();
   await server?.close();
 });
 

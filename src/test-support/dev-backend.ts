@@ -7,6 +7,8 @@ import type { LocalDatabase } from '../data/local/local-database';
 import { GlobalManager } from '../global-manager';
 import { PreferenceManager } from '../services/preference-manager';
 import { AppConfig } from '../utils/app-config';
+import { closeAppRoot } from '../app-root';
+import { InMemoryPreferenceStore, installPreferenceStore } from '../platform/preference-store';
 import { installTestAppRoot } from './test-app-root';
 
 export interface TestAccount {
@@ -35,8 +37,8 @@ let accounts = 0;
 
 /** Points a fresh process-wide manager at the backend at `url`, the way start-up does (region "KR" stored). */
 async function connectAppToBackend(url: string): Promise<void> {
+  await closeAppRoot();
   installTestAppRoot();
-  await GlobalManager.resetForTesting();
   const log = console.log;
   console.log = () => {};
   try {
@@ -86,12 +88,13 @@ export async function startAppBackend(options: { proxied?: boolean } = {}): Prom
       db = openInMemoryLocalDatabase();
       setSharedLocalDatabase(db);
       const code = GlobalManager.instance.appRegistrationCode ?? 'KR';
-      installTestAppRoot();
+      // A fresh device's settings; the backend client and its session stay.
+      installPreferenceStore(new InMemoryPreferenceStore());
       await PreferenceManager.instance.saveAppRegistrationCode(code);
       return db;
     },
     async stop() {
-      await GlobalManager.resetForTesting();
+      await closeAppRoot();
       await db.close();
       await proxy?.close();
       await server.close();

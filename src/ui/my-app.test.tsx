@@ -1,6 +1,5 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { GlobalManager } from '../global-manager';
 import { setUpTextsForTesting } from '../l10n/l10n-testing';
 import { ManualIncomingLinks } from '../platform/incoming-links';
 import { SimulatedPermissionPlatform } from '../platform/permissions';
@@ -12,12 +11,12 @@ import { registerAppRoutes } from './app-routes';
 import { MyApp } from './my-app';
 import { Navigator } from './runtime/navigator';
 import { SnackBarHost } from './runtime/snack-bar-host';
-import { uninstallAppRoot } from '../app-root';
+import { closeAppRoot, uninstallAppRoot } from '../app-root';
 import { installTestAppRoot } from '../test-support/test-app-root';
 
 beforeAll(async () => {
   await setUpTextsForTesting('en');
-  await GlobalManager.resetForTesting();
+  await closeAppRoot();
 });
 afterEach(() => {
   cleanup();

@@ -4,7 +4,8 @@ import { openInMemoryLocalDatabase } from '../../data/local/open-local-database'
 import { setSharedLocalDatabase } from '../../data/local/shared-local-database';
 import { RemoteConfig } from '../../config/remote-config';
 import { ChannelBinding } from '../../platform/method-channel';
-import { setPreferenceStoreForTesting } from '../../platform/preference-store';
+import { uninstallAppRoot } from '../../app-root';
+import { installTestAppRoot } from '../../test-support/test-app-root';
 import { ManualRingClock } from '../../ring-sdk/ring-clock';
 import { startRingSdk, type RunningRingSdk } from '../../ring-sdk/start-ring-sdk';
 import { NotifierScope } from '../../states/core/change-notifier';
@@ -32,12 +33,10 @@ beforeEach(async () => {
   const binding = new ChannelBinding();
   clock = new ManualRingClock(NOW);
   sdk = startRingSdk({ binding, clock, seed: 5 });
-  SmartDeviceService.resetForTesting(binding);
+  installTestAppRoot({ channels: binding });
   container = new ProviderContainer();
   repos = new LocalRepositories(openInMemoryLocalDatabase(() => new Date(clock.now())));
   setSharedLocalDatabase(repos.db);
-  setPreferenceStoreForTesting();
-  PreferenceManager.resetForTesting();
   lines = [];
   restoreLog = captureAppLoggerForTesting(lines);
   await repos.db.schemaVersion();
@@ -60,7 +59,7 @@ beforeEach(async () => {
 afterEach(async () => {
   restoreLog();
   sdk.plugin.detach();
-  SmartDeviceService.resetForTesting();
+  uninstallAppRoot();
   SyncRunLock.leave();
   await clock.flush();
   await repos.db.close();

@@ -12,6 +12,7 @@ import { LocalUserHeartRateRepository } from '../../data/local/repositories/loca
 import { UserHeartRate } from '../../models/user-heart-rate';
 import { bindLocalRecordsTo } from '../../services/sync/local-record-binding';
 import { startBackendForTests } from '../../test-support/dev-backend';
+import { closeAppRoot } from '../../app-root';
 
 let server: DevServer;
 const notifiers: AuthNotifier[] = [];
@@ -25,7 +26,7 @@ afterEach(async () => {
   vi.restoreAllMocks();
 });
 afterAll(async () => {
-  await GlobalManager.resetForTesting();
+  await closeAppRoot();
   await server?.close();
 });
 

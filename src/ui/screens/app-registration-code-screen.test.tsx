@@ -10,7 +10,7 @@ import { AppFrame } from '../runtime/app-frame';
 import { Navigator } from '../runtime/navigator';
 import { SnackBarHost } from '../runtime/snack-bar-host';
 import { AppRegistrationCodeScreen } from './app-registration-code-screen';
-import { uninstallAppRoot } from '../../app-root';
+import { closeAppRoot, uninstallAppRoot } from '../../app-root';
 import { installTestAppRoot } from '../../test-support/test-app-root';
 
 let store: PreferenceStore;
@@ -22,7 +22,7 @@ beforeAll(async () => {
   await setUpTextsForTesting('en');
 });
 beforeEach(async () => {
-  await GlobalManager.resetForTesting();
+  await closeAppRoot();
   store = installTestAppRoot().preferenceStore;
   loadSupabase = vi.spyOn(GlobalManager.instance, 'loadSupabase').mockResolvedValue();
   navigator = new Navigator();

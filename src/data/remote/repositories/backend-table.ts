@@ -1,5 +1,5 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
-import { GlobalManager } from '../../../global-manager';
+import { backendClient } from '../backend-client';
 import type { JsonMap } from '../../../models/record-json';
 import { AppLogger } from '../../../utils/app-logger';
 import { errorText } from '../../../utils/redact-secrets';
@@ -100,7 +100,7 @@ export class BackendTable<T extends JsonRecord> {
     readonly table: string,
     private readonly fromJson: (row: JsonMap) => T,
     readonly owner: BackendOwner,
-    supabase: SupabaseClient = GlobalManager.instance.supabase,
+    supabase: SupabaseClient = backendClient(),
   ) {
     this.supabase = supabase;
   }

@@ -1,5 +1,5 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
-import { GlobalManager } from '../../../global-manager';
+import { backendClient, perBackendClient } from '../backend-client';
 import type { JsonMap } from '../../../models/record-json';
 import { UserGoal } from '../../../models/user-goal';
 import { errorText } from '../../../utils/redact-secrets';
@@ -17,18 +17,14 @@ function unreached(error: { message: string }): Error {
 
 /** The goal rows of `user_goals`, one per user, keyed by `user_id`. */
 export class RemoteUserGoalRepository {
-  private static _instance: RemoteUserGoalRepository | null = null;
+  private static readonly shared = perBackendClient((client) => new RemoteUserGoalRepository(client));
 
-  /** Made on first use, so only once the backend is ready. */
+  /** The repository over the application root's backend client. */
   static get instance(): RemoteUserGoalRepository {
-    return (RemoteUserGoalRepository._instance ??= new RemoteUserGoalRepository());
+    return RemoteUserGoalRepository.shared();
   }
 
-  static resetForTesting(): void {
-    RemoteUserGoalRepository._instance = null;
-  }
-
-  constructor(private readonly supabase: SupabaseClient = GlobalManager.instance.supabase) {}
+  constructor(private readonly supabase: SupabaseClient = backendClient()) {}
 
   async getUserGoalByUserId(userId: string): Promise<UserGoal | null> {
     let answer;

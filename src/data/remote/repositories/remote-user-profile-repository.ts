@@ -1,5 +1,5 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
-import { GlobalManager } from '../../../global-manager';
+import { backendClient, perBackendClient } from '../backend-client';
 import type { JsonMap } from '../../../models/record-json';
 import { UserProfile } from '../../../models/user-profile';
 import { failingAs } from './backend-table';
@@ -22,18 +22,14 @@ function requireUserId(profile: UserProfile, operation: 'update' | 'upsert'): st
 
 /** The profile rows of `user_profiles`, one per user, keyed by `user_id`. */
 export class RemoteUserProfileRepository {
-  private static _instance: RemoteUserProfileRepository | null = null;
+  private static readonly shared = perBackendClient((client) => new RemoteUserProfileRepository(client));
 
-  /** Made on first use, so only once the backend is ready. */
+  /** The repository over the application root's backend client. */
   static get instance(): RemoteUserProfileRepository {
-    return (RemoteUserProfileRepository._instance ??= new RemoteUserProfileRepository());
+    return RemoteUserProfileRepository.shared();
   }
 
-  static resetForTesting(): void {
-    RemoteUserProfileRepository._instance = null;
-  }
-
-  constructor(private readonly supabase: SupabaseClient = GlobalManager.instance.supabase) {}
+  constructor(private readonly supabase: SupabaseClient = backendClient()) {}
 
   /** Two rows for one user fail: the table holds at most one. */
   getUserProfileByUserId(userId: string): Promise<UserProfile | null> {
