@@ -8,10 +8,12 @@ import { installWebViewParts, type ExternalOpener, type WebViewControllerFactory
 import { RING_SDK_CHANNEL } from './ring-sdk/ring-channel-names';
 import { PreferenceManager } from './services/preference-manager';
 import { RemoteConfigService } from './services/remote-config-service';
+import { installSignedInUserLookup } from './services/signed-in-user';
 import { SmartDeviceService } from './services/smart-device-service';
 import { installSyncRunStates } from './services/sync-run/sync-run-states';
 import { UserGoalService } from './services/user-goal-service';
 import { UserProfileService } from './services/user-profile-service';
+import { signedInUserOf } from './states/auth/signed-in-user-of';
 import { ringStateTargets } from './states/ring/ring-state-targets';
 import { syncRunStateTargets } from './states/sync/sync-run-state-targets';
 
@@ -89,6 +91,7 @@ export function installAppRoot(root: AppRoot): AppRoot {
   installWebViewParts({ openOutside: root.openOutside, controllers: root.webViewControllers });
   SmartDeviceService.install(root.ring);
   installSyncRunStates(syncRunStateTargets);
+  installSignedInUserLookup(signedInUserOf);
   PreferenceManager.install(root.preferences);
   RemoteConfigService.install(root.remoteConfig);
   UserProfileService.install(root.userProfile);
@@ -107,6 +110,7 @@ export function uninstallAppRoot(): void {
   installWebViewParts({ openOutside: null, controllers: null });
   SmartDeviceService.install(null);
   installSyncRunStates(null);
+  installSignedInUserLookup(null);
   PreferenceManager.install(null);
   RemoteConfigService.install(null);
   UserProfileService.install(null);

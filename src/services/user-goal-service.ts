@@ -2,7 +2,7 @@ import { RemoteUserGoalRepository } from '../data/remote/repositories/remote-use
 import { UserGoal } from '../models/user-goal';
 import { provider, type ProviderContainer } from '../states/core/provider-container';
 import { RootPart } from '../utils/root-part';
-import { signedInUserId } from './user-profile-service';
+import { signedInUserId } from './signed-in-user';
 
 const part = new RootPart(() => new UserGoalService());
 

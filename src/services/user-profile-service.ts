@@ -1,9 +1,9 @@
 import { RemoteUserProfileRepository } from '../data/remote/repositories/remote-user-profile-repository';
 import { GlobalManager } from '../global-manager';
 import { CONSENT_FIELDS, UserProfile, type Consents } from '../models/user-profile';
-import { authProvider } from '../states/auth/auth-notifier';
 import { provider, type ProviderContainer } from '../states/core/provider-container';
 import { RootPart } from '../utils/root-part';
+import { signedInUserId } from './signed-in-user';
 
 /** A profile write that needs a signed-in user, asked for while nobody is signed in. */
 export class NotSignedInError extends Error {
@@ -11,16 +11,6 @@ export class NotSignedInError extends Error {
     super(`Cannot ${operation}: nobody is signed in`);
     this.name = 'NotSignedInError';
   }
-}
-
-/**
- * The signed-in user's id, read from the session state of the container the
- * service was attached to; null without one, or while nobody is signed in.
- */
-export function signedInUserId(container: ProviderContainer | null): string | null {
-  if (!container || !GlobalManager.instance.isSupabaseLoaded) return null;
-  const state = container.read(authProvider).state;
-  return state.isLoggedIn ? state.userId : null;
 }
 
 /** The user's profile and the consents given on the agreement sheet; nothing is cached. */
