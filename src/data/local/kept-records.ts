@@ -1,4 +1,3 @@
-import type { LocalDatabase } from './local-database';
 import { localUserBloodOxygenTable } from './models/local-user-blood-oxygen';
 import { localUserHeartRateTable } from './models/local-user-heart-rate';
 import { localUserSleepTable } from './models/local-user-sleep';
@@ -6,7 +5,12 @@ import { localUserSportsHeartRateTable } from './models/local-user-sports-heart-
 import { localUserSportsTable } from './models/local-user-sports';
 import { localUserStepTable } from './models/local-user-step';
 import { toStoredSeconds } from './models/table-definition';
-import { singleRun, type SqlStep } from './sql-engine';
+import { singleRun, type SqlStep, type SqlStepResult } from './sql-engine';
+
+/** What the marks and the kept records need of the local database (the schema, which the database reads, is made here too). */
+interface StepRunner {
+  run(steps: readonly SqlStep[], transaction: boolean): Promise<SqlStepResult[]>;
+}
 
 /**
  * Which local health records the backend already has, and where an account's
@@ -82,7 +86,7 @@ export class PushedMarks {
   private readonly table: string;
 
   constructor(
-    private readonly db: LocalDatabase,
+    private readonly db: StepRunner,
     table: string,
   ) {
     this.table = tableNamed(table).name;
@@ -119,7 +123,7 @@ export class PushedMarks {
 
 /** The kept rows of accounts that do not hold the device now. */
 export class KeptRecords {
-  constructor(private readonly db: LocalDatabase) {}
+  constructor(private readonly db: StepRunner) {}
 
   /** In one transaction: the owner's unpushed rows move to the kept store, then the six tables are emptied. */
   async keepUnpushedAndEmpty(ownerId: string): Promise<void> {

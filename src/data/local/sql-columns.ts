@@ -1,18 +1,4 @@
-import type { SqlValue } from './sql-engine';
-
-/**
- * One result column: numbers in a typed array (NaN for NULL: SQLite never
- * yields a NaN, it stores one as NULL), or, once any other value appears in
- * it, a plain list. A large read crosses to the page as a few typed arrays
- * handed over without a copy, instead of one small list per row.
- */
-export type SqlColumn = Float64Array | SqlValue[];
-
-/** The rows of a step column by column. */
-export interface SqlColumns {
-  readonly rowCount: number;
-  readonly columns: readonly SqlColumn[];
-}
+import type { SqlColumn, SqlColumns, SqlValue } from './sql-engine';
 
 /** The value of one cell. */
 export function cell(column: SqlColumn, row: number): SqlValue {

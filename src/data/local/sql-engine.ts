@@ -1,5 +1,3 @@
-import type { SqlColumns } from './sql-columns';
-
 /**
  * The asynchronous boundary between the local database and the SQLite engine.
  * In the browser the engine lives in a worker (its file storage must never block
@@ -8,6 +6,20 @@ import type { SqlColumns } from './sql-columns';
  * statements and a bulk write costs one round trip, not one per row.
  */
 export type SqlValue = string | number | bigint | null;
+
+/**
+ * One result column: numbers in a typed array (NaN for NULL: SQLite never
+ * yields a NaN, it stores one as NULL), or, once any other value appears in
+ * it, a plain list. A large read crosses to the page as a few typed arrays
+ * handed over without a copy, instead of one small list per row.
+ */
+export type SqlColumn = Float64Array | SqlValue[];
+
+/** The rows of a step column by column. */
+export interface SqlColumns {
+  readonly rowCount: number;
+  readonly columns: readonly SqlColumn[];
+}
 
 /** One SQL text run once for each parameter set (a prepared statement reused). */
 export interface SqlStep {

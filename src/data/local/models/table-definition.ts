@@ -1,5 +1,6 @@
 import { toLocalIsoString } from '../../../utils/local-date-time';
-import { cell, type SqlColumn } from '../sql-columns';
+import { cell } from '../sql-columns';
+import type { SqlColumn } from '../sql-engine';
 import type { SqlRow, SqlValue } from '../sql-engine';
 
 /**
