@@ -1,5 +1,6 @@
 import { AppLogger } from '../utils/app-logger';
 import { SETTINGS_CACHE, SETTINGS_URL_PATTERN } from './settings-requests';
+import { errorText } from '../utils/redact-secrets';
 
 /**
  * Registers the built service worker, which keeps the app startable without
@@ -38,6 +39,3 @@ async function keepLoadedSettings(win: Window): Promise<void> {
   }
 }
 
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { errorText, redactSecrets } from './redact-secrets';
+import { errorText, namedErrorText, redactSecrets } from './redact-secrets';
 
 const JWT = 'eyJhbGciOiJIUzI1NiIsInR5cCI6IkpXVCJ9.eyJzdWIiOiIxMjM0In0.c2lnbmF0dXJlLXBhcnQ';
 
@@ -21,5 +21,11 @@ describe('redactSecrets', () => {
     expect(errorText(new Error(`Bearer ${JWT}`))).toBe('Bearer [redacted]');
     expect(errorText({ message: `token ${JWT}` })).toBe('token [redacted]');
     expect(errorText(`Bearer ${JWT}`)).toBe('Bearer [redacted]');
+  });
+
+  it('keeps the error name in the named form', () => {
+    expect(namedErrorText(new TypeError(`Bearer ${JWT}`))).toBe('TypeError: Bearer [redacted]');
+    expect(namedErrorText({ message: 'row not found' })).toBe('[object Object]');
+    expect(namedErrorText('plain')).toBe('plain');
   });
 });

@@ -35,3 +35,8 @@ export function errorText(error: unknown): string {
   }
   return redactSecrets(String(error));
 }
+
+/** The same with the error's name in front ("TypeError: …"), as the ring and sync lines show it. */
+export function namedErrorText(error: unknown): string {
+  return redactSecrets(error instanceof Error ? error.toString() : String(error));
+}

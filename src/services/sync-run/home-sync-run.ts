@@ -1,7 +1,7 @@
 import type { ProviderContainer } from '../../states/core/provider-container';
 import { AppLogger } from '../../utils/app-logger';
 import { NetworkUtil } from '../../platform/network-util';
-import { redactSecrets } from '../../utils/redact-secrets';
+import { namedErrorText } from '../../utils/redact-secrets';
 import { unawaited } from '../../utils/unawaited';
 import { PreferenceManager } from '../preference-manager';
 import { SmartDeviceService } from '../smart-device-service';
@@ -36,9 +36,6 @@ export interface HomeSyncRunDeps {
 export type HomeSyncOutcome = 'already-running' | 'no-network' | 'synced' | 'failed';
 
 /** The failure with its name, as the run's log lines show it; credentials redacted. */
-function errorText(error: unknown): string {
-  return redactSecrets(error instanceof Error ? error.toString() : String(error));
-}
 
 /**
  * The home screen's sync run: the one-run test, the network test, the step
@@ -72,7 +69,7 @@ export async function runHomeSync(container: ProviderContainer, view: HomeSyncRu
       await (deps.remote ?? syncRemoteData)(container);
     } catch (error) {
       failed = true;
-      AppLogger.error(`Sync Error: ${errorText(error)}`);
+      AppLogger.error(`Sync Error: ${namedErrorText(error)}`);
     }
     await finalizeSync(container, view, ringCompleted, now, deps.versionChecker ?? states.firmwareCheck);
     return failed ? 'failed' : 'synced';
@@ -93,7 +90,7 @@ async function finalizeSync(container: ProviderContainer, view: HomeSyncRunView,
     try {
       await PreferenceManager.instance.setLastSyncDate(now());
     } catch (error) {
-      AppLogger.error(`Failed to store the last sync date: ${errorText(error)}`);
+      AppLogger.error(`Failed to store the last sync date: ${namedErrorText(error)}`);
     }
   }
   if (view.isOpen()) view.reloadCards();

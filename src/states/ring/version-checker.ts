@@ -3,7 +3,7 @@ import { SmartDeviceService } from '../../services/smart-device-service';
 import type { ProviderContainer } from '../core/provider-container';
 import { deviceInfoProvider } from './device-info-notifier';
 import { AppLogger } from '../../utils/app-logger';
-import { namedErrorText } from '../../utils/error-text';
+import { namedErrorText } from '../../utils/redact-secrets';
 
 /**
  * The firmware check after a sync: is the ring's firmware number below the

@@ -19,6 +19,7 @@ import { showSnackBar } from '../widgets/common/custom-snackbar';
 import { SheetTitle } from '../widgets/common/sheet-title';
 import { SignalStrengthIndicator } from '../widgets/common/signal-strength-indicator';
 import { SubmitCancelButtonSet } from '../widgets/common/submit-cancel-button-set';
+import { namedErrorText } from '../../utils/redact-secrets';
 
 /** How long a scan runs before it stops by itself. */
 export const SCAN_WINDOW_MS = 10_000;
@@ -27,9 +28,6 @@ export const RING_CHARGE_IMAGE = 'assets/images/ring_device_charge.svg';
 const CONNECTED = 2;
 const DISCONNECTED = 0;
 
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.toString() : String(error);
-}
 
 /**
  * Finds rings nearby and pairs one. Answers true to the page that opened it
@@ -103,7 +101,7 @@ export function DeviceSearchScreen() {
         const result = await SmartDeviceService.instance.connectBt(device.bleDeviceName, device.bleDeviceAddress);
         void AppLogger.debug(`Connection Result: ${result}`);
       } catch (error) {
-        void AppLogger.debug(`Error: ${errorText(error)}`);
+        void AppLogger.debug(`Error: ${namedErrorText(error)}`);
       } finally {
         closeOverlay();
       }

@@ -33,6 +33,7 @@ import { readHiddenFeatureFlag } from '../widgets/common/hidden-feature-flag';
 import { SheetText, SheetTitle } from '../widgets/common/sheet-title';
 import { ScreenPlaceholder } from './screen-placeholder';
 import { pushWebViewScreen } from './web-view-screen';
+import { errorText } from '../../utils/redact-secrets';
 
 /** The cards, all on, when no order is stored. */
 export const DEFAULT_CARD_ORDER: readonly CardOrderEntry[] = Object.freeze(
@@ -55,9 +56,6 @@ const KNOWN_CARDS = new Set(DEFAULT_CARD_ORDER.map((c) => c.cardName));
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /** The banner's text: connect the ring, charge it, or nothing. */
 async function connectAndBatteryText(batteryLow: () => boolean): Promise<string> {

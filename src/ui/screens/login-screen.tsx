@@ -17,6 +17,7 @@ import type { AgreementConsents } from '../widgets/signup-screen/agreement-flags
 import { showAgreementDialog } from './signup-screen/agreement-sheet';
 import { blurOnOutsideTap } from './app-registration-code-screen';
 import { ScreenPlaceholder } from './screen-placeholder';
+import { errorText } from '../../utils/redact-secrets';
 
 /** The word that names the provider at the start of its messages. */
 export const PROVIDER_WORDS: Readonly<Record<SocialProvider, string>> = { kakao: 'kakao ', line: 'Line ', google: 'Google ' };
@@ -36,9 +37,6 @@ const NO_CONSENTS: AgreementConsents = Object.freeze({
   marketingPushNotificationConsent: false,
 });
 
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /** Signs out after a social sign-in that cannot be finished, so no half-made account stays signed in. */
 async function signOutAfterFailure(auth: AuthNotifier): Promise<void> {
