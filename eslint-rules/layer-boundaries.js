@@ -1,5 +1,6 @@
 // The import direction of src/: each file may import its own layer and the layers below it,
 // never one above. docs/architecture.md explains the layers; this table is their one source.
+import fs from 'node:fs';
 import path from 'node:path';
 
 /** Lowest first; the first matching prefix (a path under src/) names a file's layer. */
@@ -54,8 +55,9 @@ const rule = {
       if (!source || typeof source.value !== 'string' || !source.value.startsWith('.')) return;
       const target = path.resolve(path.dirname(filename), source.value);
       if (!target.startsWith(srcRoot)) return;
-      const toRelative = target.slice(srcRoot.length).split(path.sep).join('/');
-      const toLayer = layerOf(toRelative) ?? layerOf(toRelative + '.ts') ?? layerOf(toRelative + '.tsx');
+      const file = ['', '.ts', '.tsx', '/index.ts'].map((ext) => target + ext).find((f) => fs.existsSync(f) && fs.statSync(f).isFile()) ?? target;
+      const toRelative = file.slice(srcRoot.length).split(path.sep).join('/').replace(/\.tsx?$/, '');
+      const toLayer = layerOf(file.slice(srcRoot.length).split(path.sep).join('/'));
       if (!toLayer || toLayer === fromLayer) return;
       const data = { from: `src/${fromRelative}`, fromLayer: fromLayer.name, to: `src/${toRelative}`, toLayer: toLayer.name };
       if (toLayer.onlyFrom) {

@@ -9,7 +9,7 @@ const server = await startDevServer({
 });
 console.log(`Dev backend listening on ${server.url}`);
 const stop = () => {
-  server.close().then(() => process.exit(0));
+  void server.close().then(() => process.exit(0));
 };
 process.on('SIGINT', stop);
 process.on('SIGTERM', stop);

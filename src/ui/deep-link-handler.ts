@@ -39,9 +39,9 @@ export async function handleDeepLink(link: string, backend: DeepLinkBackend = pr
     AppLogger.error(`Failed to parse incoming link: ${error instanceof Error ? error.message : String(error)}`);
     return;
   }
-  AppLogger.debug(`Handling incoming URI: ${loggableLink(uri)}`);
+  void AppLogger.debug(`Handling incoming URI: ${loggableLink(uri)}`);
   if (uri.protocol !== 'smartdevice:' || uri.host !== 'oauth') {
-    AppLogger.debug(`No handling for URI: ${loggableLink(uri)}`);
+    void AppLogger.debug(`No handling for URI: ${loggableLink(uri)}`);
     return;
   }
   const code = uri.searchParams.get('code');
@@ -52,7 +52,7 @@ export async function handleDeepLink(link: string, backend: DeepLinkBackend = pr
   try {
     const { error } = await backend.client.auth.exchangeCodeForSession(code);
     if (error) throw error;
-    AppLogger.debug('OAuth sign-in completed: the code was exchanged for a session');
+    void AppLogger.debug('OAuth sign-in completed: the code was exchanged for a session');
   } catch (error) {
     AppLogger.error(`Error during Supabase auth callback: ${error instanceof Error ? error.message : String(error)}`);
   }

@@ -56,7 +56,7 @@ describe('DatabaseTabLock', () => {
 
     const secondWaits = vi.fn();
     let secondOwns = false;
-    second.hold(secondWaits).then(() => (secondOwns = true));
+    void second.hold(secondWaits).then(() => (secondOwns = true));
     await vi.waitFor(() => expect(secondWaits).toHaveBeenCalledOnce());
     // A later caller (the database's open path) waits for the same ownership and hears of the wait at once.
     const lateWaits = vi.fn();

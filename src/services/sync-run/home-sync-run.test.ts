@@ -76,7 +76,7 @@ function deps(extra: Partial<HomeSyncRunDeps> = {}): HomeSyncRunDeps {
 /** Runs the ring's clock (and real time, for the watchdog) until the run has answered. */
 async function drive(run: Promise<HomeSyncOutcome>): Promise<HomeSyncOutcome> {
   let outcome: HomeSyncOutcome | undefined;
-  run.then((o) => (outcome = o));
+  void run.then((o) => (outcome = o));
   for (let i = 0; i < 2000 && outcome === undefined; i++) {
     await clock.advance(100);
     await new Promise((resolve) => setTimeout(resolve, 1));

@@ -12,6 +12,7 @@ import { NavigatorHost } from './navigator-host';
 import { SnackBarHost } from './snack-bar-host';
 import { SnackBarView } from './snack-bar-view';
 import { FrameRuntimeContext, type FrameRuntime } from './view-context';
+import { unawaited } from '../../utils/unawaited';
 
 /** Widest the phone column grows; wider screens show it centred. */
 export const PHONE_MAX_WIDTH = 430;
@@ -39,7 +40,7 @@ export interface AppFrameProps {
 export function AppFrame({ container, notifiers, initialRoute, initialArguments, navigator, snackBars, theme = lightTheme, browserBack = true }: AppFrameProps) {
   const [runtime] = useState<FrameRuntime>(() => {
     const nav = navigator ?? new Navigator();
-    if (nav.state.length === 0) nav.pushNamed(initialRoute, initialArguments);
+    if (nav.state.length === 0) unawaited(nav.pushNamed(initialRoute, initialArguments), 'The first route');
     return { navigator: nav, snackBars: snackBars ?? new SnackBarHost() };
   });
 

@@ -7,7 +7,7 @@ const names = (nav: Navigator) => nav.state.map((e) => e.name);
 let nav: Navigator;
 beforeEach(() => {
   nav = new Navigator();
-  nav.push(page('root'));
+  void nav.push(page('root'));
 });
 
 describe('results', () => {
@@ -30,9 +30,9 @@ describe('results', () => {
   });
 
   it('closes an entry by its handle, even when it is not on top, and only once', async () => {
-    nav.push(page('sheet', 'sheet'));
+    void nav.push(page('sheet', 'sheet'));
     const sheet = nav.top!;
-    nav.push(page('dialog', 'dialog'));
+    void nav.push(page('dialog', 'dialog'));
     expect(sheet.close('done')).toBe(true);
     expect(sheet.close('again')).toBe(false);
     await expect(sheet.closed).resolves.toBe('done');
@@ -52,27 +52,27 @@ describe('replace, remove all, pop until', () => {
 
   it('pushes and removes every entry below, which close without a value', async () => {
     const a = nav.push(page('a'));
-    nav.push(page('s', 'sheet'));
-    nav.pushAndRemoveAll(page('home'));
+    void nav.push(page('s', 'sheet'));
+    void nav.pushAndRemoveAll(page('home'));
     expect(names(nav)).toEqual(['home']);
     await expect(a).resolves.toBeUndefined();
     expect(nav.canPop()).toBe(false);
   });
 
   it('pushes and removes until a named entry', () => {
-    nav.push(page('a'));
-    nav.push(page('b'));
-    nav.pushAndRemoveUntil(page('c'), withName('a'));
+    void nav.push(page('a'));
+    void nav.push(page('b'));
+    void nav.pushAndRemoveUntil(page('c'), withName('a'));
     expect(names(nav)).toEqual(['root', 'a', 'c']);
   });
 
   it('pops until a named entry, keeping the first entry when none matches', () => {
-    nav.push(page('a'));
-    nav.push(page('b'));
-    nav.push(page('c', 'sheet'));
+    void nav.push(page('a'));
+    void nav.push(page('b'));
+    void nav.push(page('c', 'sheet'));
     nav.popUntil(withName('a'));
     expect(names(nav)).toEqual(['root', 'a']);
-    nav.push(page('d'));
+    void nav.push(page('d'));
     nav.popUntil(() => false);
     expect(names(nav)).toEqual(['root']);
   });
@@ -91,8 +91,8 @@ describe('named routes', () => {
 
   it('replaces everything with a named route', () => {
     nav.registerRoute('/home', () => page('ignored'));
-    nav.push(page('a'));
-    nav.pushNamedAndRemoveAll('/home');
+    void nav.push(page('a'));
+    void nav.pushNamedAndRemoveAll('/home');
     expect(names(nav)).toEqual(['/home']);
   });
 });
@@ -109,7 +109,7 @@ describe('back', () => {
   });
 
   it('is refused by a dismiss guard, which does not hold up closing by handle', async () => {
-    nav.push(page('sheet', 'sheet'));
+    void nav.push(page('sheet', 'sheet'));
     const sheet = nav.top!;
     let locked = true;
     sheet.addDismissGuard(() => !locked);
@@ -117,7 +117,7 @@ describe('back', () => {
     expect(nav.dismiss(sheet)).toBe(false);
     locked = false;
     expect(nav.dismiss(sheet)).toBe(true);
-    nav.push(page('sheet2', 'sheet'));
+    void nav.push(page('sheet2', 'sheet'));
     nav.top!.addDismissGuard(() => false);
     expect(nav.top!.close('button')).toBe(true);
   });
@@ -128,19 +128,19 @@ describe('timed close', () => {
   afterEach(() => vi.useRealTimers());
 
   it('closes only its own surface, and not at all once that surface has gone', async () => {
-    nav.push(page('success', 'dialog'));
+    void nav.push(page('success', 'dialog'));
     const success = nav.top!;
     success.closeAfter(3000, true);
-    nav.push(page('above', 'sheet'));
+    void nav.push(page('above', 'sheet'));
     await vi.advanceTimersByTimeAsync(3000);
     await expect(success.closed).resolves.toBe(true);
     expect(names(nav)).toEqual(['root', 'above']);
 
-    nav.push(page('tooltip', 'dialog'));
+    void nav.push(page('tooltip', 'dialog'));
     const tooltip = nav.top!;
     tooltip.closeAfter(3000);
     tooltip.close();
-    nav.push(page('next', 'dialog'));
+    void nav.push(page('next', 'dialog'));
     await vi.advanceTimersByTimeAsync(5000);
     expect(names(nav)).toEqual(['root', 'above', 'next']);
   });
@@ -150,7 +150,7 @@ it('tells listeners of each change with a new list', () => {
   const heard = vi.fn();
   nav.addListener(heard);
   const before = nav.state;
-  nav.push(page('a'));
+  void nav.push(page('a'));
   expect(heard).toHaveBeenCalledTimes(1);
   expect(nav.state).not.toBe(before);
 });

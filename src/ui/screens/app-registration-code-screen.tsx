@@ -51,7 +51,7 @@ export function AppRegistrationCodeScreen() {
       if (context.mounted) showSnackBar(context, `${lt.common_error_message}\n${lt.common_error_retry}`);
       return;
     }
-    if (context.mounted) context.navigator.pushNamedAndRemoveAll('/home');
+    if (context.mounted) unawaited(context.navigator.pushNamedAndRemoveAll('/home'), 'Opening home');
   };
 
   return (

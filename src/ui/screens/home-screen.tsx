@@ -223,7 +223,7 @@ export function HomeScreen() {
     if (!signedOut) return;
     const frame = requestAnimationFrame(() => {
       if (!context.mounted) return;
-      if (context.navigator.top?.name !== ROUTE_LOGIN) context.navigator.pushNamedAndRemoveAll(ROUTE_LOGIN);
+      if (context.navigator.top?.name !== ROUTE_LOGIN) unawaited(context.navigator.pushNamedAndRemoveAll(ROUTE_LOGIN), 'Opening the sign-in');
     });
     return () => cancelAnimationFrame(frame);
   }, [signedOut, context]);
@@ -376,7 +376,7 @@ function SettingsDrawer({ context, onClose, onProfileClosed }: { context: FrameV
           </button>
         </div>
       </div>
-      <div data-testid="home-drawer-scrim" onClick={onClose} style={{ flex: 1, background: 'rgba(0,0,0,0.4)' }} />
+      <div data-testid="home-drawer-scrim" role="presentation" onClick={onClose} style={{ flex: 1, background: 'rgba(0,0,0,0.4)' }} />
     </div>
   );
 }

@@ -75,7 +75,7 @@ export function LoginScreen() {
 
   const goHome = (message: string) => {
     if (!context.mounted) return;
-    context.navigator.pushNamedAndRemoveAll('/home');
+    unawaited(context.navigator.pushNamedAndRemoveAll('/home'), 'Opening home');
     showSnackBar(context, message);
   };
 

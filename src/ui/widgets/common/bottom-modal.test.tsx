@@ -38,7 +38,7 @@ afterEach(() => {
 
 async function openSheet() {
   await act(async () => {
-    showBottomModal(context, { title: 'T', content: 'C', button: (sheet) => <button onClick={() => sheet.close()}>own button</button> });
+    void showBottomModal(context, { title: 'T', content: 'C', button: (sheet) => <button onClick={() => sheet.close()}>own button</button> });
   });
 }
 
@@ -101,7 +101,7 @@ describe('view context', () => {
       return null;
     }
     await act(async () => {
-      context.navigator.push({ kind: 'page', build: () => <Inner /> });
+      void context.navigator.push({ kind: 'page', build: () => <Inner /> });
     });
     expect(inner!.mounted).toBe(true);
     act(() => void context.navigator.pop());

@@ -41,22 +41,25 @@ export function BottomModal({ title, content, button }: BottomModalProps) {
     if (left < HIDDEN_FEATURE_TAPS || right < HIDDEN_FEATURE_TAPS || switching.current) return;
     // Taps that land while the flag is being written do not count towards another switch.
     switching.current = true;
-    (async () => {
-      try {
-        const on = await toggleHiddenFeatureFlag();
-        if (!context.mounted) return;
-        setFlagOn(on);
-        showHiddenFeatureMessage(context, on);
-      } catch (error) {
-        AppLogger.error(`Failed to switch the hidden feature: ${String(error)}`);
-      } finally {
-        switching.current = false;
-        if (context.mounted) {
-          setLeft(0);
-          setRight(0);
+    unawaited(
+      (async () => {
+        try {
+          const on = await toggleHiddenFeatureFlag();
+          if (!context.mounted) return;
+          setFlagOn(on);
+          showHiddenFeatureMessage(context, on);
+        } catch (error) {
+          AppLogger.error(`Failed to switch the hidden feature: ${String(error)}`);
+        } finally {
+          switching.current = false;
+          if (context.mounted) {
+            setLeft(0);
+            setRight(0);
+          }
         }
-      }
-    })();
+      })(),
+      'Switching the hidden feature',
+    );
   }, [left, right, context]);
 
   const tap = (side: 'left' | 'right') => {
@@ -85,8 +88,8 @@ export function BottomModal({ title, content, button }: BottomModalProps) {
         <div style={{ width: '100%' }}>{title}</div>
         <div style={{ width: '100%' }}>{content}</div>
         <div style={{ width: '100%', marginTop: 8 }}>{button}</div>
-        <div data-testid="corner-left" onClick={() => tap('left')} style={{ position: 'absolute', top: 0, left: 0, width: 50, height: 50 }} />
-        <div data-testid="corner-right" onClick={() => tap('right')} style={{ position: 'absolute', top: 0, right: 0, width: 50, height: 50 }} />
+        <div data-testid="corner-left" role="presentation" onClick={() => tap('left')} style={{ position: 'absolute', top: 0, left: 0, width: 50, height: 50 }} />
+        <div data-testid="corner-right" role="presentation" onClick={() => tap('right')} style={{ position: 'absolute', top: 0, right: 0, width: 50, height: 50 }} />
       </div>
     </div>
   );
