@@ -10,6 +10,7 @@ import { ltScope } from './l10n/generated/lt';
 import { OtaTextLayer } from './l10n/ota-text-layer';
 import { handOverReturnLink, openSignInPopup, returnPageLink } from './platform/incoming-links';
 import { KakaoSdk } from './platform/kakao-sdk';
+import { PreferenceOtaTextStore } from './platform/preference-ota-text-store';
 import { registerServiceWorker } from './platform/service-worker-registration';
 import { DeviceProvider } from './providers/device-provider';
 import { ScreenStateProvider } from './providers/screen-state-provider';
@@ -69,7 +70,7 @@ function StartingUp() {
 async function main(root: Root): Promise<void> {
   root.render(<StartingUp />);
   if (await returnPageHandedOver(root)) return;
-  installAppRoot(createAppRoot());
+  const app = installAppRoot(createAppRoot());
   registerDevHook('syncRun', SyncRunSettings);
   registerServiceWorker();
 
@@ -90,7 +91,11 @@ async function main(root: Root): Promise<void> {
   unawaited(KakaoSdk.init(AppConfig.getString('KAKAO_NATIVE_APP_KEY'), AppConfig.getString('KAKAO_JAVASCRIPT_APP_KEY')), 'Kakao SDK initialisation');
   await step('box store', () => new MobileStorage().initialize());
   await step('over-the-air texts', () =>
-    OtaTextLayer.initialize({ projectId: AppConfig.getString('LOKALISE_PROJECT_ID'), sdkToken: AppConfig.getString('LOKALISE_SDK_TOKEN') }),
+    OtaTextLayer.initialize({
+      projectId: AppConfig.getString('LOKALISE_PROJECT_ID'),
+      sdkToken: AppConfig.getString('LOKALISE_SDK_TOKEN'),
+      store: new PreferenceOtaTextStore(app.preferenceStore),
+    }),
   );
   await step('backend', () => GlobalManager.instance.loadSupabase());
   followLocaleInDocument(ltScope);

@@ -1,4 +1,3 @@
-import { getPreferenceStore, type PreferenceStore } from '../platform/preference-store';
 import { AppLogger } from '../utils/app-logger';
 import { renderMessage, type MessageArgument } from './message-format';
 import { BuiltInMessageLookup, installLookup, verifiedLocale, type InstalledLookup, type TableFinder } from './message-lookup';
@@ -19,18 +18,11 @@ export interface OtaTextStore {
   write(bundle: string): Promise<void>;
 }
 
-export const OTA_TEXTS_PREFERENCE_KEY = 'otaTextBundle';
-
-/** The bundle kept in the platform's preference store. */
-export class PreferenceOtaTextStore implements OtaTextStore {
-  constructor(private readonly store: PreferenceStore = getPreferenceStore()) {}
-  read(): Promise<string | null> {
-    return this.store.getString(OTA_TEXTS_PREFERENCE_KEY);
-  }
-  write(bundle: string): Promise<void> {
-    return this.store.set(OTA_TEXTS_PREFERENCE_KEY, bundle);
-  }
-}
+/** Where no bundle was ever kept (start-up hands in the device's store). */
+const noStoredTexts: OtaTextStore = {
+  read: async () => null,
+  write: async () => {},
+};
 
 export interface OtaTextSettings {
   readonly projectId: string;
@@ -94,7 +86,7 @@ export class OtaTextLayer implements InstalledLookup {
    * built-in tables behind it, as the process-wide lookup.
    */
   static async initialize(settings: OtaTextSettings): Promise<OtaTextLayer> {
-    const store = settings.store ?? new PreferenceOtaTextStore();
+    const store = settings.store ?? noStoredTexts;
     let texts = new Map<string, LocaleTexts>();
     if (settings.projectId === '') {
       AppLogger.info('Over-the-air texts: no project id configured; built-in texts only.');
