@@ -4,7 +4,7 @@ import { pgcrypto } from '@electric-sql/pglite/contrib/pgcrypto';
 import pg from 'pg';
 
 export type SqlParam = string | number | boolean | null;
-export type Row = Record<string, unknown>;
+type Row = Record<string, unknown>;
 
 /** One connection's worth of statements, inside a transaction. */
 export interface SqlSession {

@@ -64,7 +64,7 @@ export function columnNotFound(table: TableInfo, column: string): HttpError {
   return badRequest(`Could not find the '${column}' column of '${table.name}' in the schema cache`, 'PGRST204');
 }
 
-export function checkColumn(table: TableInfo, column: string): string {
+function checkColumn(table: TableInfo, column: string): string {
   if (!table.columns.has(column)) {
     throw new HttpError(400, {
       code: '42703',

@@ -8,7 +8,7 @@ export interface TableInfo {
   primaryKey: string[];
 }
 
-export interface FunctionArg {
+interface FunctionArg {
   name: string;
   type: string;
 }

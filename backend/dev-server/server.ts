@@ -43,7 +43,7 @@ export interface DevServerOptions {
 }
 
 /** Where `npm start` keeps the dev backend's data unless DEV_DATA_DIR names another folder. */
-export const DEFAULT_DEV_DATA_DIR = '.dev-data';
+const DEFAULT_DEV_DATA_DIR = '.dev-data';
 
 /** The options a developer sets through the environment: DATABASE_URL, DEV_DATA_DIR and the server keys. */
 export function devServerOptionsFromEnv(env: NodeJS.ProcessEnv): DevServerOptions {

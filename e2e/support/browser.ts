@@ -3,7 +3,7 @@ import { existsSync } from 'node:fs';
 import { chromium, type Browser, type Page } from 'playwright-core';
 
 /** Chromium from the CHROMIUM_PATH setting, else the first one found on PATH. */
-export function findChromium(): string {
+function findChromium(): string {
   const fromSetting = process.env.CHROMIUM_PATH;
   if (fromSetting) {
     if (!existsSync(fromSetting)) throw new Error(`CHROMIUM_PATH names no file: ${fromSetting}`);
@@ -21,7 +21,7 @@ export function findChromium(): string {
 }
 
 /** Flags for a closed network: no background traffic, no component or sync fetches. */
-export const HEADLESS_FLAGS = [
+const HEADLESS_FLAGS = [
   '--headless',
   '--disable-gpu',
   '--disable-quic',

@@ -2,7 +2,7 @@ import { toAppLocale, type AppLocale, type LocaleInput } from './app-locale';
 import { Lt } from './generated/lt';
 
 /** The languages the application speaks, in order; the first is used when no device language matches. */
-export const SUPPORTED_LOCALES: readonly AppLocale[] = Object.freeze([
+const SUPPORTED_LOCALES: readonly AppLocale[] = Object.freeze([
   { languageCode: 'en' },
   { languageCode: 'ja' },
   { languageCode: 'ko' },
@@ -47,7 +47,7 @@ export interface DeviceLanguages {
 }
 
 /** The browser's languages and its "languagechange" event. */
-export const browserDeviceLanguages: DeviceLanguages = {
+const browserDeviceLanguages: DeviceLanguages = {
   preferred: () => (typeof navigator !== 'undefined' ? navigator.languages : []),
   onChange(listener) {
     if (typeof window === 'undefined') return () => {};

@@ -8,7 +8,7 @@ import type { MessageTable } from './message-table';
  */
 
 /** The current locale until the first load sets one. */
-export const DEFAULT_LOCALE = 'en_US';
+const DEFAULT_LOCALE = 'en_US';
 
 let currentLocale = DEFAULT_LOCALE;
 
@@ -45,7 +45,7 @@ function withRenamedLanguage(name: string): string {
 }
 
 /** The forms of a locale name tried in turn: as given, canonical, language alone, then with an old or new language code. */
-export function localeCandidates(name: string): string[] {
+function localeCandidates(name: string): string[] {
   const renamed = withRenamedLanguage(name);
   const forms = [name, canonicalizedLocale(name), languagePart(name), canonicalizedLocale(renamed), languagePart(renamed)];
   return [...new Set(forms)];

@@ -19,7 +19,7 @@ async function loadTable(name: string): Promise<void> {
 }
 
 /** The locale names that have a built-in table, each with its loader. */
-export const deferredLibraries: Readonly<Record<string, () => Promise<void>>> = Object.freeze({
+const deferredLibraries: Readonly<Record<string, () => Promise<void>>> = Object.freeze({
   en: () => loadTable('en'),
   ja: () => loadTable('ja'),
   ko: () => loadTable('ko'),
@@ -30,7 +30,7 @@ export function findExact(localeName: string): MessageTable | null {
   return loadedTables.get(localeName) ?? null;
 }
 
-export function messagesExistFor(localeName: string): boolean {
+function messagesExistFor(localeName: string): boolean {
   try {
     return findExact(localeName) !== null;
   } catch {

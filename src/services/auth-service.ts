@@ -14,7 +14,7 @@ export type AgreementCallback = () => Promise<boolean>;
 /** Where the Kakao sign-in returns to the application with its code (on the web: the return page, `oauthReturnAddress`). */
 export const OAUTH_REDIRECT_URL = 'smartdevice://oauth';
 export const AGREEMENT_DECLINED = '약관 동의를 취소 하였습니다.';
-export const LINE_SERVER_LOGIN_FAILED = '서버 로그인 실패';
+const LINE_SERVER_LOGIN_FAILED = '서버 로그인 실패';
 
 /**
  * The proof that a phone number was verified by SMS code in this flow: the

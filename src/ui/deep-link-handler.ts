@@ -17,7 +17,7 @@ const processBackend: DeepLinkBackend = {
 };
 
 /** The link as it may be logged: the value of a one-time "code" is left out. */
-export function loggableLink(uri: URL): string {
+function loggableLink(uri: URL): string {
   if (!uri.searchParams.has('code')) return uri.toString();
   const copy = new URL(uri.toString());
   copy.searchParams.set('code', '…');

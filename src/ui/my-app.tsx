@@ -19,7 +19,7 @@ import { MountedViewContext, type FrameViewContext } from './runtime/view-contex
 import { showSnackBar } from './widgets/common/custom-snackbar';
 
 /** The title of the application's window. */
-export const APP_TITLE = 't.olva';
+const APP_TITLE = 't.olva';
 
 let processNavigator: Navigator | null = null;
 
@@ -110,7 +110,7 @@ function useSessionWhileReady(): AuthState | null {
   return useSyncExternalStore(subscribe, () => holder?.state ?? null, () => holder?.state ?? null);
 }
 
-export interface AndroidAppProps {
+interface AndroidAppProps {
   /** The one theme serves both modes, so the mode changes nothing visible. */
   readonly themeMode: ThemeMode | null;
   readonly navigator: Navigator;
@@ -118,7 +118,7 @@ export interface AndroidAppProps {
 }
 
 /** The frame: the first route, decided once when first built, over the navigator and the snack bars. */
-export function AndroidApp({ themeMode, navigator, snackBars }: AndroidAppProps) {
+function AndroidApp({ themeMode, navigator, snackBars }: AndroidAppProps) {
   const container = useProviderContainer();
   const notifiers = useNotifierScope();
   const session = useSessionWhileReady();

@@ -14,7 +14,7 @@ import { sendFormPage } from './pages';
  * configured client id.
  */
 
-export const GOOGLE_ISSUER = 'dev-google-identity';
+const GOOGLE_ISSUER = 'dev-google-identity';
 const TOKEN_SECONDS = 3600;
 
 export interface GoogleClaims {
@@ -30,7 +30,7 @@ function subjectOf(email: string): string {
   return BigInt(`0x${createHash('sha256').update(email).digest('hex').slice(0, 16)}`).toString();
 }
 
-export function issueGoogleTokens(
+function issueGoogleTokens(
   ctx: DevContext,
   opts: { email: string; name?: string; clientId?: string; nonce?: string },
 ): { idToken: string; accessToken: string } {

@@ -15,12 +15,12 @@ import { signJwt, verifyJwt } from '../jwt';
 
 const TOKEN_SECONDS = 30 * 24 * 3600;
 
-export function lineAccountEmail(ctx: DevContext, lineUserId: string): string {
+function lineAccountEmail(ctx: DevContext, lineUserId: string): string {
   return `${lineUserId}@${ctx.settings.lineEmailDomain}`;
 }
 
 /** 20 characters with a digit and a Latin letter, so it meets the password rules. */
-export function lineAccountPassword(ctx: DevContext, lineUserId: string): string {
+function lineAccountPassword(ctx: DevContext, lineUserId: string): string {
   const mac = createHmac('sha256', ctx.settings.lineSecret).update(`password:${lineUserId}`).digest('base64url');
   return `L1${mac.slice(0, 18)}`;
 }

@@ -9,7 +9,7 @@ import { WorkerSqlEngine } from './worker-sql-engine';
  * The application's database: "db.sqlite" in the origin-private file system,
  * served by a worker, opened only by the tab that owns it.
  */
-export function openBrowserLocalDatabase(): LocalDatabase {
+function openBrowserLocalDatabase(): LocalDatabase {
   return new LocalDatabase(async () => {
     await databaseTabLock.hold();
     unawaited(requestPersistentStorage(), 'Asking for persistent storage');

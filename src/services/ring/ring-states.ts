@@ -31,13 +31,13 @@ export interface RingSensorTarget {
 }
 
 /** The rings found nearby and the connection state. */
-export interface RingDeviceListTarget {
+interface RingDeviceListTarget {
   addDevice(item: BleDeviceItem): void;
   refresh(): void;
   updateConnectState(state: number): void;
 }
 
-export interface RingBatteryView {
+interface RingBatteryView {
   readonly level: number;
   readonly chargeStatus: number;
 }

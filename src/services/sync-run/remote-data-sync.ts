@@ -3,7 +3,7 @@ import { runBackendSync, type BackendSyncResult } from '../sync/backend-sync';
 import { syncRunStatesOf } from './sync-run-states';
 
 /** At least one kind did not finish: its records are offered again on the next run. */
-export class RemoteSyncError extends Error {
+class RemoteSyncError extends Error {
   constructor(readonly result: BackendSyncResult) {
     const failed = Object.entries(result.kinds)
       .filter(([, outcome]) => outcome?.status === 'failed')

@@ -5,7 +5,7 @@ import { unawaited } from '../../utils/unawaited';
 import { dayRequestOfStep, type SyncStepPlan } from './sync-step-plan';
 
 /** A day request that never reached the ring: its records and its end will not come. */
-export class RingDayRequestError extends Error {
+class RingDayRequestError extends Error {
   constructor(readonly ringMessage: string) {
     super(`Failed to getDataByDay: '${ringMessage}'.`);
     this.name = 'RingDayRequestError';

@@ -1,5 +1,5 @@
 /** How long the ring part of the home run may take. */
-export const DEFAULT_SYNC_WATCHDOG_MS = 180_000;
+const DEFAULT_SYNC_WATCHDOG_MS = 180_000;
 
 let watchdogMs = DEFAULT_SYNC_WATCHDOG_MS;
 

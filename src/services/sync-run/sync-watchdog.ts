@@ -1,8 +1,8 @@
 /** The watchdog's message, as the log shows it. */
-export const SYNC_TIMEOUT_MESSAGE = '데이터 동기화 시간 초과';
+const SYNC_TIMEOUT_MESSAGE = '데이터 동기화 시간 초과';
 
 /** The ring part did not end within the watchdog's time. */
-export class SyncTimeoutError extends Error {
+class SyncTimeoutError extends Error {
   constructor() {
     super(SYNC_TIMEOUT_MESSAGE);
     this.name = 'TimeoutException';

@@ -19,7 +19,7 @@ import { SyncStepService } from './sync-step-service';
  */
 export const SYNC_OVERLAP_DAYS = 7;
 
-export type SyncKindName = 'heartRates' | 'bloodOxygens' | 'steps' | 'sleeps' | 'sports' | 'sportsHeartRates';
+type SyncKindName = 'heartRates' | 'bloodOxygens' | 'steps' | 'sleeps' | 'sports' | 'sportsHeartRates';
 
 export interface BackendSyncResult {
   /** "signed-out": nothing was read or written; "failed": at least one kind must run again. */
@@ -47,7 +47,7 @@ export interface BackendSyncOptions {
   readonly now?: () => Date;
 }
 
-export interface SyncKindServices {
+interface SyncKindServices {
   heartRates: SyncHeartRateService;
   bloodOxygens: SyncBloodOxygenService;
   steps: SyncStepService;

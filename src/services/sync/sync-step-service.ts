@@ -10,7 +10,7 @@ import { sinceOption, type SyncRepositories } from './sync-repositories';
  * more steps than its backend twin is the newer one; a smaller local count is
  * a stale copy and changes nothing.
  */
-export function grownStepSlot(local: UserStep, remote: UserStep): UserStep | null {
+function grownStepSlot(local: UserStep, remote: UserStep): UserStep | null {
   if (local.stepCount <= remote.stepCount) return null;
   return new UserStep({
     id: remote.id,

@@ -18,7 +18,7 @@ function metadataText(user: User, key: string): string | null {
 }
 
 /** The display name of a kept session, a password sign-in and the event handling. */
-export function displayName(user: User): string {
+function displayName(user: User): string {
   return metadataText(user, 'full_name') ?? '-';
 }
 
@@ -213,7 +213,7 @@ export class AuthNotifier extends StateNotifier<AuthState> {
 }
 
 /** The account service that the session state works through. */
-export const authServiceProvider = provider('authService', () => new AuthService(GlobalManager.instance.supabase, new JsonHttpClient()));
+const authServiceProvider = provider('authService', () => new AuthService(GlobalManager.instance.supabase, new JsonHttpClient()));
 
 /** The session state of the run; read it only once the backend is ready. */
 export const authProvider = provider('auth', (c) => new AuthNotifier(GlobalManager.instance.supabase, c.read(authServiceProvider)));

@@ -15,7 +15,7 @@ import { FrameRuntimeContext, type FrameRuntime } from './view-context';
 import { unawaited } from '../../utils/unawaited';
 
 /** Widest the phone column grows; wider screens show it centred. */
-export const PHONE_MAX_WIDTH = 430;
+const PHONE_MAX_WIDTH = 430;
 
 export interface AppFrameProps {
   readonly container: ProviderContainer;

@@ -49,7 +49,7 @@ export class MountedViewContext implements FrameViewContext {
   }
 }
 
-export function useFrameRuntime(): FrameRuntime {
+function useFrameRuntime(): FrameRuntime {
   const runtime = useContext(FrameRuntimeContext);
   if (!runtime) throw new Error('No AppFrame above this view');
   return runtime;

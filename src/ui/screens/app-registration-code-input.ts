@@ -1,8 +1,8 @@
 /** The region codes that choose a backend configuration. */
-export const APP_REGISTRATION_CODES: readonly string[] = Object.freeze(['KR', 'JP']);
+const APP_REGISTRATION_CODES: readonly string[] = Object.freeze(['KR', 'JP']);
 
 /** The longest code the field takes. */
-export const CODE_LENGTH = 2;
+const CODE_LENGTH = 2;
 
 /** The code field's text after an edit: Latin letters only, at most two, in upper case. */
 export function filterRegistrationCodeInput(text: string): string {

@@ -11,16 +11,16 @@ import { CustomButton } from '../widgets/common/custom-button';
 import { SheetTitle } from '../widgets/common/sheet-title';
 
 /** How long the ring may take to say whether it is connected. */
-export const CONNECT_CHECK_LIMIT_MS = 1000;
+const CONNECT_CHECK_LIMIT_MS = 1000;
 /** The guard's button: Korean in every language. */
 export const GO_CONNECT_LABEL = '연결하러 가기';
-export const SILVER_RING_IMAGE = 'assets/images/silver_ring.png';
+const SILVER_RING_IMAGE = 'assets/images/silver_ring.png';
 
 /** Set only while a guard waits for the ring's answer, so guards started together ask once. */
 let waitingForRing = false;
 
 /** The silver ring in its grey circle. */
-export function SilverRingPicture() {
+function SilverRingPicture() {
   const lt = useLt();
   return (
     <div style={{ display: 'flex', justifyContent: 'center' }}>

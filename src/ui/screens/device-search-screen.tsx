@@ -23,7 +23,7 @@ import { namedErrorText } from '../../utils/redact-secrets';
 
 /** How long a scan runs before it stops by itself. */
 export const SCAN_WINDOW_MS = 10_000;
-export const RING_CHARGE_IMAGE = 'assets/images/ring_device_charge.svg';
+const RING_CHARGE_IMAGE = 'assets/images/ring_device_charge.svg';
 
 const CONNECTED = 2;
 const DISCONNECTED = 0;

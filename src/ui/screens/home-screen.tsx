@@ -36,21 +36,21 @@ import { pushWebViewScreen } from './web-view-screen';
 import { errorText } from '../../utils/redact-secrets';
 
 /** The cards, all on, when no order is stored. */
-export const DEFAULT_CARD_ORDER: readonly CardOrderEntry[] = Object.freeze(
+const DEFAULT_CARD_ORDER: readonly CardOrderEntry[] = Object.freeze(
   ['activity', 'sleep', 'heart_rate', 'exercise_record', 'blood_oxygen', 'stress'].map((cardName) => ({ cardName, enabled: true })),
 );
 /** The cards that reload after a sync, in the order they reload. */
-export const RELOADED_CARDS = ['sleep', 'activity', 'heart_rate', 'blood_oxygen', 'stress'] as const;
+const RELOADED_CARDS = ['sleep', 'activity', 'heart_rate', 'blood_oxygen', 'stress'] as const;
 export type ReloadedCard = (typeof RELOADED_CARDS)[number];
 
 /** The banner's questions to the ring: a first short one, then after a pause a longer one. */
-export const BANNER_FIRST_LIMIT_MS = 1000;
-export const BANNER_RETRY_DELAY_MS = 1000;
-export const BANNER_SECOND_LIMIT_MS = 2000;
+const BANNER_FIRST_LIMIT_MS = 1000;
+const BANNER_RETRY_DELAY_MS = 1000;
+const BANNER_SECOND_LIMIT_MS = 2000;
 /** How long the ring may take to answer before the automatic sync after the first frame. */
-export const FIRST_FRAME_SYNC_LIMIT_MS = 2000;
+const FIRST_FRAME_SYNC_LIMIT_MS = 2000;
 /** The update sheet's texts, Korean in every language. */
-export const UPDATE_SHEET_TITLE = 't.olva 업그레이드 정보';
+const UPDATE_SHEET_TITLE = 't.olva 업그레이드 정보';
 
 const KNOWN_CARDS = new Set(DEFAULT_CARD_ORDER.map((c) => c.cardName));
 

@@ -20,7 +20,7 @@ import { ScreenPlaceholder } from './screen-placeholder';
 import { errorText } from '../../utils/redact-secrets';
 
 /** The word that names the provider at the start of its messages. */
-export const PROVIDER_WORDS: Readonly<Record<SocialProvider, string>> = { kakao: 'kakao ', line: 'Line ', google: 'Google ' };
+const PROVIDER_WORDS: Readonly<Record<SocialProvider, string>> = { kakao: 'kakao ', line: 'Line ', google: 'Google ' };
 
 const CONSOLE_FAILURES: Readonly<Record<SocialProvider, string>> = {
   kakao: 'OAuth 로그인 실패: ',

@@ -11,7 +11,7 @@ import { MypageScreen } from './my-page-placeholder';
 import { SleepScreen } from './sleep-placeholder';
 
 /** The cross-fade between tabs. */
-export const TAB_SWITCH_MS = 300;
+const TAB_SWITCH_MS = 300;
 
 function tabScreen(kind: TabKind): ReactNode {
   switch (kind) {

@@ -16,13 +16,13 @@ export const TERMS_STYLE_SCRIPT = [
   "document.body.style.maxWidth = '100%';",
 ].join('\n');
 
-export interface TermsScreenProps {
+interface TermsScreenProps {
   readonly title: string;
   readonly url: string;
 }
 
 /** One agreement document, hidden behind a spinner while it loads, with Confirm at the bottom. */
-export function TermsScreen({ title, url }: TermsScreenProps) {
+function TermsScreen({ title, url }: TermsScreenProps) {
   const lt = useLt();
   const page = useSurface();
   const { host, loading } = useWebPage(url, TERMS_STYLE_SCRIPT);

@@ -15,13 +15,13 @@ export const WEB_VIEW_STYLE_SCRIPT = [
   "document.body.style.boxSizing = 'border-box';",
 ].join('\n');
 
-export interface WebViewScreenProps {
+interface WebViewScreenProps {
   readonly title: string;
   readonly url: string;
 }
 
 /** One web page (terms, privacy, FAQ) in the embedded web view, covered by a white layer while it loads. */
-export function WebViewScreen({ title, url }: WebViewScreenProps) {
+function WebViewScreen({ title, url }: WebViewScreenProps) {
   const page = useSurface();
   const { host, loading } = useWebPage(url, WEB_VIEW_STYLE_SCRIPT);
   return (

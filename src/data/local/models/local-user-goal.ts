@@ -10,6 +10,6 @@ const columns = {
   createdAt: column.dateTime('created_at', { fillIn: true }),
 };
 
-export class LocalUserGoalData extends rowClass('LocalUserGoalData', columns) {}
+class LocalUserGoalData extends rowClass('LocalUserGoalData', columns) {}
 
 export const localUserGoalTable = new TableHandle('user_goals', columns, LocalUserGoalData);

@@ -9,7 +9,7 @@ const columns = {
   createdAt: column.dateTime('created_at', { fillIn: true }),
 };
 
-export class LocalUserHeartRateData extends rowClass('LocalUserHeartRateData', columns) {}
+class LocalUserHeartRateData extends rowClass('LocalUserHeartRateData', columns) {}
 export class LocalUserHeartRateCompanion extends valueSetClass('LocalUserHeartRateCompanion', columns) {}
 
 /** A heart rate is one reading per second and method: the ring resends its day records. */

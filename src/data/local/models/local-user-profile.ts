@@ -13,6 +13,6 @@ const columns = {
   createdAt: column.dateTime('created_at', { fillIn: true }),
 };
 
-export class LocalUserProfileData extends rowClass('LocalUserProfileData', columns) {}
+class LocalUserProfileData extends rowClass('LocalUserProfileData', columns) {}
 
 export const localUserProfileTable = new TableHandle('user_profiles', columns, LocalUserProfileData);

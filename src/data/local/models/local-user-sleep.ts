@@ -7,7 +7,7 @@ const columns = {
   createdAt: column.dateTime('created_at', { fillIn: true }),
 };
 
-export class LocalUserSleepData extends rowClass('LocalUserSleepData', columns) {}
+class LocalUserSleepData extends rowClass('LocalUserSleepData', columns) {}
 export class LocalUserSleepCompanion extends valueSetClass('LocalUserSleepCompanion', columns) {}
 
 export const localUserSleepTable = new TableHandle('user_sleeps', columns, LocalUserSleepData, [], [

@@ -8,7 +8,7 @@ const columns = {
   createdAt: column.dateTime('created_at', { fillIn: true }),
 };
 
-export class LocalUserSportsHeartRateData extends rowClass('LocalUserSportsHeartRateData', columns) {}
+class LocalUserSportsHeartRateData extends rowClass('LocalUserSportsHeartRateData', columns) {}
 export class LocalUserSportsHeartRateCompanion extends valueSetClass('LocalUserSportsHeartRateCompanion', columns) {}
 
 /** `recorded_at` is unique across all workouts; a workout's heart rates are also read and deleted by its id. */

@@ -12,7 +12,7 @@ const columns = {
   createdAt: column.dateTime('created_at', { fillIn: true }),
 };
 
-export class LocalUserSport extends rowClass('LocalUserSport', columns) {}
+class LocalUserSport extends rowClass('LocalUserSport', columns) {}
 export class LocalUserSportsCompanion extends valueSetClass('LocalUserSportsCompanion', columns) {}
 
 /** Workout ranges are read on the end time. */

@@ -9,7 +9,7 @@ const columns = {
   createdAt: column.dateTime('created_at', { fillIn: true }),
 };
 
-export class LocalUserStepData extends rowClass('LocalUserStepData', columns) {}
+class LocalUserStepData extends rowClass('LocalUserStepData', columns) {}
 export class LocalUserStepCompanion extends valueSetClass('LocalUserStepCompanion', columns) {}
 
 /** One row per step slot; a slot that is sent again carries the slot's latest (grown) counts. */

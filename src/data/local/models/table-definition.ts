@@ -118,7 +118,7 @@ function fromSql(col: ColumnDef, value: SqlValue | undefined, table: string): un
 // Text forms.
 
 /** A date-time in its local form: 2024-05-01 13:45:10.000. */
-export function localDateTimeText(d: Date): string {
+function localDateTimeText(d: Date): string {
   return toLocalIsoString(d).replace('T', ' ');
 }
 

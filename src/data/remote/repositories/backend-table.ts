@@ -5,9 +5,9 @@ import { AppLogger } from '../../../utils/app-logger';
 import { errorText } from '../../../utils/redact-secrets';
 
 /** A hosted project answers at most this many rows a request; reads page through the rest. */
-export const BACKEND_PAGE_SIZE = 1000;
+const BACKEND_PAGE_SIZE = 1000;
 /** Rows per write request of a bulk push. */
-export const BACKEND_BATCH_SIZE = 500;
+const BACKEND_BATCH_SIZE = 500;
 
 /**
  * Whose rows a backend repository reads and writes. The owner is fixed when

@@ -30,7 +30,7 @@ function CheckMark({ size, colour }: { size: number; colour: string }) {
 }
 
 /** The all-agree row: a filled box with a white mark while on, a pale empty box while off. */
-export function buildCheckboxTile(label: string, value: boolean, onChanged: (value: boolean) => void, testId: string) {
+function buildCheckboxTile(label: string, value: boolean, onChanged: (value: boolean) => void, testId: string) {
   return (
     <div style={{ display: 'flex', alignItems: 'center', gap: 10, padding: '12px 0' }}>
       <button
@@ -61,7 +61,7 @@ export function buildCheckboxTile(label: string, value: boolean, onChanged: (val
   );
 }
 
-export interface CheckboxTileWithNavigation {
+interface CheckboxTileWithNavigation {
   readonly label: string;
   readonly value: boolean;
   readonly onChanged: (value: boolean) => void;
@@ -72,7 +72,7 @@ export interface CheckboxTileWithNavigation {
 }
 
 /** Every other row: the check-mark icon toggles it (the label is no tap target), a chevron opens its document. */
-export function buildCheckboxTileWithNavigation(context: FrameViewContext, row: CheckboxTileWithNavigation) {
+function buildCheckboxTileWithNavigation(context: FrameViewContext, row: CheckboxTileWithNavigation) {
   const { label, value, onChanged, testId, page, indent } = row;
   return (
     <div style={{ display: 'flex', alignItems: 'center', gap: 10, padding: '8px 0', paddingLeft: indent ? 34 : 0 }}>
@@ -105,13 +105,13 @@ export function buildCheckboxTileWithNavigation(context: FrameViewContext, row: 
   );
 }
 
-export interface AgreementDialogProps {
+interface AgreementDialogProps {
   readonly onSave: AgreementSaveStep;
   readonly onCancel: () => void;
 }
 
 /** The consent step of a new account: three required agreements, optional marketing and all-agree. */
-export function AgreementDialog({ onSave, onCancel }: AgreementDialogProps) {
+function AgreementDialog({ onSave, onCancel }: AgreementDialogProps) {
   const lt = useLt();
   const context = useViewContext();
   const sheet = useSurface();

@@ -14,7 +14,7 @@ import { shownTabIndex, tabKinds, type TabKind } from './tab-kinds';
 const UNSELECTED_LABEL_COLOR = '#6c757b';
 
 /** The height of the bar's white box. */
-export const BOTTOM_NAV_HEIGHT = 77;
+const BOTTOM_NAV_HEIGHT = 77;
 
 interface Item {
   readonly icon: ReactNode;

@@ -1,7 +1,7 @@
 import { argb } from '../../theme/color';
 
 /** The tint of a tab icon: dark when its tab is selected, grey otherwise. */
-export const SELECTED_ICON_COLOR = 0xff1d2942;
+const SELECTED_ICON_COLOR = 0xff1d2942;
 export const UNSELECTED_ICON_COLOR = 0xffc6ccd9;
 
 /** The tab bar's drawn icons, each a 24-unit path. */

@@ -4,7 +4,7 @@ import { argb } from '../../theme/color';
 import { AppColors } from '../../theme/app-colors';
 
 /** How long every notice of the application stays. */
-export const SNACK_BAR_DURATION_MS = 4000;
+const SNACK_BAR_DURATION_MS = 4000;
 
 /** The application's one snack bar: floating, centred white text on the dark colour at 80 %. */
 export function customSnackBar(message: string): SnackBar {

@@ -5,9 +5,9 @@ import type { FrameViewContext } from '../../runtime/view-context';
 import { argb } from '../../theme/color';
 import { AppColors } from '../../theme/app-colors';
 
-export const GREAT_JOB_ANIMATION = 'assets/lotties/great_job.json';
+const GREAT_JOB_ANIMATION = 'assets/lotties/great_job.json';
 /** How long the success page stays before it closes itself. */
-export const TRANSITION_DIALOG_MS = 3000;
+const TRANSITION_DIALOG_MS = 3000;
 
 export interface TransitionAnimationDialogProps {
   readonly animation: string;

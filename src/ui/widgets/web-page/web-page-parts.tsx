@@ -4,7 +4,7 @@ import { argb } from '../../theme/color';
 import { AppColors } from '../../theme/app-colors';
 
 /** The white app bar of the page screens: a back button that closes the page, and the title. */
-export function WebPageAppBar({ title, onBack }: { title: string; onBack: () => void }) {
+function WebPageAppBar({ title, onBack }: { title: string; onBack: () => void }) {
   const lt = useLt();
   return (
     <header
