@@ -4,15 +4,13 @@ import { GlobalManager } from './global-manager';
 import { browserBoxStore, installBoxStore, type BoxStore } from './platform/box-store';
 import { defaultBinding, type ChannelBinding } from './platform/method-channel';
 import { browserPreferenceStore, getPreferenceStore, installPreferenceStore, type PreferenceStore } from './platform/preference-store';
-import { installWebViewParts, type ExternalOpener, type WebViewControllerFactory } from './platform/web-view';
+import { installWebViewParts, type ExternalOpener, type WebViewControllerFactory } from './platform/web-view-parts';
 import { RING_SDK_CHANNEL } from './ring-sdk/ring-channel-names';
 import { PreferenceManager } from './services/preference-manager';
 import { RemoteConfigService } from './services/remote-config-service';
 import { installSignedInUserLookup } from './services/signed-in-user';
 import { SmartDeviceService } from './services/smart-device-service';
 import { installSyncRunStates } from './services/sync-run/sync-run-states';
-import { UserGoalService } from './services/user-goal-service';
-import { UserProfileService } from './services/user-profile-service';
 import { signedInUserOf } from './states/auth/signed-in-user-of';
 import { ringStateTargets } from './states/ring/ring-state-targets';
 import { syncRunStateTargets } from './states/sync/sync-run-state-targets';
@@ -52,8 +50,6 @@ export interface AppRoot {
   readonly ring: SmartDeviceService;
   readonly preferences: PreferenceManager;
   readonly remoteConfig: RemoteConfigService;
-  readonly userProfile: UserProfileService;
-  readonly userGoal: UserGoalService;
   readonly openOutside: ExternalOpener | null;
   readonly webViewControllers: WebViewControllerFactory | null;
 }
@@ -71,8 +67,6 @@ export function createAppRoot(parts: AppRootParts = {}): AppRoot {
     // The store installed with this root, looked up at each use.
     preferences: new PreferenceManager(getPreferenceStore),
     remoteConfig: new RemoteConfigService(),
-    userProfile: new UserProfileService(),
-    userGoal: new UserGoalService(),
     openOutside: parts.openOutside ?? null,
     webViewControllers: parts.webViewControllers ?? null,
   };
@@ -94,8 +88,6 @@ export function installAppRoot(root: AppRoot): AppRoot {
   installSignedInUserLookup(signedInUserOf);
   PreferenceManager.install(root.preferences);
   RemoteConfigService.install(root.remoteConfig);
-  UserProfileService.install(root.userProfile);
-  UserGoalService.install(root.userGoal);
   return root;
 }
 
@@ -113,8 +105,6 @@ export function uninstallAppRoot(): void {
   installSignedInUserLookup(null);
   PreferenceManager.install(null);
   RemoteConfigService.install(null);
-  UserProfileService.install(null);
-  UserGoalService.install(null);
 }
 
 /** Stops the installed root's background work (the backend client's session refresh) and uninstalls it. */

@@ -71,7 +71,7 @@ async function main(root: Root): Promise<void> {
   root.render(<StartingUp />);
   if (await returnPageHandedOver(root)) return;
   const app = installAppRoot(createAppRoot());
-  registerDevHook('syncRun', SyncRunSettings);
+  if (DEV_BUILD) registerDevHook('syncRun', SyncRunSettings);
   registerServiceWorker();
 
   // The ring's native side listens before any view can talk to the ring.

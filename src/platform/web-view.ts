@@ -16,7 +16,7 @@
  * view's width.
  */
 import { AppLogger } from '../utils/app-logger';
-import { RootPart } from '../utils/root-part';
+import { installedControllers, installedOpener, type ExternalOpener } from './web-view-parts';
 
 export type JavaScriptMode = 'unrestricted' | 'disabled';
 export type NavigationDecision = 'navigate' | 'prevent';
@@ -352,27 +352,14 @@ class FrameWebViewController implements WebViewController {
   }
 }
 
-export type ExternalOpener = (url: string) => void;
-
 // "noopener" cuts the new tab off from this window (and makes the browser answer null).
 const browserOpener: ExternalOpener = (url) => void window.open(url, '_blank', 'noopener,noreferrer');
-const opener = new RootPart(() => browserOpener);
 
 /** Opens an address outside the application: a new browser tab. */
 export function openOutsideApp(url: string): void {
-  opener.get()(url);
+  (installedOpener.get() ?? browserOpener)(url);
 }
-
-export type WebViewControllerFactory = () => WebViewController;
-
-const controllers = new RootPart<WebViewControllerFactory>(() => () => new FrameWebViewController());
 
 export function createWebViewController(): WebViewController {
-  return controllers.get()();
-}
-
-/** The composition root's own: where addresses opened outside go, and what makes the views' controllers (null: the browser's). */
-export function installWebViewParts(parts: { openOutside: ExternalOpener | null; controllers: WebViewControllerFactory | null }): void {
-  opener.install(parts.openOutside);
-  controllers.install(parts.controllers);
+  return installedControllers.get()?.() ?? new FrameWebViewController();
 }

@@ -8,15 +8,11 @@ const part = new RootPart(() => new UserGoalService());
 
 /** The signed-in user's daily goals; nothing is cached. */
 export class UserGoalService {
-  /** The application root's goal service. */
+  /** The goal service, made on first use: it keeps only the state scope it is attached to. */
   static get instance(): UserGoalService {
     return part.get();
   }
 
-  /** The composition root's own (null: back to the default). */
-  static install(service: UserGoalService | null): void {
-    part.install(service);
-  }
 
   private container: ProviderContainer | null = null;
 

@@ -15,15 +15,11 @@ export class NotSignedInError extends Error {
 
 /** The user's profile and the consents given on the agreement sheet; nothing is cached. */
 export class UserProfileService {
-  /** The application root's profile service. */
+  /** The profile service, made on first use: it keeps only the state scope it is attached to. */
   static get instance(): UserProfileService {
     return part.get();
   }
 
-  /** The composition root's own (null: back to the default). */
-  static install(service: UserProfileService | null): void {
-    part.install(service);
-  }
 
   private container: ProviderContainer | null = null;
 
