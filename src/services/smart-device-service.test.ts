@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ChannelBinding, PlatformException, type ChannelValue, type MethodCall } from '../platform/method-channel';
 import { RING_SDK_CHANNEL } from '../ring-sdk/ring-channel-names';
 import type { LogLevel } from '../utils/app-logger';
-import { captureLogMessages } from './ring/ring-log-capture';
+import { captureLogMessages } from '../test-support/ring-log-capture';
 import { SmartDeviceService } from './smart-device-service';
 import { createAppRoot, installAppRoot, uninstallAppRoot } from '../app-root';
 

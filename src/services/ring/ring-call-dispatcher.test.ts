@@ -13,7 +13,7 @@ import { otaUpdateProvider } from '../../states/ring/ota-update-notifier';
 import { sensorProvider } from '../../states/ring/sensor-notifier';
 import { SmartDeviceService } from '../smart-device-service';
 import { shownFirmwareProgress } from './ring-call-dispatcher';
-import { captureLogMessages } from './ring-log-capture';
+import { captureLogMessages } from '../../test-support/ring-log-capture';
 import { createAppRoot, installAppRoot, uninstallAppRoot } from '../../app-root';
 
 let binding: ChannelBinding;

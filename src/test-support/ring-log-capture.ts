@@ -1,5 +1,5 @@
-import { captureAppLoggerForTesting, type LogLevel } from '../../utils/app-logger';
-import { setDebugBuildForTesting } from '../../utils/build-mode';
+import { captureAppLoggerForTesting, type LogLevel } from '../utils/app-logger';
+import { setDebugBuildForTesting } from '../utils/build-mode';
 
 /** For tests: the message lines the application logs, without the frame around them. */
 export function captureLogMessages(): { messages: (level?: LogLevel) => string[]; restore: () => void } {
