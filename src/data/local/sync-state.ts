@@ -57,6 +57,12 @@ export class SyncState {
     return typeof value === 'string' ? value : null;
   }
 
+  /** The account's cursors by record table (tests, diagnostics). */
+  async cursors(ownerId: string): Promise<Record<string, string>> {
+    const [result] = await this.db.run([singleRun(`SELECT "record_table" AS t, "changed_after" AS c FROM "${CURSOR_TABLE}" WHERE "owner_id" = ?;`, [ownerId])], false);
+    return Object.fromEntries(result.rows.map((r) => [String(r.t), String(r.c)]));
+  }
+
   /** Sets the table's cursor for the account (after a pull that stored everything it read). */
   async setCursor(ownerId: string, table: string, changedAfter: string): Promise<void> {
     await this.db.run(

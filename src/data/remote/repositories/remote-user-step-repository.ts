@@ -1,7 +1,7 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { UserStep } from '../../../models/user-step';
 import type { UserStepRepository } from '../../../models/repositories/user-step-repository';
-import { BackendTable, type BackendOwner, type PushOptions } from './backend-table';
+import { BackendTable, type ChangedRows, type BackendOwner, type PushOptions } from './backend-table';
 
 const STEP_KEY = 'user_id,recorded_at';
 
@@ -29,6 +29,11 @@ export class RemoteUserStepRepository implements UserStepRepository {
 
   getUserSteps(options: { startDate?: Date } = {}): Promise<UserStep[]> {
     return this.rows.readSince('Failed to get user steps: ', options.startDate, (start) => this.getStepsByDateRange(start));
+  }
+
+  /** The rows changed after the cursor (all without one), less those the given device wrote last. */
+  getChanged(after: string | null, excludingDevice: string | null): Promise<ChangedRows<UserStep>> {
+    return this.rows.readChanged('Failed to get user steps: ', after, excludingDevice);
   }
 
   getStepsByDateRange(start: Date, end?: Date): Promise<UserStep[]> {
