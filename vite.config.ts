@@ -1,14 +1,20 @@
+import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
 import { envAssetPlugin } from './scripts/env-asset-plugin.ts';
+import { pwaOptions } from './scripts/pwa-options.ts';
 
 export default defineConfig({
-  plugins: [react(), envAssetPlugin('assets/.env.local')],
+  plugins: [react(), envAssetPlugin('assets/.env.local'), VitePWA(pwaOptions)],
   // Only the application's own environment asset configures the client; Vite's
   // own .env handling is pointed at an empty folder so nothing leaks through it.
   envDir: 'scripts/no-vite-env',
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
+  // The app opens no realtime channel: the backend client's realtime part (and its socket
+  // library) is replaced by a small stand-in instead of weighing on every start.
+  resolve: { alias: [{ find: /^@supabase\/realtime-js$/, replacement: fileURLToPath(new URL('./src/platform/realtime-left-out.ts', import.meta.url)) }] },
   worker: { format: 'es' },
   server: { port: 5173, strictPort: false },
-  build: { target: 'es2022', chunkSizeWarningLimit: 4000 },
+  build: { target: 'es2022' },
 });

@@ -149,12 +149,14 @@ describe('gallery', () => {
     await sheet(page).getByRole('button', { name: 'OK' }).click();
     await page.getByTestId('open-confirm-sheet').click();
     await shot(page, `${SHOTS}/confirm-sheet.png`);
-    // The fonts the screens name are loaded.
+    // The typeface the screens name is loaded for the Korean text they show; icons are drawn as SVG, with no icon font.
     const fonts = await page.evaluate(async () => {
       await document.fonts.ready;
-      return ['Pretendard', 'FluentSystemIcons-Filled', 'FluentSystemIcons-Regular'].map((f) => document.fonts.check(`16px "${f}"`, '\uf488'));
+      return { korean: document.fonts.check('16px "Pretendard Variable"', '프리텐다드'), families: [...document.fonts].map((f) => f.family.replace(/"/g, '')) };
     });
-    expect(fonts).toEqual([true, true, true]);
+    expect(fonts.korean).toBe(true);
+    expect(new Set(fonts.families)).toEqual(new Set(['Pretendard Variable']));
+    await expect(page.locator('svg[data-fui-icon]').count()).resolves.toBe(4);
     expect((page as Page & { errors?: string[] }).errors).toEqual([]);
   });
 

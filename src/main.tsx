@@ -1,12 +1,15 @@
 import { StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import './data/local/local-database-dev-hook';
-import { DEV_HOOKS_ENABLED, registerDevHook } from './dev/dev-hooks';
+import { registerDevHook } from './dev/dev-hooks';
 import { GlobalManager } from './global-manager';
+import { databaseTabLock } from './data/local/database-tab-lock';
 import { followDeviceLanguage } from './l10n/app-localization-delegate';
+import { ltScope } from './l10n/generated/lt';
 import { OtaTextLayer } from './l10n/ota-text-layer';
 import { handOverReturnLink, openSignInPopup, returnPageLink } from './platform/incoming-links';
 import { KakaoSdk } from './platform/kakao-sdk';
+import { registerServiceWorker } from './platform/service-worker-registration';
 import { DeviceProvider } from './providers/device-provider';
 import { ScreenStateProvider } from './providers/screen-state-provider';
 import { SportProvider } from './providers/sport-provider';
@@ -19,10 +22,21 @@ import { authProvider } from './states/auth/auth-notifier';
 import { NotifierScope } from './states/core/change-notifier';
 import { ProviderContainer } from './states/core/provider-container';
 import { ChangeNotifierScope, ProviderScope } from './states/core/react-bindings';
+import { firstRoute, preloadRoute } from './ui/app-routes';
 import { MyApp, navigatorKey } from './ui/my-app';
+import { followLocaleInDocument } from './ui/runtime/document-language';
+import { OtherTabScreen } from './ui/screens/other-tab-screen';
 import { AppConfig } from './utils/app-config';
 import { AppLogger } from './utils/app-logger';
 import { unawaited } from './utils/unawaited';
+
+/**
+ * Whether development modules (stand-ins, panels, the gallery) load. Written
+ * out here rather than taken from the dev hooks' module so that the bundler
+ * sees a constant at each `import()` below: a production build then emits no
+ * chunk for them at all, not even an unreachable one.
+ */
+const DEV_BUILD = import.meta.env.MODE !== 'production';
 
 /** A start-up step that fails is logged and start-up goes on: the region-code screen then comes first. */
 async function step(what: string, work: () => Promise<unknown>): Promise<void> {
@@ -53,10 +67,11 @@ function StartingUp() {
 async function main(root: Root): Promise<void> {
   root.render(<StartingUp />);
   if (await returnPageHandedOver(root)) return;
+  registerServiceWorker();
 
   // The ring's native side listens before any view can talk to the ring.
   const { ring } = startRingSdk();
-  if (DEV_HOOKS_ENABLED) {
+  if (DEV_BUILD) {
     unawaited(
       import('./dev/ring-control-panel').then((m) => m.mountRingControlPanel(ring)),
       'Ring control panel',
@@ -65,7 +80,7 @@ async function main(root: Root): Promise<void> {
   }
   // The web's Kakao sign-in runs in a popup, so the sign-in steps held in this window survive it.
   SocialSignIn.install({ ...SocialSignIn.providers, openExternalUrl: (url) => openSignInPopup(url) });
-  if (DEV_HOOKS_ENABLED) SocialSignIn.install({ ...SocialSignIn.providers, ...(await import('./dev/social-stand-ins')).devSocialStandIns() });
+  if (DEV_BUILD) SocialSignIn.install({ ...SocialSignIn.providers, ...(await import('./dev/social-stand-ins')).devSocialStandIns() });
 
   await AppConfig.initialize();
   unawaited(KakaoSdk.init(AppConfig.getString('KAKAO_NATIVE_APP_KEY'), AppConfig.getString('KAKAO_JAVASCRIPT_APP_KEY')), 'Kakao SDK initialisation');
@@ -74,13 +89,18 @@ async function main(root: Root): Promise<void> {
     OtaTextLayer.initialize({ projectId: AppConfig.getString('LOKALISE_PROJECT_ID'), sdkToken: AppConfig.getString('LOKALISE_SDK_TOKEN') }),
   );
   await step('backend', () => GlobalManager.instance.loadSupabase());
+  followLocaleInDocument(ltScope);
   await followDeviceLanguage(undefined, (error) => AppLogger.error(`Failed to load the texts of the device language: ${String(error)}`));
+  // One tab owns the database: a second tab says so until the first one closes, then starts by itself.
+  await databaseTabLock.hold(() => root.render(<OtherTabScreen />));
 
   const container = new ProviderContainer([storageServiceOverride()]);
   const notifiers = new NotifierScope(new Set([DeviceProvider, SportProvider, SyncProvider, ScreenStateProvider]));
   // A session kept from an earlier run counts before the first route is decided.
   if (GlobalManager.instance.isSupabaseLoaded) await step('kept session', () => container.read(authProvider).ready);
-  if (DEV_HOOKS_ENABLED) {
+  const backendReady = GlobalManager.instance.isSupabaseLoaded;
+  await step('first screen', () => preloadRoute(firstRoute(backendReady, backendReady && container.read(authProvider).state.isLoggedIn)));
+  if (DEV_BUILD) {
     registerDevHook('app', { container, navigator: navigatorKey() });
     if (GlobalManager.instance.isSupabaseLoaded) registerDevHook('auth', container.read(authProvider));
   }
@@ -98,7 +118,7 @@ async function main(root: Root): Promise<void> {
 
 const root = createRoot(document.getElementById('root')!);
 
-if (DEV_HOOKS_ENABLED && new URLSearchParams(location.search).get('dev') === 'gallery') {
+if (DEV_BUILD && new URLSearchParams(location.search).get('dev') === 'gallery') {
   unawaited(
     import('./dev/gallery/mount-gallery').then((m) => m.mountGallery(root)),
     'Kit gallery',

@@ -34,6 +34,12 @@ describe('locale names', () => {
     expect(localeNameOf(locale)).toBe(name);
   });
 
+  it('knows no table before its locale is loaded', async () => {
+    expect(findExact('ja')).toBeNull();
+    await initializeMessages('ja');
+    expect(findExact('ja')?.localeName).toBe('ja');
+  });
+
   it.each([
     ['en_US', 'en'],
     ['ja_JP', 'ja'],
@@ -41,7 +47,8 @@ describe('locale names', () => {
     ['ko-kr', 'ko'],
     ['fr', null],
     ['iw_IL', null],
-  ])('the fallback of %s finds the table %s', (name, table) => {
+  ])('the fallback of %s finds the table %s', async (name, table) => {
+    for (const loaded of ['en', 'ja', 'ko']) await initializeMessages(loaded);
     expect(findGeneratedMessagesFor(name)?.localeName ?? null).toBe(table);
   });
 
@@ -50,7 +57,8 @@ describe('locale names', () => {
     expect(verifiedLocale('nb', (c) => c === 'no')).toBe('no');
   });
 
-  it('finds exact names only with findExact', () => {
+  it('finds exact names only with findExact', async () => {
+    await initializeMessages('en');
     expect(findExact('en_US')).toBeNull();
     expect(findExact('en')?.localeName).toBe('en');
   });

@@ -1,31 +1,33 @@
-import { englishMessages } from './generated/intl/messages-en';
-import { japaneseMessages } from './generated/intl/messages-ja';
-import { koreanMessages } from './generated/intl/messages-ko';
 import { BuiltInMessageLookup, getInstalledLookup, installLookup, verifiedLocale } from './message-lookup';
 import type { MessageTable } from './message-table';
 
 /**
- * The locale names that have a built-in table, each with its loader. The
- * tables are part of the application, so every loader completes at once.
+ * Each built-in table is a chunk of its own, loaded when its locale is first
+ * loaded: start-up fetches the active language's table only, and a change of
+ * language fetches the new one.
  */
+const tableLoaders: Readonly<Record<string, () => Promise<MessageTable>>> = {
+  en: async () => (await import('./generated/intl/messages-en')).englishMessages(),
+  ja: async () => (await import('./generated/intl/messages-ja')).japaneseMessages(),
+  ko: async () => (await import('./generated/intl/messages-ko')).koreanMessages(),
+};
+
+const loadedTables = new Map<string, MessageTable>();
+
+async function loadTable(name: string): Promise<void> {
+  if (!loadedTables.has(name)) loadedTables.set(name, await tableLoaders[name]());
+}
+
+/** The locale names that have a built-in table, each with its loader. */
 export const deferredLibraries: Readonly<Record<string, () => Promise<void>>> = Object.freeze({
-  en: () => Promise.resolve(),
-  ja: () => Promise.resolve(),
-  ko: () => Promise.resolve(),
+  en: () => loadTable('en'),
+  ja: () => loadTable('ja'),
+  ko: () => loadTable('ko'),
 });
 
-/** The table of exactly this name ("en", "ja" or "ko"), or null. */
+/** The loaded table of exactly this name ("en", "ja" or "ko"), or null. */
 export function findExact(localeName: string): MessageTable | null {
-  switch (localeName) {
-    case 'en':
-      return englishMessages();
-    case 'ja':
-      return japaneseMessages();
-    case 'ko':
-      return koreanMessages();
-    default:
-      return null;
-  }
+  return loadedTables.get(localeName) ?? null;
 }
 
 export function messagesExistFor(localeName: string): boolean {

@@ -1,25 +1,59 @@
+import { lazy, Suspense, type ComponentType } from 'react';
 import type { Navigator } from './runtime/navigator';
-import { AppRegistrationCodeScreen } from './screens/app-registration-code-screen';
-import { LoginScreen } from './screens/login-screen';
-import { SkeletonScreen } from './screens/skeleton-screen';
-import { UserGoalScreen } from './screens/user-goal-placeholder';
+
+/**
+ * A named route's screen as a chunk of its own, loaded when the route first
+ * opens; start-up loads the first route's screen only, before the first
+ * frame (`preloadRoute`), so that it is drawn at once rather than after a
+ * suspended frame.
+ */
+interface ScreenChunk {
+  readonly preload: () => Promise<ComponentType>;
+  readonly Screen: ComponentType;
+}
+
+function screenChunk(load: () => Promise<ComponentType>): ScreenChunk {
+  let loaded: ComponentType | null = null;
+  let loading: Promise<ComponentType> | null = null;
+  const preload = () =>
+    (loading ??= load().then((component) => {
+      loaded = component;
+      return component;
+    }));
+  const Lazy = lazy(async () => ({ default: await preload() }));
+  function Screen() {
+    const Loaded = loaded;
+    if (Loaded) return <Loaded />;
+    return (
+      <Suspense fallback={null}>
+        <Lazy />
+      </Suspense>
+    );
+  }
+  return { preload, Screen };
+}
 
 export const ROUTE_APP_REGISTRATION_CODE = '/app-registration-code';
 export const ROUTE_HOME = '/home';
 export const ROUTE_LOGIN = '/login';
 export const ROUTE_USER_GOAL = '/user-goal';
 
-/** The page of the route "/home": the tab shell. */
-export function HomeRouteScreen() {
-  return <SkeletonScreen />;
+const screens: Readonly<Record<string, ScreenChunk>> = {
+  [ROUTE_APP_REGISTRATION_CODE]: screenChunk(async () => (await import('./screens/app-registration-code-screen')).AppRegistrationCodeScreen),
+  // The tab shell.
+  [ROUTE_HOME]: screenChunk(async () => (await import('./screens/skeleton-screen')).SkeletonScreen),
+  [ROUTE_LOGIN]: screenChunk(async () => (await import('./screens/login-screen')).LoginScreen),
+  [ROUTE_USER_GOAL]: screenChunk(async () => (await import('./screens/user-goal-placeholder')).UserGoalScreen),
+};
+
+/** Loads the screen of a named route ahead of its first opening. */
+export async function preloadRoute(name: string): Promise<void> {
+  await screens[name]?.preload();
 }
 
 /** The named routes; every other screen is pushed as a page by the screen that opens it. */
 export function registerAppRoutes(navigator: Navigator): void {
-  navigator.registerRoute(ROUTE_APP_REGISTRATION_CODE, () => ({ build: () => <AppRegistrationCodeScreen /> }));
-  navigator.registerRoute(ROUTE_HOME, () => ({ build: () => <HomeRouteScreen /> }));
-  navigator.registerRoute(ROUTE_LOGIN, () => ({ build: () => <LoginScreen /> }));
-  navigator.registerRoute(ROUTE_USER_GOAL, () => ({ build: () => <UserGoalScreen /> }));
+  for (const [name, { Screen }] of Object.entries(screens)) navigator.registerRoute(name, () => ({ build: () => <Screen /> }));
 }
 
 /** The first route, decided once when the frame is first built. */

@@ -1,10 +1,20 @@
 import { AppLogger } from '../../utils/app-logger';
+import { unawaited } from '../../utils/unawaited';
+import { databaseTabLock } from './database-tab-lock';
 import { LocalDatabase } from './local-database';
+import { requestPersistentStorage } from './persistent-storage';
 import { WorkerSqlEngine } from './worker-sql-engine';
 
-/** The application's database: "db.sqlite" in the origin-private file system, served by a worker. */
+/**
+ * The application's database: "db.sqlite" in the origin-private file system,
+ * served by a worker, opened only by the tab that owns it.
+ */
 export function openBrowserLocalDatabase(): LocalDatabase {
-  return new LocalDatabase(async () => WorkerSqlEngine.start());
+  return new LocalDatabase(async () => {
+    await databaseTabLock.hold();
+    unawaited(requestPersistentStorage(), 'Asking for persistent storage');
+    return WorkerSqlEngine.start();
+  });
 }
 
 /** A fresh, empty database in memory on the same engine (tests, tools). */

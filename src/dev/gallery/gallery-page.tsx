@@ -4,7 +4,8 @@ import { useViewContext } from '../../ui/runtime/view-context';
 import { pushPage } from '../../ui/runtime/surfaces';
 import { AppColors } from '../../ui/theme/app-colors';
 import { argb } from '../../ui/theme/color';
-import { FluentIcon } from '../../ui/theme/fluent-icon';
+import { Home24Filled, Home24Regular } from '@fluentui/react-icons/headless/svg/home';
+import { Person24Filled, Person24Regular } from '@fluentui/react-icons/headless/svg/person';
 import { AlertModal, showAlertModal } from '../../ui/widgets/common/alert-modal';
 import { BottomModal, showBottomModal } from '../../ui/widgets/common/bottom-modal';
 import { showConfirmBottomModal } from '../../ui/widgets/common/confirm-bottom-modal';
@@ -144,10 +145,10 @@ export function GalleryPage() {
 
       <Section title="Icons and type">
         <div style={{ display: 'flex', gap: 16, alignItems: 'center' }}>
-          <FluentIcon family="FluentSystemIcons-Filled" codePoint={62600} label="home" size={28} />
-          <FluentIcon family="FluentSystemIcons-Filled" codePoint={62920} label="my" size={28} />
-          <FluentIcon family="FluentSystemIcons-Regular" codePoint={62600} label="regular 62600" size={28} color={AppColors.blue} />
-          <FluentIcon family="FluentSystemIcons-Regular" codePoint={62920} label="regular 62920" size={28} color={0xffc6ccd9} />
+          <Home24Filled title="home" width={28} height={28} />
+          <Person24Filled title="my" width={28} height={28} />
+          <Home24Regular title="home, regular" width={28} height={28} color={argb(AppColors.blue)} />
+          <Person24Regular title="my, regular" width={28} height={28} color={argb(0xffc6ccd9)} />
         </div>
         {(['large', 'medium', 'small'] as const).map((size) => (
           <div key={size} style={{ color: argb(lightTheme.textTheme.body[size].color), fontSize: size === 'large' ? 16 : size === 'medium' ? 14 : 12 }}>

@@ -30,6 +30,42 @@ export class Lt {
     return ltScope.texts();
   }
 
+  get a11y_back(): string {
+    return lookupText("a11y_back", "Back");
+  }
+
+  get a11y_bottom_sheet(): string {
+    return lookupText("a11y_bottom_sheet", "Bottom sheet");
+  }
+
+  get a11y_dialog(): string {
+    return lookupText("a11y_dialog", "Dialog");
+  }
+
+  get a11y_hide_password(): string {
+    return lookupText("a11y_hide_password", "Hide password");
+  }
+
+  get a11y_menu(): string {
+    return lookupText("a11y_menu", "Menu");
+  }
+
+  get a11y_ring(): string {
+    return lookupText("a11y_ring", "Ring");
+  }
+
+  get a11y_ring_on_charger(): string {
+    return lookupText("a11y_ring_on_charger", "Ring on its charger");
+  }
+
+  get a11y_show_password(): string {
+    return lookupText("a11y_show_password", "Show password");
+  }
+
+  get a11y_sync(): string {
+    return lookupText("a11y_sync", "Sync");
+  }
+
   get activity_achievement_level_1(): string {
     return lookupText("activity_achievement_level_1", "Energize your day");
   }
@@ -80,6 +116,14 @@ export class Lt {
 
   get activity_total_steps_description(): string {
     return lookupText("activity_total_steps_description", "Total steps taken");
+  }
+
+  get app_open_in_other_tab_message(): string {
+    return lookupText("app_open_in_other_tab_message", "This tab takes over as soon as the other tab is closed.");
+  }
+
+  get app_open_in_other_tab_title(): string {
+    return lookupText("app_open_in_other_tab_title", "The app is open in another tab");
   }
 
   get auth_SMS(): string {

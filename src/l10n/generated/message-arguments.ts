@@ -2,6 +2,15 @@
 
 /** Every catalogue key, in code-unit order. */
 export const MESSAGE_KEYS = [
+  "a11y_back",
+  "a11y_bottom_sheet",
+  "a11y_dialog",
+  "a11y_hide_password",
+  "a11y_menu",
+  "a11y_ring",
+  "a11y_ring_on_charger",
+  "a11y_show_password",
+  "a11y_sync",
   "activity_achievement_level_1",
   "activity_achievement_level_2",
   "activity_achievement_level_3",
@@ -18,6 +27,8 @@ export const MESSAGE_KEYS = [
   "activity_today_steps_description",
   "activity_today_steps_tooltip",
   "activity_total_steps_description",
+  "app_open_in_other_tab_message",
+  "app_open_in_other_tab_title",
   "auth_SMS",
   "auth_cancel_description",
   "auth_cancel_title",
@@ -403,6 +414,15 @@ const NONE: readonly string[] = Object.freeze([]);
 
 /** The argument names of every key, in argument order (empty for plain texts). */
 export const MESSAGE_ARGUMENTS: Readonly<Record<MessageKey, readonly string[]>> = Object.freeze({
+  a11y_back: NONE,
+  a11y_bottom_sheet: NONE,
+  a11y_dialog: NONE,
+  a11y_hide_password: NONE,
+  a11y_menu: NONE,
+  a11y_ring: NONE,
+  a11y_ring_on_charger: NONE,
+  a11y_show_password: NONE,
+  a11y_sync: NONE,
   activity_achievement_level_1: NONE,
   activity_achievement_level_2: NONE,
   activity_achievement_level_3: NONE,
@@ -419,6 +439,8 @@ export const MESSAGE_ARGUMENTS: Readonly<Record<MessageKey, readonly string[]>> 
   activity_today_steps_description: NONE,
   activity_today_steps_tooltip: Object.freeze(["lastSyncDate"]),
   activity_total_steps_description: NONE,
+  app_open_in_other_tab_message: NONE,
+  app_open_in_other_tab_title: NONE,
   auth_SMS: NONE,
   auth_cancel_description: NONE,
   auth_cancel_title: NONE,

@@ -14,7 +14,7 @@ export interface SocialSignInProviders {
 
 export class SocialProviderMissingError extends Error {
   constructor(provider: string) {
-    super(`${provider} sign-in is not available in this build`);
+    super(`${provider} sign-in provider is not configured`);
     this.name = 'SocialProviderMissingError';
   }
 }

@@ -58,7 +58,7 @@ export function AppFrame({ container, notifiers, initialRoute, initialArguments,
               style={{ position: 'relative', width: '100%', maxWidth: PHONE_MAX_WIDTH, height: '100dvh', overflow: 'hidden', background: 'var(--color-surface)' }}
             >
               <NavigatorHost navigator={runtime.navigator} />
-              <SnackBarView host={runtime.snackBars} />
+              <SnackBarView host={runtime.snackBars} navigator={runtime.navigator} />
             </div>
           </div>
         </FrameRuntimeContext.Provider>

@@ -11,27 +11,29 @@ const MARK = '__navGuard';
  */
 export function attachBrowserBack(navigator: Navigator, win: Window = window): () => void {
   let guarded = isGuard(win.history.state);
-  let ignoreNextPop = false;
+  // A `history.back()` of ours that has not landed yet. The browser moves
+  // there later, to the entry below the guard as it stood at the call, so an
+  // entry pushed meanwhile (a page opened just after a sheet closed) would be
+  // stepped over and lost: nothing is decided until the move has landed.
+  let givingBack = false;
 
   const sync = () => {
+    if (givingBack) return;
     if (navigator.canPop() && !guarded) {
       win.history.pushState({ [MARK]: true }, '');
       guarded = true;
     } else if (!navigator.canPop() && guarded && isGuard(win.history.state)) {
       // Nothing left to close: give the history entry back so that back leaves the app as usual.
       guarded = false;
-      ignoreNextPop = true;
+      givingBack = true;
       win.history.back();
     }
   };
 
   const onPop = (event: PopStateEvent) => {
-    if (ignoreNextPop) {
-      ignoreNextPop = false;
-      return;
-    }
     guarded = isGuard(event.state);
-    if (!guarded) navigator.handleBack();
+    if (givingBack) givingBack = false;
+    else if (!guarded) navigator.handleBack();
     sync();
   };
 

@@ -1,4 +1,6 @@
 import { memo, useMemo, useRef, useState, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
+import { useTakesFocus } from './surface-focus';
+import { useLt } from '../../l10n/use-lt';
 import { useListenable } from '../../states/core/react-bindings';
 import { argb } from '../theme/color';
 import type { NavEntry, Navigator } from './navigator';
@@ -89,6 +91,9 @@ function Barrier({ entry, navigator }: { entry: NavEntry; navigator: Navigator }
 }
 
 function SheetLayer({ entry, navigator, children }: { entry: NavEntry; navigator: Navigator; children: ReactNode }) {
+  const lt = useLt();
+  const panel = useRef<HTMLDivElement>(null);
+  useTakesFocus(panel);
   const [dragY, setDragY] = useState(0);
   const start = useRef<{ y: number; id: number } | null>(null);
   const onDown = (e: ReactPointerEvent) => {
@@ -109,9 +114,13 @@ function SheetLayer({ entry, navigator, children }: { entry: NavEntry; navigator
     <>
       <Barrier entry={entry} navigator={navigator} />
       <div
+        ref={panel}
+        tabIndex={-1}
         role="dialog"
         aria-modal
+        aria-label={lt.a11y_bottom_sheet}
         data-testid="bottom-sheet"
+        data-sheet-entry={entry.id}
         onPointerDown={onDown}
         onPointerMove={onMove}
         onPointerUp={onUp}
@@ -130,6 +139,7 @@ function SheetLayer({ entry, navigator, children }: { entry: NavEntry; navigator
           transform: dragY ? `translateY(${dragY}px)` : undefined,
           animation: 'surface-sheet-in 200ms ease-out',
           touchAction: 'pan-x',
+          outline: 'none',
         }}
       >
         {children}
@@ -139,9 +149,20 @@ function SheetLayer({ entry, navigator, children }: { entry: NavEntry; navigator
 }
 
 function DialogLayer({ entry, navigator, children }: { entry: NavEntry; navigator: Navigator; children: ReactNode }) {
+  const lt = useLt();
+  const box = useRef<HTMLDivElement>(null);
+  useTakesFocus(box);
   if (entry.fullScreen) {
     return (
-      <div role="dialog" aria-modal data-testid="full-screen-dialog" style={{ position: 'absolute', inset: 0, background: '#fff', overflow: 'auto' }}>
+      <div
+        ref={box}
+        tabIndex={-1}
+        role="dialog"
+        aria-modal
+        aria-label={lt.a11y_dialog}
+        data-testid="full-screen-dialog"
+        style={{ position: 'absolute', inset: 0, background: '#fff', overflow: 'auto', outline: 'none' }}
+      >
         {children}
       </div>
     );
@@ -160,7 +181,15 @@ function DialogLayer({ entry, navigator, children }: { entry: NavEntry; navigato
           pointerEvents: 'none',
         }}
       >
-        <div role="dialog" aria-modal data-testid="dialog" style={{ pointerEvents: 'auto', width: '100%', maxHeight: '100%', overflow: 'auto', animation: 'surface-fade-in 150ms ease-out' }}>
+        <div
+          ref={box}
+          tabIndex={-1}
+          role="dialog"
+          aria-modal
+          aria-label={lt.a11y_dialog}
+          data-testid="dialog"
+          style={{ pointerEvents: 'auto', width: '100%', maxHeight: '100%', overflow: 'auto', animation: 'surface-fade-in 150ms ease-out', outline: 'none' }}
+        >
           {children}
         </div>
       </div>

@@ -92,7 +92,7 @@ export function AppRegistrationCodeScreen() {
             {error}
           </p>
         )}
-        <div style={{ marginTop: 32, padding: '14px 16px', borderRadius: 8, background: '#f3f5f8', color: '#818990', fontSize: 12, lineHeight: 1.5 }}>
+        <div style={{ marginTop: 32, padding: '14px 16px', borderRadius: 8, background: '#f3f5f8', color: '#5f676e', fontSize: 12, lineHeight: 1.5 }}>
           {lt.common_caution}
         </div>
       </div>

@@ -142,7 +142,7 @@ export function DeviceSearchScreen() {
       <header style={{ position: 'relative', height: 56, display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0 }}>
         <button
           type="button"
-          aria-label="back"
+          aria-label={lt.a11y_back}
           data-testid="device-search-back"
           onClick={() => context.surface?.close()}
           style={{ position: 'absolute', left: 8, width: 40, height: 40, border: 'none', background: 'none', cursor: 'pointer', fontSize: 22 }}
@@ -172,7 +172,7 @@ export function DeviceSearchScreen() {
             >
               <span style={{ flex: 1, minWidth: 0 }}>
                 <span style={{ display: 'block', fontSize: 16, fontWeight: 600, color: '#12121a' }}>{device.bleDeviceName}</span>
-                <span style={{ display: 'block', fontSize: 13, color: '#818990', marginTop: 2 }}>{device.bleDeviceAddress}</span>
+                <span style={{ display: 'block', fontSize: 13, color: '#6c757b', marginTop: 2 }}>{device.bleDeviceAddress}</span>
               </span>
               <SignalStrengthIndicator rssi={device.rssi} />
             </button>
@@ -185,7 +185,7 @@ export function DeviceSearchScreen() {
           type="button"
           data-testid="device-search-not-found"
           onClick={() => showChargerHint(context)}
-          style={{ border: 'none', background: 'none', textDecoration: 'underline', color: '#818990', fontSize: 14, cursor: 'pointer' }}
+          style={{ border: 'none', background: 'none', textDecoration: 'underline', color: '#6c757b', fontSize: 14, cursor: 'pointer' }}
         >
           {lt.my_page_device_search_not_found}
         </button>
@@ -255,9 +255,10 @@ function showConnectingOverlay(context: FrameViewContext): NavEntry | null {
 }
 
 function ChargerPicture() {
+  const lt = useLt();
   return (
     <div data-image={RING_CHARGE_IMAGE} style={{ display: 'flex', justifyContent: 'center' }}>
-      <svg width={140} height={100} viewBox="0 0 140 100" role="img" aria-label="ring on its charger">
+      <svg width={140} height={100} viewBox="0 0 140 100" role="img" aria-label={lt.a11y_ring_on_charger}>
         <rect x={30} y={62} width={80} height={22} rx={11} fill="#e9ecf0" />
         <rect x={56} y={84} width={28} height={8} rx={3} fill="#cfd4db" />
         <ellipse cx={70} cy={48} rx={30} ry={24} fill="none" stroke="#a9afb8" strokeWidth={9} />

@@ -241,10 +241,10 @@ export function HomeScreen() {
   return (
     <div data-testid="home-screen" style={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column', background: '#f7f8fa' }}>
       <header style={{ height: 56, flexShrink: 0, display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: '0 8px', background: '#f7f8fa' }}>
-        <IconButton testId="home-menu" label="menu" onPress={() => setDrawerOpen(true)}>
+        <IconButton testId="home-menu" label={lt.a11y_menu} onPress={() => setDrawerOpen(true)}>
           <MenuIcon />
         </IconButton>
-        <IconButton testId="home-sync-button" label="sync" disabled={syncState.isSyncing} onPress={() => unawaited(onSyncPressed(), 'The sync button')}>
+        <IconButton testId="home-sync-button" label={lt.a11y_sync} disabled={syncState.isSyncing} onPress={() => unawaited(onSyncPressed(), 'The sync button')}>
           <SyncIcon spinning={syncState.isSyncing} />
         </IconButton>
       </header>
@@ -260,7 +260,7 @@ export function HomeScreen() {
             <h1 data-testid="home-welcome" style={{ margin: '8px 0 6px', fontSize: 24, fontWeight: 700, color: '#12121a' }}>
               {greeting}
             </h1>
-            <div data-testid="home-description" style={{ display: 'flex', alignItems: 'center', gap: 8, fontSize: 14, color: '#6c757b', minHeight: 22 }}>
+            <div data-testid="home-description" style={{ display: 'flex', alignItems: 'center', gap: 8, fontSize: 14, color: '#5f676e', minHeight: 22 }}>
               {syncState.isSyncing ? (
                 <>
                   <span>
@@ -351,7 +351,7 @@ function SettingsDrawer({ context, onClose, onProfileClosed }: { context: FrameV
       <div style={{ width: '78%', maxWidth: 320, height: '100%', background: '#fff', display: 'flex', flexDirection: 'column', boxShadow: '2px 0 12px rgba(0,0,0,0.12)' }}>
         <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: '16px 12px 8px 20px' }}>
           <span style={{ fontSize: 20, fontWeight: 700, color: '#12121a' }}>{lt.common_setting}</span>
-          <IconButton testId="drawer-close" label="close" onPress={onClose}>
+          <IconButton testId="drawer-close" label={lt.common_close} onPress={onClose}>
             <CloseIcon />
           </IconButton>
         </div>

@@ -3,6 +3,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { GlobalManager } from '../../global-manager';
 import { setUpTextsForTesting } from '../../l10n/l10n-testing';
 import { AGREEMENT_DECLINED, type AgreementCallback } from '../../services/auth-service';
+import { SocialProviderMissingError } from '../../services/social/social-sign-in';
 import { userProfileServiceProvider, type UserProfileService } from '../../services/user-profile-service';
 import { authProvider, type AuthNotifier, type LoginSuccessStep } from '../../states/auth/auth-notifier';
 import { AuthState } from '../../states/auth/auth-state';
@@ -84,6 +85,10 @@ describe('e-mail sign-in', () => {
     expect(message()).toBeNull();
     type('login-email', 'user@example.com');
     expect(byId('login-submit').style.background).toBe('rgb(32, 38, 54)');
+    // A trailing space stays in the field and makes the address invalid.
+    type('login-email', 'user@example.com ');
+    expect((byId('login-email') as HTMLInputElement).value).toBe('user@example.com ');
+    expect(byId('login-submit').style.background).toBe('rgb(168, 175, 194)');
   });
 
   it('sends the texts trimmed, then goes home with every route removed and the success snack bar', async () => {
@@ -114,9 +119,17 @@ describe('e-mail sign-in', () => {
 });
 
 describe.each([
-  ['google', 'signInWithGoogle', 'Google '],
-  ['line', 'signInWithLine', 'Line '],
-] as const)('%s sign-in', (provider, method, word) => {
+  ['google', 'signInWithGoogle', 'Google ', 'Google'],
+  ['line', 'signInWithLine', 'Line ', 'LINE'],
+] as const)('%s sign-in', (provider, method, word, providerName) => {
+  it('without a configured provider shows the failure text and logs that the provider is not configured', async () => {
+    auth[method].mockRejectedValue(new SocialProviderMissingError(providerName));
+    await press(`sign-in-${provider}`);
+    await waitFor(() => expect(message()).toBe(`${word}Login failed.\nPlease try again later.`));
+    expect(console.log).toHaveBeenCalledWith(`${word.trim()} 로그인 실패: ${providerName} sign-in provider is not configured`);
+    expect(byId('login-screen')).toBeTruthy();
+  });
+
   it('a new account confirms the sheet: its consents are stored for the user before home opens', async () => {
     auth[method].mockImplementation(newAccountSignIn('user-1'));
     await press(`sign-in-${provider}`);

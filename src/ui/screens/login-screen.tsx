@@ -178,7 +178,13 @@ export function LoginScreen() {
         <span style={label}>{lt.auth_email_address}</span>
         <input
           data-testid="login-email"
-          type="email"
+          // Not type="email": the browser would strip the spaces around the address, and the form's
+          // validity is judged on the text exactly as typed.
+          type="text"
+          inputMode="email"
+          autoCapitalize="none"
+          autoCorrect="off"
+          spellCheck={false}
           autoComplete="username"
           value={email}
           placeholder={lt.auth_email_sample}
@@ -200,7 +206,7 @@ export function LoginScreen() {
           <button
             type="button"
             data-testid="login-password-eye"
-            aria-label={passwordHidden ? 'Show password' : 'Hide password'}
+            aria-label={passwordHidden ? lt.a11y_show_password : lt.a11y_hide_password}
             onClick={() => setPasswordHidden((h) => !h)}
             style={{ border: 'none', background: 'none', padding: 8, marginLeft: -40, cursor: 'pointer' }}
           >
@@ -213,16 +219,16 @@ export function LoginScreen() {
         <button type="button" data-testid="link-sign-up" style={link} onClick={() => pushLinkedScreen(context, 'sign-up-screen', lt.auth_sign_up_email)}>
           {lt.auth_sign_up_email}
         </button>
-        <span> | </span>
+        <span aria-hidden> | </span>
         <button type="button" data-testid="link-find-email" style={link} onClick={() => pushLinkedScreen(context, 'find-account-screen', lt.auth_find_email)}>
           {lt.auth_find_email}
         </button>
-        <span> | </span>
+        <span aria-hidden> | </span>
         <button type="button" data-testid="link-find-password" style={link} onClick={() => pushLinkedScreen(context, 'find-password-screen', lt.auth_find_password)}>
           {lt.auth_find_password}
         </button>
       </div>
-      <div style={{ display: 'flex', alignItems: 'center', gap: 12, margin: '40px 0 24px', color: '#9aa1ad', fontSize: 13 }}>
+      <div style={{ display: 'flex', alignItems: 'center', gap: 12, margin: '40px 0 24px', color: '#6b7280', fontSize: 13 }}>
         <div style={{ flex: 1, height: 1, background: '#e5e7ec' }} />
         <span>{lt.auth_social_login}</span>
         <div style={{ flex: 1, height: 1, background: '#e5e7ec' }} />

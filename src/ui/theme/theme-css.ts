@@ -6,8 +6,10 @@ import { argb } from './color';
 export function themeCssVariables(theme: AppTheme): CSSProperties {
   const s = theme.colorScheme;
   const t = theme.textTheme.body;
+  // The variable cut of the typeface carries " Variable" in its family name; the static name stays as a fallback.
+  const fontStack = `'${theme.fontFamily} Variable', '${theme.fontFamily}', system-ui, sans-serif`;
   return {
-    '--font-family': `'${theme.fontFamily}', system-ui, sans-serif`,
+    '--font-family': fontStack,
     '--color-primary': argb(s.primary),
     '--color-on-primary': argb(s.onPrimary),
     '--color-secondary': argb(s.secondary),
@@ -22,7 +24,7 @@ export function themeCssVariables(theme: AppTheme): CSSProperties {
     '--text-large': argb(t.large.color),
     '--text-medium': argb(t.medium.color),
     '--text-small': argb(t.small.color),
-    fontFamily: `'${theme.fontFamily}', system-ui, sans-serif`,
+    fontFamily: fontStack,
     color: argb(t.medium.color),
     accentColor: argb(theme.selectedControl),
   } as CSSProperties;

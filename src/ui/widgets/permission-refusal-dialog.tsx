@@ -1,4 +1,5 @@
 import type { AppPermission } from '../../platform/permissions';
+import { lightColorScheme } from '../../config/theme';
 import { useLt } from '../../l10n/use-lt';
 import { AppColors } from '../theme/app-colors';
 import { argb } from '../theme/color';
@@ -40,7 +41,7 @@ const actionStyle = {
 export function PermissionRefusalDialog({ title, body, onOpenSettings, onCancel }: PermissionRefusalDialogProps) {
   const lt = useLt();
   return (
-    <div data-testid="permission-refusal-dialog" style={{ background: '#fff', borderRadius: 16, padding: '24px 20px 12px' }}>
+    <div data-testid="permission-refusal-dialog" style={{ background: argb(lightColorScheme.surface), borderRadius: 16, padding: '24px 20px 12px' }}>
       <div style={{ fontSize: 18, fontWeight: 700, color: argb(0xff12121a) }}>{title}</div>
       <div style={{ fontSize: 14, color: '#475569', marginTop: 12, lineHeight: 1.5, wordBreak: 'keep-all' }}>{body}</div>
       <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 4, marginTop: 16 }}>

@@ -3,6 +3,15 @@ import { MessageTable } from '../../message-table';
 import { MESSAGE_ARGUMENTS, type MessageKey } from '../message-arguments';
 
 const TEXTS: Readonly<Record<MessageKey, string>> = {
+  a11y_back: "Back",
+  a11y_bottom_sheet: "Bottom sheet",
+  a11y_dialog: "Dialog",
+  a11y_hide_password: "Hide password",
+  a11y_menu: "Menu",
+  a11y_ring: "Ring",
+  a11y_ring_on_charger: "Ring on its charger",
+  a11y_show_password: "Show password",
+  a11y_sync: "Sync",
   activity_achievement_level_1: "Energize your day",
   activity_achievement_level_2: "First step taken!",
   activity_achievement_level_3: "Every step counts",
@@ -19,6 +28,8 @@ const TEXTS: Readonly<Record<MessageKey, string>> = {
   activity_today_steps_description: "Total steps taken today",
   activity_today_steps_tooltip: "As of {lastSyncDate}.\nPlease sync to view the latest data.",
   activity_total_steps_description: "Total steps taken",
+  app_open_in_other_tab_message: "This tab takes over as soon as the other tab is closed.",
+  app_open_in_other_tab_title: "The app is open in another tab",
   auth_SMS: "Messages (SMS, MMS)",
   auth_cancel_description: "If you cancel now, the information you entered will not be saved.",
   auth_cancel_title: "Do you want to cancel signing up?",

@@ -3,6 +3,15 @@ import { MessageTable } from '../../message-table';
 import { MESSAGE_ARGUMENTS, type MessageKey } from '../message-arguments';
 
 const TEXTS: Readonly<Record<MessageKey, string>> = {
+  a11y_back: "戻る",
+  a11y_bottom_sheet: "ボトムシート",
+  a11y_dialog: "ダイアログ",
+  a11y_hide_password: "パスワードを隠す",
+  a11y_menu: "メニュー",
+  a11y_ring: "リング",
+  a11y_ring_on_charger: "充電器の上のリング",
+  a11y_show_password: "パスワードを表示",
+  a11y_sync: "同期",
   activity_achievement_level_1: "元気な一日の始まり",
   activity_achievement_level_2: "一歩踏み出しましたね",
   activity_achievement_level_3: "千里の道も一歩から",
@@ -19,6 +28,8 @@ const TEXTS: Readonly<Record<MessageKey, string>> = {
   activity_today_steps_description: "今日の総歩数",
   activity_today_steps_tooltip: "{lastSyncDate}基準.\n最新のデータを見るには同期してください。",
   activity_total_steps_description: "総歩数",
+  app_open_in_other_tab_message: "別のタブを閉じると、このタブですぐに続きます。",
+  app_open_in_other_tab_title: "アプリは別のタブで開いています",
   auth_SMS: "メッセージ (SMS, MMS)",
   auth_cancel_description: "今キャンセルすると、入力した情報は保存されません。",
   auth_cancel_title: "会員登録をキャンセルしますか？",

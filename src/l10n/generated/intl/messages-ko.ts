@@ -3,6 +3,15 @@ import { MessageTable } from '../../message-table';
 import { MESSAGE_ARGUMENTS, type MessageKey } from '../message-arguments';
 
 const TEXTS: Readonly<Record<MessageKey, string>> = {
+  a11y_back: "뒤로",
+  a11y_bottom_sheet: "하단 시트",
+  a11y_dialog: "대화 상자",
+  a11y_hide_password: "비밀번호 숨기기",
+  a11y_menu: "메뉴",
+  a11y_ring: "링",
+  a11y_ring_on_charger: "충전기 위의 링",
+  a11y_show_password: "비밀번호 보기",
+  a11y_sync: "동기화",
   activity_achievement_level_1: "활기찬 하루 시작",
   activity_achievement_level_2: "첫 걸음을 떼셨네요",
   activity_achievement_level_3: "천릿길도 한 걸음부터",
@@ -19,6 +28,8 @@ const TEXTS: Readonly<Record<MessageKey, string>> = {
   activity_today_steps_description: "오늘 총 걸음수",
   activity_today_steps_tooltip: "{lastSyncDate} 기준.\n최신 데이터를 보려면 동기화해주세요.",
   activity_total_steps_description: "총 걸음수",
+  app_open_in_other_tab_message: "다른 탭을 닫으면 이 탭에서 바로 이어집니다.",
+  app_open_in_other_tab_title: "앱이 다른 탭에서 열려 있습니다",
   auth_SMS: "문자 메시지 (SMS, MMS)",
   auth_cancel_description: "지금 취소하시면 입력하신 정보가 저장되지 않아요.",
   auth_cancel_title: "회원가입을 취소하시겠어요?",

@@ -2,12 +2,16 @@ import type { ReactNode } from 'react';
 import { useLt } from '../../../l10n/use-lt';
 import { bottomNavProvider, selectTab } from '../../../states/bottom-nav/bottom-nav-bar-state';
 import { useRead, useWatch } from '../../../states/core/react-bindings';
-import { FluentIcon } from '../../theme/fluent-icon';
+import { Home24Filled } from '@fluentui/react-icons/headless/svg/home';
+import { Person24Filled } from '@fluentui/react-icons/headless/svg/person';
 import { argb } from '../../theme/color';
 import { lightTheme } from '../../../config/theme';
 import { IconUtil, UNSELECTED_ICON_COLOR } from './icon-util';
 import { MeditationIcon } from './meditation-icon';
 import { shownTabIndex, tabKinds, type TabKind } from './tab-kinds';
+
+/** An unselected tab's label: readable on white (contrast above 4.5). */
+const UNSELECTED_LABEL_COLOR = '#6c757b';
 
 /** The height of the bar's white box. */
 export const BOTTOM_NAV_HEIGHT = 77;
@@ -20,7 +24,7 @@ interface Item {
 function itemOf(kind: TabKind, index: number, selected: number, lt: ReturnType<typeof useLt>): Item {
   switch (kind) {
     case 'home':
-      return { icon: <FluentIcon family="FluentSystemIcons-Filled" codePoint={62600} />, label: lt.common_home };
+      return { icon: <Home24Filled />, label: lt.common_home };
     case 'activity':
       return { icon: IconUtil.buildSvgIcon('assets/images/icn_activity.svg', index, selected), label: lt.common_activity };
     case 'sleep':
@@ -28,7 +32,7 @@ function itemOf(kind: TabKind, index: number, selected: number, lt: ReturnType<t
     case 'meditation':
       return { icon: <MeditationIcon size={28} />, label: '명상' };
     case 'myPage':
-      return { icon: <FluentIcon family="FluentSystemIcons-Filled" codePoint={62920} />, label: lt.common_my };
+      return { icon: <Person24Filled />, label: lt.common_my };
   }
 }
 
@@ -69,7 +73,8 @@ export function BottomNavBar() {
             }}
           >
             {item.icon}
-            <span>{item.label}</span>
+            {/* The pale icon colour is too faint for small text: an unselected label is drawn darker. */}
+            <span style={active ? undefined : { color: UNSELECTED_LABEL_COLOR }}>{item.label}</span>
           </button>
         );
       })}

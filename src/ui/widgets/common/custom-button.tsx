@@ -10,10 +10,12 @@ export interface CustomButtonProps {
   readonly textColor: number;
   readonly height?: number;
   readonly testId?: string;
+  /** Tells assistive technology that a press does nothing now; the button stays focusable. */
+  readonly inert?: boolean;
 }
 
 /** The full-width button of the kit; a label too long for it is scaled down to fit. */
-export function CustomButton({ onPressed, text, backgroundColor, textColor, height = 52, testId }: CustomButtonProps) {
+export function CustomButton({ onPressed, text, backgroundColor, textColor, height = 52, testId, inert = false }: CustomButtonProps) {
   const box = useRef<HTMLButtonElement>(null);
   const label = useRef<HTMLSpanElement>(null);
   const [scale, setScale] = useState(1);
@@ -30,6 +32,7 @@ export function CustomButton({ onPressed, text, backgroundColor, textColor, heig
       ref={box}
       type="button"
       data-testid={testId}
+      aria-disabled={inert || undefined}
       onClick={onPressed}
       style={{
         width: '100%',
@@ -79,6 +82,7 @@ export function PrimaryButton({ onPressed, text, enabled, height, testId }: Prim
         backgroundColor={enabled ? AppColors.dark : AppColors.disabled}
         textColor={AppColors.white}
         height={height}
+        inert={!enabled}
       />
     </div>
   );

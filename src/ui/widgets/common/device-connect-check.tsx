@@ -21,10 +21,11 @@ let waitingForRing = false;
 
 /** The silver ring in its grey circle. */
 export function SilverRingPicture() {
+  const lt = useLt();
   return (
     <div style={{ display: 'flex', justifyContent: 'center' }}>
       <div data-image={SILVER_RING_IMAGE} style={{ width: 89, height: 89, borderRadius: '50%', background: '#f7f8fa', padding: 12, boxSizing: 'border-box' }}>
-        <svg viewBox="0 0 64 64" width="100%" height="100%" role="img" aria-label="ring">
+        <svg viewBox="0 0 64 64" width="100%" height="100%" role="img" aria-label={lt.a11y_ring}>
           <defs>
             <linearGradient id="silver-ring" x1="0" y1="0" x2="1" y2="1">
               <stop offset="0" stopColor="#f4f5f7" />

@@ -9,7 +9,7 @@ export function LogoImage() {
     <svg data-testid="logo" width={120} height={54} viewBox="0 0 120 54" role="img" aria-label="t.olva">
       <circle cx={22} cy={27} r={16} fill="none" stroke="#202636" strokeWidth={5} />
       <circle cx={22} cy={11} r={4} fill="#638eff" />
-      <text x={46} y={36} fontFamily="Pretendard, sans-serif" fontSize={26} fontWeight={700} fill="#202636">
+      <text x={46} y={36} fontFamily="'Pretendard Variable', Pretendard, sans-serif" fontSize={26} fontWeight={700} fill="#202636">
         t.olva
       </text>
     </svg>

@@ -1,9 +1,11 @@
 import type { ReactNode } from 'react';
+import { useLt } from '../../../l10n/use-lt';
 import { argb } from '../../theme/color';
 import { AppColors } from '../../theme/app-colors';
 
 /** The white app bar of the page screens: a back button that closes the page, and the title. */
 export function WebPageAppBar({ title, onBack }: { title: string; onBack: () => void }) {
+  const lt = useLt();
   return (
     <header
       data-testid="web-page-app-bar"
@@ -12,7 +14,7 @@ export function WebPageAppBar({ title, onBack }: { title: string; onBack: () => 
       <button
         type="button"
         data-testid="web-page-back"
-        aria-label="Back"
+        aria-label={lt.a11y_back}
         onClick={onBack}
         style={{ width: 48, height: 48, border: 'none', background: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}
       >

@@ -1,0 +1,43 @@
+import { AppLogger } from '../utils/app-logger';
+import { SETTINGS_CACHE, SETTINGS_URL_PATTERN } from './settings-requests';
+
+/**
+ * Registers the built service worker, which keeps the app startable without
+ * network. The worker never takes over an open page: a new version waits
+ * until every tab of the app is closed and serves from the next start on
+ * (see scripts/pwa-options.ts). The development server builds no worker.
+ */
+export function registerServiceWorker(win: Window = window): void {
+  // Only a build has a worker; `import.meta.hot` is there exactly under the development server
+  // (`import.meta.env.DEV` would also hold in the e2e build, which must have one).
+  if (import.meta.hot || !('serviceWorker' in win.navigator)) return;
+  const base = import.meta.env.BASE_URL;
+  win.navigator.serviceWorker.register(`${base}sw.js`, { scope: base }).then(
+    (registration) => AppLogger.info(`Service worker registered for ${registration.scope}`),
+    (error: unknown) => AppLogger.error(`Service worker registration failed: ${errorText(error)}`),
+  );
+  // The first visit loads its settings before any worker serves the page, so nothing would
+  // keep them for a start without network: once the worker is ready they are stored for it.
+  win.navigator.serviceWorker.ready.then(
+    () => keepLoadedSettings(win),
+    () => {},
+  );
+}
+
+async function keepLoadedSettings(win: Window): Promise<void> {
+  const loaded = win.performance
+    .getEntriesByType('resource')
+    .map((entry) => entry.name)
+    .filter((url) => SETTINGS_URL_PATTERN.test(url));
+  if (loaded.length === 0) return;
+  try {
+    const cache = await win.caches.open(SETTINGS_CACHE);
+    await cache.addAll([...new Set(loaded)]);
+  } catch (error) {
+    AppLogger.error(`The settings could not be kept for starts without network: ${errorText(error)}`);
+  }
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
