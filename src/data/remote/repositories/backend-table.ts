@@ -9,13 +9,14 @@ export const BACKEND_PAGE_SIZE = 1000;
 /** Rows per write request of a bulk push, at most (a request also stays under `BACKEND_REQUEST_BODY_BUDGET`). */
 export const BACKEND_BATCH_SIZE = 2000;
 /**
- * The largest write body this client sends, in bytes of JSON text. The dev
- * server refuses bodies over 16 MiB; a hosted project's gateway documents no
- * tighter figure for the REST interface, but proxies in front of it commonly
- * refuse bodies of a few MiB, and a large body is also one long transaction
- * on the database. 1 MiB keeps every request far under all of these: about
- * 5,000 heart rates, so the row cap above, not the size, bounds nearly every
- * batch, and a batch of unusually large rows is cut smaller instead of refused.
+ * The largest write body this client sends, in bytes of JSON text: the one
+ * place that says how large a request may be. The dev server refuses bodies
+ * over 16 MiB; the gateway and proxies in front of a hosted project may
+ * refuse much smaller ones, and a large body is also one long transaction on
+ * the database, which the pull's safety window has to cover. 1 MiB stays far
+ * under all of these: about 5,000 heart rates, so the row cap above, not the
+ * size, bounds nearly every batch, and a batch of unusually large rows is cut
+ * smaller instead of refused.
  */
 export const BACKEND_REQUEST_BODY_BUDGET = 1024 * 1024;
 

@@ -22,7 +22,11 @@ export class RemoteUserStepRepository implements UserStepRepository {
     return this.rows.createMany('Failed to create user steps: ', records, STEP_KEY, options);
   }
 
-  /** Gives the backend's slots of the same second the records' counts, distance and calories. */
+  /**
+   * Stores the slots, giving the backend's slots of the same second the
+   * records' counts, distance and calories where the count grew (the backend
+   * leaves a slot alone that would get no more steps than it has).
+   */
   updateStepCounts(records: readonly UserStep[], options: PushOptions<UserStep> = {}): Promise<void> {
     return this.rows.createMany('Failed to update user steps: ', records, STEP_KEY, { ...options, ignoreDuplicates: false });
   }
