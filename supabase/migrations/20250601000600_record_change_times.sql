@@ -31,9 +31,11 @@ $$;
 -- slot is a stale copy and leaves the slot as it is (the sync sends a grown slot as an upsert; with
 -- this rule a slot that another device already counted further never shrinks). Runs before the
 -- stamp (triggers fire in name order), so an update it turns into no change keeps its old stamp.
+-- The slot's creation time is its first write's, whatever the upsert body carries.
 create or replace function private.keep_grown_step_slot() returns trigger
 language plpgsql set search_path = '' as $$
 begin
+  new.created_at := old.created_at;
   if new.step_count <= old.step_count then
     new.step_count := old.step_count;
     new.distance := old.distance;
