@@ -30,7 +30,9 @@ import { DROP_CURSORS_SQL } from './sync-state';
  * record tables, so kept rows are out of every other account's reach. When
  * the account takes the device again its kept rows go back into the tables,
  * still unpushed, and the next sync sends them. Rows at 1 are simply dropped:
- * the backend has them and the account's next sync pulls them again.
+ * the backend has them and the account's next sync pulls them again. The
+ * pull cursors (sync-state.ts) go in the same transaction, so that next
+ * sync pulls the account's rows whole.
  */
 
 /** The mark column of the six record tables. */
