@@ -49,6 +49,11 @@ describe.each(TEST_ENGINES)('record change times on $name', (engine) => {
     expect(Date.parse(grown.changed_at)).toBeGreaterThan(Date.parse(inserted.changed_at));
   });
 
+  it.skipIf(engine.skip)('refuses a writer id longer than 64 characters', async () => {
+    const { error } = await user.client.from('user_steps').insert(slot('2024-05-01T12:00:00', 1, 'x'.repeat(65)));
+    expect(error?.code).toBe('23514');
+  });
+
   it.skipIf(engine.skip)('keeps a step slot at its larger count when a smaller one is written', async () => {
     const t = '2024-05-01T11:00:00';
     await upsert(slot(t, 500));

@@ -8,8 +8,9 @@
 -- write, not at the transaction's start, keeps that time as short as it can be. A device's clock
 -- plays no part.
 --
--- device_id is the writer's installation id (a random id, naming no person); '' for rows written
--- before this migration or by a client that does not send one, so such rows reach every device.
+-- device_id is the writer's installation id (a random id, naming no person, at most 64 characters);
+-- '' for rows written before this migration or by a client that does not send one, so such rows
+-- reach every device.
 
 create or replace function private.stamp_record_change() returns trigger
 language plpgsql set search_path = '' as $$
@@ -54,7 +55,7 @@ begin
   ] loop
     -- The volatile default gives every existing row a change time of its own.
     execute format('alter table public.%I add column changed_at timestamptz not null default clock_timestamp()', t);
-    execute format('alter table public.%I add column device_id text not null default %L', t, '');
+    execute format('alter table public.%I add column device_id text not null default %L constraint %I check (char_length(device_id) <= 64)', t, '', t || '_device_id_length');
     execute format('create trigger stamp_record_change before insert or update on public.%I
                       for each row execute function private.stamp_record_change()', t);
     execute format('create index if not exists %I on public.%I (user_id, changed_at)', t || '_user_id_changed_at', t);
