@@ -17,7 +17,7 @@ import type { BenchResult } from './run';
 const DAYS = 30;
 
 /** Thirty days as a ring leaves them: heart rates every 86 s, 96 step slots, a night of sleep, blood oxygen hourly, a workout. */
-function thirtyDays() {
+export function thirtyDays() {
   const first = subDays(startOfDay(new Date()), DAYS);
   const out = { heartRates: [] as UserHeartRate[], steps: [] as UserStep[], sleeps: [] as UserSleep[], bloodOxygens: [] as UserBloodOxygen[], sports: [] as UserSports[], sportsHeartRates: [] as UserSportsHeartRate[] };
   for (let d = 0; d < DAYS; d++) {
@@ -47,7 +47,7 @@ const TABLES = {
  * One plain insert request of every row of a kind, as the table API takes it. It goes out as a
  * bare request rather than through the client library, whose column list of an array insert grows
  * with the square of the rows (30,000 heart rates would spend most of the baseline there) and whose
- * cost the first sync, writing in batches of a few hundred, hardly pays.
+ * cost the first sync, writing in batches of a few thousand, hardly pays.
  */
 async function bulkInsert(url: string, accessToken: string, table: string, bodies: Record<string, unknown>[]): Promise<void> {
   const res = await fetch(`${url}/rest/v1/${table}`, {
@@ -58,7 +58,17 @@ async function bulkInsert(url: string, accessToken: string, table: string, bodie
   if (!res.ok) throw new Error(`bulk insert into ${table} answered ${res.status}: ${await res.text()}`);
 }
 
-/** The first full sync of a month against one plain bulk insert per kind, on the same dev backend. */
+/** Rounds of each side, interleaved; the first of each warms the code paths and is not counted. */
+const ROUNDS = 4;
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+/**
+ * The first full sync of a month against one plain bulk insert per kind, on
+ * the same dev backend: each round a new account takes the bulk insert, then
+ * another new account on a fresh device takes the first sync, so both sides
+ * meet the same warmed server and an equally grown database.
+ */
 export async function run(): Promise<BenchResult[]> {
   const originalFetch = globalThis.fetch;
   let requests = 0;
@@ -71,52 +81,64 @@ export async function run(): Promise<BenchResult[]> {
   try {
     const data = thirtyDays();
     const rows = Object.values(data).reduce((n, list) => n + list.length, 0);
+    const bulkTimes: number[] = [];
+    const syncTimes: number[] = [];
+    let bulkRequests = 0;
+    let syncRequests = 0;
 
-    const baselineUser = await backend.createAccount('bench-bulk');
-    await backend.signIn(baselineUser);
-    const { data: session } = await GlobalManager.instance.supabase.auth.getSession();
-    if (!session.session) throw new Error('the baseline account is not signed in');
-    requests = 0;
-    let t = performance.now();
-    for (const kind of Object.keys(TABLES) as (keyof typeof TABLES)[]) {
-      const bodies = data[kind].map((r) => writeBody(r.toJson(), baselineUser.id));
-      await bulkInsert(backend.url, session.session.access_token, TABLES[kind], bodies);
+    for (let round = 0; round < ROUNDS; round++) {
+      await backend.signOut();
+      const baselineUser = await backend.createAccount(`bench-bulk-${round}`);
+      await backend.signIn(baselineUser);
+      const { data: session } = await GlobalManager.instance.supabase.auth.getSession();
+      if (!session.session) throw new Error('the baseline account is not signed in');
+      requests = 0;
+      let t = performance.now();
+      for (const kind of Object.keys(TABLES) as (keyof typeof TABLES)[]) {
+        const bodies = data[kind].map((r) => writeBody(r.toJson(), baselineUser.id));
+        await bulkInsert(backend.url, session.session.access_token, TABLES[kind], bodies);
+      }
+      if (round > 0) bulkTimes.push(performance.now() - t);
+      bulkRequests = requests;
+      await backend.signOut();
+
+      await backend.freshDevice();
+      const local = new LocalRepositories(sharedLocalDatabase());
+      await local.heartRate.createMany(data.heartRates);
+      await local.step.createMany(data.steps);
+      await local.sleep.createMany(data.sleeps);
+      await local.bloodOxygen.createMany(data.bloodOxygens);
+      await local.sports.createMany(data.sports);
+      await local.sportsHeartRate.createMany(data.sportsHeartRates);
+      const syncUser = await backend.createAccount(`bench-sync-${round}`);
+      await backend.signIn(syncUser);
+      requests = 0;
+      console.log = () => {};
+      t = performance.now();
+      const result = await runBackendSync();
+      const syncMs = performance.now() - t;
+      console.log = log;
+      if (round > 0) syncTimes.push(syncMs);
+      syncRequests = requests;
+      if (result.status !== 'completed') throw new Error(`sync ended ${result.status}`);
+      const pushed = Object.values(result.kinds).reduce((n, k) => n + k.pushed, 0);
+      if (pushed !== rows) throw new Error(`sync pushed ${pushed} of ${rows} rows`);
     }
-    const bulkMs = performance.now() - t;
-    const bulkRequests = requests;
-    await backend.signOut();
-
-    await backend.freshDevice();
-    const local = new LocalRepositories(sharedLocalDatabase());
-    await local.heartRate.createMany(data.heartRates);
-    await local.step.createMany(data.steps);
-    await local.sleep.createMany(data.sleeps);
-    await local.bloodOxygen.createMany(data.bloodOxygens);
-    await local.sports.createMany(data.sports);
-    await local.sportsHeartRate.createMany(data.sportsHeartRates);
-    const syncUser = await backend.createAccount('bench-sync');
-    await backend.signIn(syncUser);
-    requests = 0;
-    console.log = () => {};
-    t = performance.now();
-    const result = await runBackendSync();
-    const syncMs = performance.now() - t;
-    console.log = log;
-    const syncRequests = requests;
-    if (result.status !== 'completed') throw new Error(`sync ended ${result.status}`);
-    const pushed = Object.values(result.kinds).reduce((n, k) => n + k.pushed, 0);
-    if (pushed !== rows) throw new Error(`sync pushed ${pushed} of ${rows} rows`);
+    const bulkMs = median(bulkTimes);
+    const syncMs = median(syncTimes);
 
     return [
       {
         name: 'full-sync-requests',
         ratio: bulkRequests / syncRequests,
         detail: `one bulk request per kind ÷ requests of the first full sync (${bulkRequests} vs ${syncRequests} requests for ${rows} rows)`,
+        target: 0.1,
       },
       {
         name: 'full-sync-time',
         ratio: bulkMs / syncMs,
-        detail: `one bulk request per kind ÷ first full sync, wall time (${Math.round(bulkMs)} ms vs ${Math.round(syncMs)} ms for ${rows} rows)`,
+        detail: `one bulk request per kind ÷ first full sync, median wall time of ${ROUNDS - 1} warmed interleaved rounds (${Math.round(bulkMs)} ms vs ${Math.round(syncMs)} ms for ${rows} rows)`,
+        target: 0.5,
       },
     ];
   } finally {

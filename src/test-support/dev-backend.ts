@@ -57,9 +57,13 @@ export async function startBackendForTests(): Promise<DevServer> {
   return server;
 }
 
-/** Starts the dev backend in memory, loads the application's configuration from it and starts the manager. */
-export async function startAppBackend(options: { proxied?: boolean } = {}): Promise<AppBackend> {
-  const server = await startDevServer({ port: 0, dataDir: null, settings: { printOutbox: false } });
+/**
+ * Starts the dev backend (in memory on PGlite, or through `start`, for
+ * example on a PostgreSQL server), loads the application's configuration
+ * from it and starts the manager.
+ */
+export async function startAppBackend(options: { proxied?: boolean; start?: () => Promise<DevServer> } = {}): Promise<AppBackend> {
+  const server = options.start ? await options.start() : await startDevServer({ port: 0, dataDir: null, settings: { printOutbox: false } });
   const proxy = options.proxied ? await startInterceptingProxy(server.url) : null;
   await connectAppToBackend(proxy?.url ?? server.url);
   let db = openInMemoryLocalDatabase();

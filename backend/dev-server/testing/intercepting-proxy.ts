@@ -2,7 +2,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo, Socket } from 'node:net';
 
 /** One request as the proxy saw it. */
-interface ProxiedRequest {
+export interface ProxiedRequest {
   readonly method: string;
   /** Path and query, as sent. */
   readonly path: string;

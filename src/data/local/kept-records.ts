@@ -4,8 +4,9 @@ import { localUserSleepTable } from './models/local-user-sleep';
 import { localUserSportsHeartRateTable } from './models/local-user-sports-heart-rates';
 import { localUserSportsTable } from './models/local-user-sports';
 import { localUserStepTable } from './models/local-user-step';
-import { toStoredSeconds } from './models/table-definition';
+import { fromStoredSeconds, toStoredSeconds } from './models/table-definition';
 import { singleRun, type SqlStep, type SqlStepResult } from './sql-engine';
+import { DROP_CURSORS_SQL } from './sync-state';
 
 /** What the marks and the kept records need of the local database (the schema, which the database reads, is made here too). */
 interface StepRunner {
@@ -33,11 +34,13 @@ interface StepRunner {
  * record tables, so kept rows are out of every other account's reach. When
  * the account takes the device again its kept rows go back into the tables,
  * still unpushed, and the next sync sends them. Rows at 1 are simply dropped:
- * the backend has them and the account's next sync pulls them again.
+ * the backend has them and the account's next sync pulls them again. The
+ * pull cursors (sync-state.ts) go in the same transaction, so that next
+ * sync pulls the account's rows whole.
  */
 
 /** The mark column of the six record tables. */
-const PUSHED = 'pushed';
+export const PUSHED = 'pushed';
 const KEPT_TABLE = 'kept_records';
 
 /** What the statements here need of a record table: its name and its columns' names. */
@@ -108,6 +111,19 @@ export class PushedMarks {
   }
 
   /**
+   * The recording times of every local row from `start` to `end` (whole
+   * seconds, both included): what the pulled rows are matched against, since
+   * a pulled row with a local twin is not stored again.
+   */
+  async recordedTimes(start: Date, end: Date): Promise<Date[]> {
+    const [result] = await this.db.run(
+      [singleRun(`SELECT "recorded_at" AS t FROM ${q(this.table)} WHERE "recorded_at" BETWEEN ? AND ?;`, [toStoredSeconds(start), toStoredSeconds(end)])],
+      false,
+    );
+    return result.rows.map((r) => fromStoredSeconds(Number(r.t)));
+  }
+
+  /**
    * Rows just stored from the backend, found by their recording second: any
    * local row of that second is the backend row's twin by the sync's own test.
    */
@@ -139,6 +155,8 @@ export class KeptRecords {
         singleRun(`DELETE FROM ${q(t.name)};`),
       ];
     });
+    // The pulls up to the cursors stored rows that are gone now: the next owner's pulls start from the beginning.
+    steps.push(singleRun(DROP_CURSORS_SQL));
     await this.db.run(steps, true);
   }
 

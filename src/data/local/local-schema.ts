@@ -1,4 +1,5 @@
 import { keptRecordsSchemaStatements } from './kept-records';
+import { syncStateSchemaStatements } from './sync-state';
 import type { SchemaTable, SqlTableOf } from './models/table-definition';
 import { localUserProfileTable } from './models/local-user-profile';
 import { localUserGoalTable } from './models/local-user-goal';
@@ -10,7 +11,7 @@ import { localUserSportsTable } from './models/local-user-sports';
 import { localUserSportsHeartRateTable } from './models/local-user-sports-heart-rates';
 
 /** The schema version kept in SQLite's user version. */
-export const SCHEMA_VERSION = 5;
+export const SCHEMA_VERSION = 6;
 
 /** Every table, in the order in which they are created. */
 export const ALL_TABLES: readonly SchemaTable[] = [
@@ -43,9 +44,9 @@ function createWithIndexes(table: SchemaTable): string[] {
   return [table.createTableSql(), ...table.indexes.map((i) => table.createIndexSql(i))];
 }
 
-/** A new database: every table in order, each with its indexes, then the sync marks and the kept-records store. */
+/** A new database: every table in order, each with its indexes, then the sync marks, the kept-records store and the sync state. */
 export function creationStatements(): string[] {
-  return [...ALL_TABLES.flatMap(createWithIndexes), ...keptRecordsSchemaStatements()];
+  return [...ALL_TABLES.flatMap(createWithIndexes), ...keptRecordsSchemaStatements(), ...syncStateSchemaStatements()];
 }
 
 /**
@@ -70,5 +71,10 @@ export function upgradeStatements(from: number): string[] {
   }
   // Version 5: the push marks of the record tables (every row stored so far counts as not yet pushed) and the kept-records store.
   if (from < 5) steps.push(...keptRecordsSchemaStatements());
+  // Version 6: the device id and the pull cursors. The marks stay as they are: a row at 1 was
+  // acknowledged by the backend, a row at 0 may or may not be there. With no cursor yet, the first
+  // sync after the upgrade pulls each table whole and matches every unpushed row against it, as
+  // the sync always did, so each row ends marked by what the backend really holds.
+  if (from < 6) steps.push(...syncStateSchemaStatements());
   return steps;
 }

@@ -1,6 +1,7 @@
 import { sql, type Compilable } from 'kysely';
 import type { BucketFigures, CountedValues, TimeBucket } from '../../models/repositories/record-figures';
 import { figuresSteps, readFigures } from './bucket-figures';
+import { PUSHED } from './kept-records';
 import type { LocalDatabase } from './local-database';
 import type { LocalSchema } from './local-schema';
 import { toStoredSeconds, type ColumnMap, type FieldsOf, type TableHandle, type ValueSet } from './models/table-definition';
@@ -142,6 +143,11 @@ export class RecordTable<C extends ColumnMap, R> {
   where(field: keyof C & string, value: SqlValue): Promise<R[]> {
     const column = this.db.query.dynamic.ref(this.table.sqlName(field));
     return this.select(this.db.query.selectFrom(this.name).selectAll().where(column, '=', value));
+  }
+
+  /** Rows the backend has not acknowledged yet (the mark is kept-records.ts's), in storage order. */
+  unpushed(): Promise<R[]> {
+    return this.select(this.db.query.selectFrom(this.name).selectAll().where(this.db.query.dynamic.ref(PUSHED), '=', 0));
   }
 
   async select(query: Compilable): Promise<R[]> {

@@ -19,6 +19,8 @@ export type Database = {
           max_spo2: number | null;
           recorded_at: string;
           created_at: string | null;
+          changed_at: string;
+          device_id: string;
         };
         Insert: {
           id?: number;
@@ -32,6 +34,8 @@ export type Database = {
           max_spo2?: number | null;
           recorded_at: string;
           created_at?: string | null;
+          changed_at?: string;
+          device_id?: string;
         };
         Update: {
           id?: number;
@@ -45,6 +49,8 @@ export type Database = {
           max_spo2?: number | null;
           recorded_at?: string;
           created_at?: string | null;
+          changed_at?: string;
+          device_id?: string;
         };
         Relationships: [];
       };
@@ -92,6 +98,8 @@ export type Database = {
           measurement_method: string;
           recorded_at: string;
           created_at: string | null;
+          changed_at: string;
+          device_id: string;
         };
         Insert: {
           id?: number;
@@ -103,6 +111,8 @@ export type Database = {
           measurement_method: string;
           recorded_at: string;
           created_at?: string | null;
+          changed_at?: string;
+          device_id?: string;
         };
         Update: {
           id?: number;
@@ -114,6 +124,8 @@ export type Database = {
           measurement_method?: string;
           recorded_at?: string;
           created_at?: string | null;
+          changed_at?: string;
+          device_id?: string;
         };
         Relationships: [];
       };
@@ -187,6 +199,8 @@ export type Database = {
           sleep_quality: number;
           recorded_at: string;
           created_at: string | null;
+          changed_at: string;
+          device_id: string;
         };
         Insert: {
           id?: number;
@@ -194,6 +208,8 @@ export type Database = {
           sleep_quality: number;
           recorded_at: string;
           created_at?: string | null;
+          changed_at?: string;
+          device_id?: string;
         };
         Update: {
           id?: number;
@@ -201,6 +217,8 @@ export type Database = {
           sleep_quality?: number;
           recorded_at?: string;
           created_at?: string | null;
+          changed_at?: string;
+          device_id?: string;
         };
         Relationships: [];
       };
@@ -216,6 +234,8 @@ export type Database = {
           end_time: string | null;
           recorded_at: string | null;
           created_at: string | null;
+          changed_at: string;
+          device_id: string;
         };
         Insert: {
           id?: number;
@@ -228,6 +248,8 @@ export type Database = {
           end_time?: string | null;
           recorded_at?: string | null;
           created_at?: string | null;
+          changed_at?: string;
+          device_id?: string;
         };
         Update: {
           id?: number;
@@ -240,6 +262,8 @@ export type Database = {
           end_time?: string | null;
           recorded_at?: string | null;
           created_at?: string | null;
+          changed_at?: string;
+          device_id?: string;
         };
         Relationships: [];
       };
@@ -251,6 +275,8 @@ export type Database = {
           bpm: number;
           recorded_at: string;
           created_at: string | null;
+          changed_at: string;
+          device_id: string;
         };
         Insert: {
           id?: number;
@@ -259,6 +285,8 @@ export type Database = {
           bpm: number;
           recorded_at: string;
           created_at?: string | null;
+          changed_at?: string;
+          device_id?: string;
         };
         Update: {
           id?: number;
@@ -267,6 +295,8 @@ export type Database = {
           bpm?: number;
           recorded_at?: string;
           created_at?: string | null;
+          changed_at?: string;
+          device_id?: string;
         };
         Relationships: [];
       };
@@ -279,6 +309,8 @@ export type Database = {
           calories: number;
           recorded_at: string;
           created_at: string | null;
+          changed_at: string;
+          device_id: string;
         };
         Insert: {
           id?: number;
@@ -288,6 +320,8 @@ export type Database = {
           calories: number;
           recorded_at: string;
           created_at?: string | null;
+          changed_at?: string;
+          device_id?: string;
         };
         Update: {
           id?: number;
@@ -297,6 +331,8 @@ export type Database = {
           calories?: number;
           recorded_at?: string;
           created_at?: string | null;
+          changed_at?: string;
+          device_id?: string;
         };
         Relationships: [];
       };

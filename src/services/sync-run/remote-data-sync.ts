@@ -17,7 +17,7 @@ export type BackendSyncRunner = typeof runBackendSync;
 
 /**
  * The remote part of a sync: the six kinds exchanged with the backend at
- * once, from the signed-in user's backend watermark (nothing while nobody is
+ * once, each moving only what changed since its last pull (nothing while nobody is
  * signed in). The running workout stays local until it has ended. A kind
  * that failed makes the part fail, so that the run logs it.
  */

@@ -6,6 +6,8 @@ import { KeptRecords } from '../../data/local/kept-records';
 import { LocalRepositories } from '../../data/local/local-repositories';
 import { LocalUserStepRepository } from '../../data/local/repositories/local-user-step-repository';
 import { sharedLocalDatabase } from '../../data/local/shared-local-database';
+import { SyncState } from '../../data/local/sync-state';
+import { BACKEND_BATCH_SIZE } from '../../data/remote/repositories/backend-table';
 import { RemoteUserHeartRateRepository } from '../../data/remote/repositories/remote-user-heart-rate-repository';
 import { RemoteUserStepRepository } from '../../data/remote/repositories/remote-user-step-repository';
 import { JsonHttpClient } from '../../clients/json-http-client';
@@ -88,6 +90,8 @@ const MOMENTS: [string, Moment][] = [
   ],
 ];
 
+const cursorsOf = (userId: string) => new SyncState(sharedLocalDatabase()).cursors(userId);
+
 describe('a sync run bound to the account it started for', () => {
   let backend: AppBackend;
   let a: TestAccount;
@@ -113,8 +117,7 @@ describe('a sync run bound to the account it started for', () => {
   it.each(MOMENTS)('switching accounts %s sends and stores nothing under the wrong account and loses nothing', async (_label, moment) => {
     await backend.signIn(a);
     expect((await runBackendSync()).status).toBe('completed');
-    const watermarkA = await new SyncBindingStore().watermark(a.id);
-    expect(watermarkA).not.toBeNull();
+    expect(Object.keys(await cursorsOf(a.id))).toHaveLength(6);
     // A: 3,000 heart rates only on this device, 300 step slots only on the backend.
     await local().heartRate.createMany(heartRates(3000));
     await new RemoteUserStepRepository({ userId: a.id }).createMany(stepSlots(300));
@@ -131,16 +134,16 @@ describe('a sync run bound to the account it started for', () => {
     expect(result.status).toBe('failed');
     expect(result.reason).toBe(ACCOUNT_CHANGED_REASON);
     expect(result.userId).toBe(a.id);
-    expect(result.watermark).toEqual(watermarkA);
     expect(handedToB).not.toBeNull();
     expect(await handedToB!).toBe(true);
 
-    // B holds none of A's records, on the backend or on this device, and has no watermark.
+    // B holds none of A's records, on the backend or on this device; no pull cursor outlives the emptied tables.
     expect(await backendRates(b.id)).toEqual([]);
     expect(await backendSteps(b.id)).toEqual([]);
     expect(await local().heartRate.getUserHeartRates()).toEqual([]);
     expect(await local().step.getUserSteps()).toEqual([]);
-    expect(await new SyncBindingStore().watermark(b.id)).toBeNull();
+    expect(await cursorsOf(b.id)).toEqual({});
+    expect(await cursorsOf(a.id)).toEqual({});
     // Each of A's records is on A's backend rows or waits on this device for A; the pulled slots were not stored.
     const kept = await new KeptRecords(sharedLocalDatabase()).count(a.id);
     if (!moment.pullMayBeStored) expect(kept.user_steps).toBeUndefined();
@@ -217,7 +220,7 @@ describe('another tab signing in on the shared session storage', () => {
     const a = await backend.createAccount('this-tab');
     const b = await backend.createAccount('other-tab');
     await backend.signIn(a);
-    await local().heartRate.createMany(heartRates(1500));
+    await local().heartRate.createMany(heartRates(3 * BACKEND_BATCH_SIZE));
     const otherTab = createClient(backend.proxy!.url, ANON_KEY, {
       auth: { storage: sharedStorage, storageKey: AUTH_STORAGE_KEY, persistSession: true, autoRefreshToken: false, detectSessionInUrl: false },
     });
@@ -243,7 +246,7 @@ describe('another tab signing in on the shared session storage', () => {
     expect(await backendRates(b.id)).toEqual([]);
     // The one batch sent before the other tab's sign-in is A's, under A.
     await otherTab.auth.signInWithPassword({ email: a.email, password: a.password });
-    expect(await backendRates(a.id)).toHaveLength(500);
+    expect(await backendRates(a.id)).toHaveLength(BACKEND_BATCH_SIZE);
     vi.restoreAllMocks();
   });
 });

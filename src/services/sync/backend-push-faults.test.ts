@@ -49,7 +49,7 @@ describe('backend faults during a push or a read', () => {
     expect(first.status).toBe('failed');
     expect(first.kinds.heartRates!.status).toBe('failed');
     expect(first.kinds.steps!.status).toBe('completed');
-    expect(first.watermark).toBeNull();
+    expect(await local().heartRate.getUnpushed()).toHaveLength(1);
     const stored = await backendRates();
     expect(stored).toHaveLength(499);
     expect(stored.some((r) => r.recordedAt.getTime() === at(250 * 60_000).getTime())).toBe(false);

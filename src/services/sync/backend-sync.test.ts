@@ -15,8 +15,9 @@ import { UserSportsHeartRate } from '../../models/user-sports-heart-rate';
 import { UserStep } from '../../models/user-step';
 import { startAppBackend, type AppBackend, type TestAccount } from '../../test-support/dev-backend';
 import type { PushOptions } from '../../data/remote/repositories/backend-table';
+import { SyncState } from '../../data/local/sync-state';
 import { PreferenceManager } from '../preference-manager';
-import { runBackendSync, SYNC_OVERLAP_DAYS } from './backend-sync';
+import { runBackendSync } from './backend-sync';
 import { SyncBindingStore } from './sync-binding-store';
 import { SyncStepService } from './sync-step-service';
 
@@ -71,6 +72,9 @@ async function storeOneOfEach(side: ReturnType<typeof local> | ReturnType<typeof
   await side.sportsHeartRate.createMany([sportsHr(offsetMs, id)]);
 }
 
+const cursors = (userId: string) => new SyncState(sharedLocalDatabase()).cursors(userId);
+const RECORD_TABLES = ['user_blood_oxygens', 'user_heart_rates', 'user_sleeps', 'user_sports', 'user_sports_heart_rates', 'user_steps'];
+
 const ONE_OF_EACH = { heartRates: 1, bloodOxygens: 1, steps: 1, sleeps: 1, sports: 1, sportsHeartRates: 1 };
 const NONE = { heartRates: 0, bloodOxygens: 0, steps: 0, sleeps: 0, sports: 0, sportsHeartRates: 0 };
 
@@ -102,7 +106,7 @@ describe('two-way sync against the dev backend', () => {
     return account;
   };
 
-  it('reads and writes nothing while nobody is signed in, and moves no watermark', async () => {
+  it('reads and writes nothing while nobody is signed in, and sets no cursor', async () => {
     await storeOneOfEach(local(), 0);
     const result = await runBackendSync();
     expect(result.status).toBe('signed-out');
@@ -110,14 +114,12 @@ describe('two-way sync against the dev backend', () => {
     expect(await new SyncBindingStore().owner()).toBeNull();
   });
 
-  it('with both sides empty creates nothing and sets the watermark to the run start', async () => {
+  it('with both sides empty creates nothing and gives every kind a cursor from the beginning', async () => {
     const account = await signedIn('empty');
-    const before = new Date();
     const result = await runBackendSync();
     expect(result.status).toBe('completed');
     expect(Object.values(result.kinds).map((k) => [k.pushed, k.pulled])).toEqual(Array(6).fill([0, 0]));
-    expect(result.since).toBeNull();
-    expect(result.watermark!.getTime()).toBeGreaterThanOrEqual(before.getTime());
+    expect(await cursors(account.id)).toEqual(Object.fromEntries(RECORD_TABLES.map((t) => [t, new Date(0).toISOString()])));
     expect(await counts(local())).toEqual(NONE);
     expect(await counts(remote())).toEqual(NONE);
     expect(await PreferenceManager.instance.getLastSyncDate()).not.toBeNull();
@@ -139,7 +141,7 @@ describe('two-way sync against the dev backend', () => {
     expect(backendRates.map((r) => r.recordedAt.getTime()).sort()).toEqual([at(0).getTime(), at(3_600_000).getTime()]);
 
     const second = await runBackendSync();
-    expect(second.since!.getTime()).toBe(first.watermark!.getTime() - SYNC_OVERLAP_DAYS * 86_400_000);
+    expect(Object.keys(await cursors(signedInId())).sort()).toEqual(RECORD_TABLES);
     expect(Object.values(second.kinds).map((k) => [k.pushed, k.pulled])).toEqual(Array(6).fill([0, 0]));
     expect(await counts(local())).toEqual(two);
     expect(await counts(remote())).toEqual(two);
@@ -185,18 +187,17 @@ describe('two-way sync against the dev backend', () => {
     expect((await new RemoteUserHeartRateRepository({ userId: signedInId() }).getUserHeartRates()).length).toBe(5000);
   });
 
-  it('does not advance the watermark when a kind fails half way, and the next run loses nothing', async () => {
-    const account = await signedIn('half-way');
+  it('leaves the rows of a push that failed half way unmarked, and the next run sends them and loses nothing', async () => {
+    await signedIn('half-way');
     const slots = Array.from({ length: 1200 }, (_, i) => step(i * 60_000));
     await local().step.createMany(slots);
-    await runBackendSync(); // a first good run sets a watermark
-    const watermark = await new SyncBindingStore().watermark(account.id);
-    expect(watermark).not.toBeNull();
+    await runBackendSync();
+    expect(await local().step.getUnpushed()).toEqual([]);
     await local().step.createMany(Array.from({ length: 1200 }, (_, i) => step(100_000_000 + i * 60_000)));
 
     class FailingAfterOneBatch extends RemoteUserStepRepository {
-      override async createMany(records: readonly UserStep[], options: PushOptions<UserStep> = {}): Promise<void> {
-        await super.createMany(records.slice(0, 500), options);
+      override async updateStepCounts(records: readonly UserStep[], options: PushOptions<UserStep> = {}): Promise<void> {
+        await super.updateStepCounts(records.slice(0, 500), options);
         throw new Error('Failed to create user steps: connection reset');
       }
     }
@@ -204,14 +205,14 @@ describe('two-way sync against the dev backend', () => {
     expect(failed.status).toBe('failed');
     expect(failed.kinds.steps!.status).toBe('failed');
     expect(failed.kinds.heartRates!.status).toBe('completed');
-    expect(failed.watermark).toEqual(watermark);
+    expect(await local().step.getUnpushed()).toHaveLength(700);
     expect(lines).toContain('Error creating remote data: Failed to create user steps: connection reset');
 
     const retry = await runBackendSync();
     expect(retry.status).toBe('completed');
     expect(retry.kinds.steps!.pushed).toBe(700);
     expect((await new RemoteUserStepRepository({ userId: signedInId() }).getUserSteps()).length).toBe(2400);
-    expect(retry.watermark!.getTime()).toBeGreaterThan(watermark!.getTime());
+    expect(await local().step.getUnpushed()).toEqual([]);
   });
 
   it('holds back a running workout and its heart rates until the workout has ended', async () => {
@@ -245,12 +246,11 @@ describe('two-way sync against the dev backend', () => {
     await storeOneOfEach(remote(), 7_200_000);
     const result = await runBackendSync();
     expect(result.switchedAccount).toBe(true);
-    expect(result.since).toBeNull();
     expect(Object.values(result.kinds).map((k) => k.pushed)).toEqual(Array(6).fill(0));
     expect(await counts(local())).toEqual(ONE_OF_EACH);
     expect((await local().heartRate.getUserHeartRates())[0].recordedAt).toEqual(at(7_200_000));
     expect(await counts(remote())).toEqual(ONE_OF_EACH);
     expect(await new SyncBindingStore().owner()).toBe(second.id);
-    expect(await new SyncBindingStore().watermark(first.id)).toBeNull();
+    expect(await cursors(first.id)).toEqual({});
   });
 });

@@ -1,9 +1,15 @@
-import { subDays } from 'date-fns';
+import type { LocalDatabase } from '../../data/local/local-database';
+import { LocalUserBloodOxygenRepository } from '../../data/local/repositories/local-user-blood-oxygen-repository';
+import { LocalUserHeartRateRepository } from '../../data/local/repositories/local-user-heart-rate-repository';
+import { LocalUserSleepRepository } from '../../data/local/repositories/local-user-sleep-repository';
+import { LocalUserSportsHeartRateRepository } from '../../data/local/repositories/local-user-sports-heart-rate-repository';
+import { LocalUserSportsRepository } from '../../data/local/repositories/local-user-sports-repository';
+import { LocalUserStepRepository } from '../../data/local/repositories/local-user-step-repository';
+import { SyncState } from '../../data/local/sync-state';
 import type { BackendOwner } from '../../data/remote/repositories/backend-table';
 import { GlobalManager } from '../../global-manager';
 import { AccountChangedError, ACCOUNT_CHANGED_REASON, SyncAccountGuard } from './sync-account-guard';
 import { withLocalRecordsBoundTo } from './local-record-binding';
-import { SyncBindingStore } from './sync-binding-store';
 import { SyncBloodOxygenService } from './sync-blood-oxygen-service';
 import { SyncHeartRateService } from './sync-heart-rate-service';
 import type { SyncOutcome } from './sync-service';
@@ -12,14 +18,7 @@ import { SyncSportsHeartRateService } from './sync-sports-heart-rate-service';
 import { SyncSportsService } from './sync-sports-service';
 import { SyncStepService } from './sync-step-service';
 
-/**
- * How far before the watermark each run reads again: the ring re-sends up to
- * seven days of records, which may reach the local store after a run has
- * passed them. Matching makes the re-read records harmless.
- */
-export const SYNC_OVERLAP_DAYS = 7;
-
-type SyncKindName = 'heartRates' | 'bloodOxygens' | 'steps' | 'sleeps' | 'sports' | 'sportsHeartRates';
+export type SyncKindName = 'heartRates' | 'bloodOxygens' | 'steps' | 'sleeps' | 'sports' | 'sportsHeartRates';
 
 export interface BackendSyncResult {
   /** "signed-out": nothing was read or written; "failed": at least one kind must run again. */
@@ -29,10 +28,6 @@ export interface BackendSyncResult {
   readonly reason: string | null;
   /** Whether another account's records were taken out of the local store before the run. */
   readonly switchedAccount: boolean;
-  /** The date the kinds read from (watermark less the overlap), null for everything. */
-  readonly since: Date | null;
-  /** The watermark after the run. */
-  readonly watermark: Date | null;
   readonly kinds: Readonly<Partial<Record<SyncKindName, SyncOutcome>>>;
 }
 
@@ -44,7 +39,8 @@ export interface BackendSyncOptions {
   readonly runningSportsId?: string | null;
   /** Makers of the six kinds' services; a run makes the default ones for its owner. */
   readonly services?: Partial<{ [K in keyof SyncKindServices]: KindFactory<SyncKindServices[K]> }>;
-  readonly now?: () => Date;
+  /** The local store the run syncs (another device's in tests); the process's one by default. */
+  readonly database?: LocalDatabase;
 }
 
 interface SyncKindServices {
@@ -58,76 +54,62 @@ interface SyncKindServices {
 
 const FAILED: SyncOutcome = { status: 'failed', pushed: 0, pulled: 0, updated: 0 };
 
+/** The default services of the six kinds for the owner, over the given local store's tables. */
+function defaultServices(owner: BackendOwner, db: LocalDatabase | undefined, make: NonNullable<BackendSyncOptions['services']>): SyncKindServices {
+  const own = db !== undefined;
+  return {
+    heartRates: (make.heartRates ?? ((o) => new SyncHeartRateService(o, own ? { local: new LocalUserHeartRateRepository(db) } : {})))(owner),
+    bloodOxygens: (make.bloodOxygens ?? ((o) => new SyncBloodOxygenService(o, own ? { local: new LocalUserBloodOxygenRepository(db) } : {})))(owner),
+    steps: (make.steps ?? ((o) => new SyncStepService(o, own ? { local: new LocalUserStepRepository(db) } : {})))(owner),
+    sleeps: (make.sleeps ?? ((o) => new SyncSleepService(o, own ? { local: new LocalUserSleepRepository(db) } : {})))(owner),
+    sports: (make.sports ?? ((o) => new SyncSportsService(o, own ? { local: new LocalUserSportsRepository(db) } : {})))(owner),
+    sportsHeartRates: (make.sportsHeartRates ?? ((o) => new SyncSportsHeartRateService(o, own ? { local: new LocalUserSportsHeartRateRepository(db) } : {})))(owner),
+  };
+}
+
 /**
  * The backend part of a sync run, bound to the user signed in at its start:
  * that user's id goes to every backend request and the run's guard is asked
  * before every request and every local write. Holding the local record
- * tables (no other binding runs meanwhile), the run binds them to the user,
- * reads the user's watermark, runs the six kinds at once from the watermark
- * less the overlap, and advances the watermark to the run's start only when
- * every kind finished without an error. When the session turns to another
- * account (or nobody), the run stops sending and storing, leaves the
- * watermark alone, and fails with the reason that the account changed.
+ * tables (no other binding runs meanwhile), the run binds them to the user
+ * and runs the six kinds at once; each moves only what changed since its own
+ * last pull (sync-service.ts). When the session turns to another account (or
+ * nobody), the run stops sending and storing, leaves the kinds' cursors
+ * where they are, and fails with the reason that the account changed.
  * Needs the backend to be started; fails with the backend client's error
  * otherwise.
  */
 export async function runBackendSync(options: BackendSyncOptions = {}): Promise<BackendSyncResult> {
-  const now = options.now ?? (() => new Date());
   const guard = await SyncAccountGuard.start(GlobalManager.instance.supabase);
-  if (!guard) return { status: 'signed-out', userId: null, reason: null, switchedAccount: false, since: null, watermark: null, kinds: {} };
+  if (!guard) return { status: 'signed-out', userId: null, reason: null, switchedAccount: false, kinds: {} };
   const userId = guard.userId;
-  const binding = new SyncBindingStore();
-  const stopped = async (switchedAccount: boolean, kinds: BackendSyncResult['kinds']): Promise<BackendSyncResult> => {
+  const db = options.database ?? GlobalManager.instance.database;
+  const stopped = (switchedAccount: boolean, kinds: BackendSyncResult['kinds']): BackendSyncResult => {
     console.log(`Sync stopped: ${ACCOUNT_CHANGED_REASON}`);
-    return { status: 'failed', userId, reason: ACCOUNT_CHANGED_REASON, switchedAccount, since: null, watermark: await binding.watermark(userId), kinds };
+    return { status: 'failed', userId, reason: ACCOUNT_CHANGED_REASON, switchedAccount, kinds };
   };
   try {
     return await withLocalRecordsBoundTo(
       userId,
       async (switchedAccount) => {
-        const runStart = now();
-        const watermark = await binding.watermark(userId);
-        const since = watermark === null ? null : subDays(watermark, SYNC_OVERLAP_DAYS);
+        const owner: BackendOwner = { userId, ensureCurrent: guard.ensureCurrent, signal: guard.signal, deviceId: await new SyncState(db).deviceId() };
         const runningSportsId = options.runningSportsId ?? null;
-        const make = options.services ?? {};
-        const s: SyncKindServices = {
-          heartRates: (make.heartRates ?? ((o) => new SyncHeartRateService(o)))(guard),
-          bloodOxygens: (make.bloodOxygens ?? ((o) => new SyncBloodOxygenService(o)))(guard),
-          steps: (make.steps ?? ((o) => new SyncStepService(o)))(guard),
-          sleeps: (make.sleeps ?? ((o) => new SyncSleepService(o)))(guard),
-          sports: (make.sports ?? ((o) => new SyncSportsService(o)))(guard),
-          sportsHeartRates: (make.sportsHeartRates ?? ((o) => new SyncSportsHeartRateService(o)))(guard),
-        };
+        const s = defaultServices(owner, options.database, options.services ?? {});
         const [heartRates, bloodOxygens, steps, sleeps, sports, sportsHeartRates] = await Promise.all([
-          s.heartRates.syncHeartRates({ lastSyncDate: since }),
-          s.bloodOxygens.syncBloodOxygens({ lastSyncDate: since }),
-          s.steps.syncSteps({ lastSyncDate: since }),
-          s.sleeps.syncSleeps({ lastSyncDate: since }),
-          s.sports.syncSports({ lastSyncDate: since, runningSportsId }),
-          s.sportsHeartRates.syncSportsHeartRates({ lastSyncDate: since, runningSportsId }),
+          s.heartRates.syncHeartRates(),
+          s.bloodOxygens.syncBloodOxygens(),
+          s.steps.syncSteps(),
+          s.sleeps.syncSleeps(),
+          s.sports.syncSports({ runningSportsId }),
+          s.sportsHeartRates.syncSportsHeartRates({ runningSportsId }),
         ]);
         const kinds = { heartRates, bloodOxygens, steps, sleeps, sports, sportsHeartRates };
-        const allCompleted = Object.values(kinds).every((k) => k.status === 'completed');
-        if (allCompleted) {
-          try {
-            await guard.ensureCurrent();
-            await binding.advance(userId, runStart);
-          } catch (error) {
-            if (!(error instanceof AccountChangedError)) throw error;
-          }
-        }
         if (guard.accountChanged) return stopped(switchedAccount, kinds);
-        return {
-          status: allCompleted ? 'completed' : 'failed',
-          userId,
-          reason: null,
-          switchedAccount,
-          since,
-          watermark: await binding.watermark(userId),
-          kinds,
-        };
+        const allCompleted = Object.values(kinds).every((k) => k.status === 'completed');
+        return { status: allCompleted ? 'completed' : 'failed', userId, reason: null, switchedAccount, kinds };
       },
       guard.ensureCurrent,
+      db,
     );
   } catch (error) {
     if (!(error instanceof AccountChangedError)) throw error;

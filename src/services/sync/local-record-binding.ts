@@ -1,18 +1,22 @@
 import { KeptRecords } from '../../data/local/kept-records';
+import type { LocalDatabase } from '../../data/local/local-database';
 import { GlobalManager } from '../../global-manager';
 import { SyncBindingStore, type LocalRecordHandOver } from './sync-binding-store';
 
-let pending: Promise<unknown> = Promise.resolve();
+/** Per local store: the last holder of its record tables, which the next one waits for. */
+const pending = new WeakMap<LocalDatabase, Promise<unknown>>();
 
-/** Runs `work` once every earlier holder of the local record tables has let go of them. */
-function exclusively<T>(work: () => Promise<T>): Promise<T> {
-  const next = pending.then(work);
-  pending = next.catch(() => undefined);
+/** Runs `work` once every earlier holder of the store's record tables has let go of them. */
+function exclusively<T>(db: LocalDatabase, work: () => Promise<T>): Promise<T> {
+  const next = (pending.get(db) ?? Promise.resolve()).then(work);
+  pending.set(
+    db,
+    next.catch(() => undefined),
+  );
   return next;
 }
 
-function handOver(): LocalRecordHandOver {
-  const db = GlobalManager.instance.database;
+function handOver(db: LocalDatabase): LocalRecordHandOver {
   const kept = new KeptRecords(db);
   return {
     keepUnpushedAndEmpty: (owner) => kept.keepUnpushedAndEmpty(owner),
@@ -31,7 +35,8 @@ function handOver(): LocalRecordHandOver {
  * read for its account is stored or marked after the tables changed hands.
  */
 export function bindLocalRecordsTo(userId: string): Promise<boolean> {
-  return exclusively(() => new SyncBindingStore().bindTo(userId, handOver()));
+  const db = GlobalManager.instance.database;
+  return exclusively(db, () => new SyncBindingStore().bindTo(userId, handOver(db)));
 }
 
 /**
@@ -40,14 +45,20 @@ export function bindLocalRecordsTo(userId: string): Promise<boolean> {
  * waited); otherwise the tables are bound to the account, `work` runs, and
  * no other binding starts until it has ended.
  */
-export function withLocalRecordsBoundTo<T>(userId: string, work: (switchedAccount: boolean) => Promise<T>, before: () => Promise<void>): Promise<T> {
-  return exclusively(async () => {
+export function withLocalRecordsBoundTo<T>(
+  userId: string,
+  work: (switchedAccount: boolean) => Promise<T>,
+  before: () => Promise<void>,
+  db: LocalDatabase = GlobalManager.instance.database,
+): Promise<T> {
+  return exclusively(db, async () => {
     await before();
-    return work(await new SyncBindingStore().bindTo(userId, handOver()));
+    return work(await new SyncBindingStore().bindTo(userId, handOver(db)));
   });
 }
 
 /** Removes a deleted account's records from this device: its kept records, and the tables when they are its. */
 export function forgetLocalRecordsOf(userId: string): Promise<void> {
-  return exclusively(() => new SyncBindingStore().forget(userId, handOver()));
+  const db = GlobalManager.instance.database;
+  return exclusively(db, () => new SyncBindingStore().forget(userId, handOver(db)));
 }

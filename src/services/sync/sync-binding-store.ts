@@ -6,18 +6,19 @@ const KEY = 'syncBinding';
 interface Binding {
   /** Whose records the local store holds. */
   readonly userId: string;
-  /** The start of that user's last run in which every kind finished without an error (UTC). */
-  readonly watermark: Date | null;
+  /**
+   * Whether the stored text still carries the time watermark that earlier
+   * versions read from (a device clock's time): the pull cursors of
+   * sync-state.ts replaced it, and the next binding writes the text without it.
+   */
+  readonly legacyWatermark: boolean;
 }
 
 function parse(text: string | null): Binding | null {
   if (text === null) return null;
   try {
     const v = JSON.parse(text) as { userId?: unknown; watermark?: unknown };
-    if (typeof v.userId === 'string' && (v.watermark === null || typeof v.watermark === 'string')) {
-      const watermark = v.watermark === null ? null : new Date(v.watermark);
-      if (watermark === null || !Number.isNaN(watermark.getTime())) return { userId: v.userId, watermark };
-    }
+    if (typeof v.userId === 'string') return { userId: v.userId, legacyWatermark: 'watermark' in v };
   } catch {
     // reported below
   }
@@ -34,32 +35,26 @@ export interface LocalRecordHandOver {
 }
 
 /**
- * Which account the local record tables belong to, and that account's
- * backend watermark. Kept in the preference store beside the tables.
+ * Which account the local record tables belong to. Kept in the preference
+ * store beside the tables.
  */
 export class SyncBindingStore {
   private async read(): Promise<Binding | null> {
     return parse(await getPreferenceStore().getString(KEY));
   }
 
-  private write(binding: Binding): Promise<void> {
-    return getPreferenceStore().set(KEY, JSON.stringify({ userId: binding.userId, watermark: binding.watermark?.toISOString() ?? null }));
+  private write(userId: string): Promise<void> {
+    return getPreferenceStore().set(KEY, JSON.stringify({ userId }));
   }
 
   async owner(): Promise<string | null> {
     return (await this.read())?.userId ?? null;
   }
 
-  /** The user's watermark; null when the local store holds someone else's records or none was set. */
-  async watermark(userId: string): Promise<Date | null> {
-    const binding = await this.read();
-    return binding?.userId === userId ? binding.watermark : null;
-  }
-
   /**
    * Binds the local store to `userId`. When it holds another account's
-   * records, the watermark is dropped first, then that account's unpushed
-   * records are kept aside and the tables emptied (one transaction), then the
+   * records, that account's unpushed records are kept aside and the tables
+   * emptied with the pull cursors (one transaction), then the
    * new owner is written, and last the new owner's kept records come back.
    * An interruption at any point leaves either the old owner (handed over
    * again next time) or the new one with its own records only, never one
@@ -72,11 +67,8 @@ export class SyncBindingStore {
   async bindTo(userId: string, tables: LocalRecordHandOver): Promise<boolean> {
     const binding = await this.read();
     const switched = binding !== null && binding.userId !== userId;
-    if (switched) {
-      await this.write({ userId: binding.userId, watermark: null });
-      await tables.keepUnpushedAndEmpty(binding.userId);
-    }
-    if (binding?.userId !== userId) await this.write({ userId, watermark: null });
+    if (switched) await tables.keepUnpushedAndEmpty(binding.userId);
+    if (binding?.userId !== userId || binding.legacyWatermark) await this.write(userId);
     await tables.restore(userId);
     return switched;
   }
@@ -92,11 +84,5 @@ export class SyncBindingStore {
       await getPreferenceStore().remove(KEY);
     }
     await tables.forget(userId);
-  }
-
-  /** Moves the watermark, only while the local store is still that user's. */
-  async advance(userId: string, to: Date): Promise<void> {
-    if ((await this.owner()) !== userId) return;
-    await this.write({ userId, watermark: to });
   }
 }

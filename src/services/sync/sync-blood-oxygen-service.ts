@@ -3,7 +3,7 @@ import type { BackendOwner } from '../../data/remote/repositories/backend-table'
 import { RemoteUserBloodOxygenRepository } from '../../data/remote/repositories/remote-user-blood-oxygen-repository';
 import type { UserBloodOxygen } from '../../models/user-blood-oxygen';
 import { SyncService, type SyncOutcome } from './sync-service';
-import { sinceOption, type SyncRepositories } from './sync-repositories';
+import type { SyncRepositories } from './sync-repositories';
 
 export class SyncBloodOxygenService extends SyncService<UserBloodOxygen> {
   readonly local: LocalUserBloodOxygenRepository;
@@ -16,13 +16,12 @@ export class SyncBloodOxygenService extends SyncService<UserBloodOxygen> {
     this.remote = repositories.remote ?? new RemoteUserBloodOxygenRepository(owner);
   }
 
-  syncBloodOxygens({ lastSyncDate = null }: { lastSyncDate?: Date | null } = {}): Promise<SyncOutcome> {
+  syncBloodOxygens(): Promise<SyncOutcome> {
     return this.syncData({
       createLocal: (records) => this.local.createMany(records),
       createRemote: (records, options) => this.remote.createMany(records, options),
-      getLocal: (since) => this.local.getUserBloodOxygens(sinceOption(since)),
-      getRemote: (since) => this.remote.getUserBloodOxygens(sinceOption(since)),
-      lastSyncDate,
+      getUnpushed: () => this.local.getUnpushed(),
+      getChanged: (after, excludingDevice) => this.remote.getChanged(after, excludingDevice),
     });
   }
 }

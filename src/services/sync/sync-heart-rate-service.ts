@@ -3,7 +3,7 @@ import type { BackendOwner } from '../../data/remote/repositories/backend-table'
 import { RemoteUserHeartRateRepository } from '../../data/remote/repositories/remote-user-heart-rate-repository';
 import type { UserHeartRate } from '../../models/user-heart-rate';
 import { SyncService, type SyncOutcome } from './sync-service';
-import { sinceOption, type SyncRepositories } from './sync-repositories';
+import type { SyncRepositories } from './sync-repositories';
 
 export class SyncHeartRateService extends SyncService<UserHeartRate> {
   readonly local: LocalUserHeartRateRepository;
@@ -16,13 +16,12 @@ export class SyncHeartRateService extends SyncService<UserHeartRate> {
     this.remote = repositories.remote ?? new RemoteUserHeartRateRepository(owner);
   }
 
-  syncHeartRates({ lastSyncDate = null }: { lastSyncDate?: Date | null } = {}): Promise<SyncOutcome> {
+  syncHeartRates(): Promise<SyncOutcome> {
     return this.syncData({
       createLocal: (records) => this.local.createMany(records),
       createRemote: (records, options) => this.remote.createMany(records, options),
-      getLocal: (since) => this.local.getUserHeartRates(sinceOption(since)),
-      getRemote: (since) => this.remote.getUserHeartRates(sinceOption(since)),
-      lastSyncDate,
+      getUnpushed: () => this.local.getUnpushed(),
+      getChanged: (after, excludingDevice) => this.remote.getChanged(after, excludingDevice),
     });
   }
 }

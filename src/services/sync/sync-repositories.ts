@@ -4,7 +4,3 @@ export interface SyncRepositories<L, R> {
   readonly remote?: R;
 }
 
-/** The read option of a since date: every record without one. */
-export function sinceOption(since: Date | null): { startDate?: Date } {
-  return since === null ? {} : { startDate: since };
-}

@@ -1,6 +1,7 @@
 import { PushedMarks } from '../../data/local/kept-records';
 import type { LocalDatabase } from '../../data/local/local-database';
-import { RefusedRowsError, type BackendOwner, type PushOptions } from '../../data/remote/repositories/backend-table';
+import { SyncState } from '../../data/local/sync-state';
+import { RefusedRowsError, type BackendOwner, type ChangedRows, type PushOptions } from '../../data/remote/repositories/backend-table';
 import type { Syncable } from '../../models/syncable';
 import { errorText } from '../../utils/redact-secrets';
 import { PreferenceManager } from '../preference-manager';
@@ -22,14 +23,35 @@ export interface SyncOutcome {
 /** A record as the sync handles it: a recording time, and a row id when read from the local store. */
 export type SyncRecord = Syncable & { readonly id?: number; readonly stepCount?: number };
 
+/**
+ * How far before the largest change time a pull saw the next pull starts: a
+ * row is stamped when it is written but seen only once its transaction
+ * commits, so a row stamped a little earlier than one already seen may still
+ * arrive. The backend ends a statement long before this (and this client
+ * gives up on a request after 30 s); the rows of the window that another
+ * device wrote are read again and dropped by the matching.
+ */
+export const PULL_SAFETY_WINDOW_MS = 2 * 60_000;
+/** The cursor of a table whose whole history was pulled and held nothing yet. */
+const FROM_THE_BEGINNING = new Date(0).toISOString();
+
+/** The cursor after a completed pull: the largest change time it saw less the window, never moving back. */
+export function nextCursor(cursor: string | null, lastChange: string | null): string {
+  const from = cursor ?? FROM_THE_BEGINNING;
+  if (lastChange === null) return from;
+  const next = Date.parse(lastChange) - PULL_SAFETY_WINDOW_MS;
+  return next > Date.parse(from) ? new Date(next).toISOString() : from;
+}
+
 export interface SyncPlan<T extends SyncRecord> {
   /** Stores the pulled records locally, in one transaction. */
   createLocal(records: T[]): Promise<void>;
-  /** Sends the pushed records to the backend, in batches; rows it already has are ignored. */
+  /** Sends the pushed records to the backend, in batches; rows it already has are ignored (step slots: take the grown counts). */
   createRemote(records: T[], options: PushOptions<T>): Promise<void>;
-  getLocal(since: Date | null): Promise<T[]>;
-  getRemote(since: Date | null): Promise<T[]>;
-  lastSyncDate: Date | null;
+  /** The local records the backend has not acknowledged. */
+  getUnpushed(): Promise<T[]>;
+  /** The backend rows changed after the cursor (all without one), less the given device's own writes. */
+  getChanged(after: string | null, excludingDevice: string | null): Promise<ChangedRows<T>>;
   /** A local record that must not be sent yet (a workout that is still running). */
   holdBack?(record: T): boolean;
   /** For a local record and its backend twin: the record to update the backend with, or null when the twin is current. */
@@ -44,21 +66,34 @@ export interface SyncPlan<T extends SyncRecord> {
  * nothing is deleted and no field is merged, except that a step slot which
  * grew locally updates its backend twin.
  *
+ * Only what changed moves. The push sends the local rows not yet marked
+ * pushed (kept-records.ts); the pull reads the backend rows changed after
+ * the kind's cursor (sync-state.ts), a backend change time, so no device's
+ * clock decides what is read or sent, and leaves out the rows this device
+ * wrote itself, which it holds already. A kind without a cursor (the first
+ * sync of the account on this device, or the first after the upgrade that
+ * brought cursors) reads the backend whole, own rows included, and matches
+ * every unpushed row against it. The cursor moves only after the pulled
+ * rows were stored; a push that fails leaves its rows unmarked. Either way
+ * the next run reads or sends them again, and the matching and the
+ * backend's natural keys keep them from being stored twice.
+ *
  * The account is the `owner` given at construction, the one the run started
  * for; its remote repository is bound to the same owner. Every local write
  * asks the owner first, so once the session is another account's nothing
- * more is stored. Each local row the backend acknowledged, or already had,
- * is marked pushed (see kept-records.ts).
+ * more is stored.
  */
 export abstract class SyncService<T extends SyncRecord> {
   private readonly marks: PushedMarks;
+  private readonly state: SyncState;
 
   protected constructor(
     readonly owner: BackendOwner,
     localDb: LocalDatabase,
-    localTable: string,
+    private readonly localTable: string,
   ) {
     this.marks = new PushedMarks(localDb, localTable);
+    this.state = new SyncState(localDb);
   }
 
   private get stopped(): boolean {
@@ -70,6 +105,21 @@ export abstract class SyncService<T extends SyncRecord> {
     await write();
   }
 
+  /** The local recording times around the pulled rows, which a pulled row's twin must be one of. */
+  private async localTimesAround(records: readonly T[]): Promise<Syncable[]> {
+    let min = Infinity;
+    let max = -Infinity;
+    for (const r of records) {
+      const t = r.recordedAt?.getTime();
+      if (t === undefined || Number.isNaN(t)) continue;
+      if (t < min) min = t;
+      if (t > max) max = t;
+    }
+    if (min > max) return [];
+    const times = await this.marks.recordedTimes(new Date(min - 1000), new Date(max + 1000));
+    return times.map((recordedAt) => ({ recordedAt }));
+  }
+
   /** Never fails: errors are printed and reported in the outcome. */
   async syncData(plan: SyncPlan<T>): Promise<SyncOutcome> {
     let failed = false;
@@ -78,9 +128,12 @@ export abstract class SyncService<T extends SyncRecord> {
     let updated = 0;
     const outcome = (): SyncOutcome => ({ status: failed || this.stopped ? 'failed' : 'completed', pushed, pulled, updated });
     try {
-      const local = await plan.getLocal(plan.lastSyncDate);
+      const cursor = await this.state.cursor(this.owner.userId, this.localTable);
+      // Without a cursor the local store may lack rows this device once pushed (its tables were emptied since).
+      const changed = await plan.getChanged(cursor, cursor === null ? null : (this.owner.deviceId ?? null));
       await yieldToLoop();
-      const remote = await plan.getRemote(plan.lastSyncDate);
+      const local = await plan.getUnpushed();
+      const remote = changed.records;
       const remoteIndex = new RecordTimeIndex(remote);
       const toPush: T[] = [];
       const toUpdate: T[] = [];
@@ -115,8 +168,7 @@ export abstract class SyncService<T extends SyncRecord> {
         if (this.stopped) return outcome();
       }
 
-      // Matched against the list read before the push, so what was just sent is not pulled back.
-      const localIndex = new RecordTimeIndex(local);
+      const localIndex = new RecordTimeIndex(await this.localTimesAround(remote));
       const toPull: T[] = [];
       for (let i = 0; i < remote.length; i++) {
         if (i % RECORDS_PER_YIELD === RECORDS_PER_YIELD - 1) await yieldToLoop();
@@ -133,8 +185,10 @@ export abstract class SyncService<T extends SyncRecord> {
         await this.writeLocal(() => plan.createLocal(toPull));
         await this.writeLocal(() => this.marks.markPulled(toPull.map((r) => r.recordedAt as Date)));
       };
-      if (await this.guarded('Error creating local data: ', pull, toPull.length)) pulled = toPull.length;
-      else failed = true;
+      if (await this.guarded('Error creating local data: ', pull, toPull.length)) {
+        pulled = toPull.length;
+        await this.writeLocal(() => this.state.setCursor(this.owner.userId, this.localTable, nextCursor(cursor, changed.lastChange)));
+      } else failed = true;
       if (this.stopped) return outcome();
       await PreferenceManager.instance.setLastSyncDate(new Date());
       return outcome();

@@ -3,7 +3,7 @@ import type { BackendOwner } from '../../data/remote/repositories/backend-table'
 import { RemoteUserSleepRepository } from '../../data/remote/repositories/remote-user-sleep-repository';
 import type { UserSleep } from '../../models/user-sleep';
 import { SyncService, type SyncOutcome } from './sync-service';
-import { sinceOption, type SyncRepositories } from './sync-repositories';
+import type { SyncRepositories } from './sync-repositories';
 
 export class SyncSleepService extends SyncService<UserSleep> {
   readonly local: LocalUserSleepRepository;
@@ -16,13 +16,12 @@ export class SyncSleepService extends SyncService<UserSleep> {
     this.remote = repositories.remote ?? new RemoteUserSleepRepository(owner);
   }
 
-  syncSleeps({ lastSyncDate = null }: { lastSyncDate?: Date | null } = {}): Promise<SyncOutcome> {
+  syncSleeps(): Promise<SyncOutcome> {
     return this.syncData({
       createLocal: (records) => this.local.createMany(records),
       createRemote: (records, options) => this.remote.createMany(records, options),
-      getLocal: (since) => this.local.getUserSleeps(sinceOption(since)),
-      getRemote: (since) => this.remote.getUserSleeps(sinceOption(since)),
-      lastSyncDate,
+      getUnpushed: () => this.local.getUnpushed(),
+      getChanged: (after, excludingDevice) => this.remote.getChanged(after, excludingDevice),
     });
   }
 }

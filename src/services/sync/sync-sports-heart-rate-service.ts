@@ -3,7 +3,7 @@ import type { BackendOwner } from '../../data/remote/repositories/backend-table'
 import { RemoteUserSportsHeartRateRepository } from '../../data/remote/repositories/remote-user-sports-heart-rate-repository';
 import type { UserSportsHeartRate } from '../../models/user-sports-heart-rate';
 import { SyncService, type SyncOutcome } from './sync-service';
-import { sinceOption, type SyncRepositories } from './sync-repositories';
+import type { SyncRepositories } from './sync-repositories';
 
 export class SyncSportsHeartRateService extends SyncService<UserSportsHeartRate> {
   readonly local: LocalUserSportsHeartRateRepository;
@@ -20,14 +20,13 @@ export class SyncSportsHeartRateService extends SyncService<UserSportsHeartRate>
    * The heart rates of a running workout wait with it: a workout too short to
    * keep is deleted with its heart rates, which must not have reached the backend.
    */
-  syncSportsHeartRates({ lastSyncDate = null, runningSportsId = null }: { lastSyncDate?: Date | null; runningSportsId?: string | null } = {}): Promise<SyncOutcome> {
+  syncSportsHeartRates({ runningSportsId = null }: { runningSportsId?: string | null } = {}): Promise<SyncOutcome> {
     return this.syncData({
       createLocal: (records) => this.local.createMany(records),
       createRemote: (records, options) => this.remote.createMany(records, options),
-      getLocal: (since) => this.local.getAllUserSportsHeartRates(sinceOption(since)),
-      getRemote: (since) => this.remote.getAllUserSportsHeartRates(sinceOption(since)),
+      getUnpushed: () => this.local.getUnpushed(),
+      getChanged: (after, excludingDevice) => this.remote.getChanged(after, excludingDevice),
       holdBack: (record) => runningSportsId !== null && record.sportsId === runningSportsId,
-      lastSyncDate,
     });
   }
 }

@@ -3,7 +3,7 @@ import type { BackendOwner } from '../../data/remote/repositories/backend-table'
 import { RemoteUserSportsRepository } from '../../data/remote/repositories/remote-user-sports-repository';
 import type { UserSports } from '../../models/user-sports';
 import { SyncService, type SyncOutcome } from './sync-service';
-import { sinceOption, type SyncRepositories } from './sync-repositories';
+import type { SyncRepositories } from './sync-repositories';
 
 export class SyncSportsService extends SyncService<UserSports> {
   readonly local: LocalUserSportsRepository;
@@ -17,14 +17,13 @@ export class SyncSportsService extends SyncService<UserSports> {
   }
 
   /** A workout still running (`runningSportsId`) is sent only once it has ended and has its final values. */
-  syncSports({ lastSyncDate = null, runningSportsId = null }: { lastSyncDate?: Date | null; runningSportsId?: string | null } = {}): Promise<SyncOutcome> {
+  syncSports({ runningSportsId = null }: { runningSportsId?: string | null } = {}): Promise<SyncOutcome> {
     return this.syncData({
       createLocal: async (records) => void (await this.local.createMany(records)),
       createRemote: async (records, options) => void (await this.remote.createMany(records, options)),
-      getLocal: (since) => this.local.getAllUserSports(sinceOption(since)),
-      getRemote: (since) => this.remote.getAllUserSports(sinceOption(since)),
+      getUnpushed: () => this.local.getUnpushed(),
+      getChanged: (after, excludingDevice) => this.remote.getChanged(after, excludingDevice),
       holdBack: (record) => runningSportsId !== null && record.sportsId === runningSportsId,
-      lastSyncDate,
     });
   }
 }

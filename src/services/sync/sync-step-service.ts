@@ -3,7 +3,7 @@ import type { BackendOwner } from '../../data/remote/repositories/backend-table'
 import { RemoteUserStepRepository } from '../../data/remote/repositories/remote-user-step-repository';
 import { UserStep } from '../../models/user-step';
 import { SyncService, type SyncOutcome } from './sync-service';
-import { sinceOption, type SyncRepositories } from './sync-repositories';
+import type { SyncRepositories } from './sync-repositories';
 
 /**
  * A step slot only grows while the ring counts into it, so a local slot with
@@ -34,15 +34,16 @@ export class SyncStepService extends SyncService<UserStep> {
     this.remote = repositories.remote ?? new RemoteUserStepRepository(owner);
   }
 
-  syncSteps({ lastSyncDate = null }: { lastSyncDate?: Date | null } = {}): Promise<SyncOutcome> {
+  syncSteps(): Promise<SyncOutcome> {
     return this.syncData({
       createLocal: (records) => this.local.createMany(records),
-      createRemote: (records, options) => this.remote.createMany(records, options),
-      getLocal: (since) => this.local.getUserSteps(sinceOption(since)),
-      getRemote: (since) => this.remote.getUserSteps(sinceOption(since)),
+      // An unpushed slot without a twin in the pull may be one this device sent before and that grew
+      // since: sent as an upsert that takes the counts, which the backend applies only when they grew.
+      createRemote: (records, options) => this.remote.updateStepCounts(records, options),
+      getUnpushed: () => this.local.getUnpushed(),
+      getChanged: (after, excludingDevice) => this.remote.getChanged(after, excludingDevice),
       remoteUpdate: grownStepSlot,
       updateRemote: (records, options) => this.remote.updateStepCounts(records, options),
-      lastSyncDate,
     });
   }
 }

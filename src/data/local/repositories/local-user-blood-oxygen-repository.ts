@@ -32,6 +32,11 @@ export class LocalUserBloodOxygenRepository implements UserBloodOxygenRepository
     return this.records.insert(records.map(toValueSet));
   }
 
+  /** The records the backend has not acknowledged yet (the sync's push). */
+  getUnpushed(): Promise<UserBloodOxygen[]> {
+    return this.records.unpushed();
+  }
+
   getUserBloodOxygens({ startDate }: { startDate?: Date } = {}): Promise<UserBloodOxygen[]> {
     return this.records.range(startDate);
   }

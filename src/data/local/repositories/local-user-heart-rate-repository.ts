@@ -32,6 +32,11 @@ export class LocalUserHeartRateRepository implements UserHeartRateRepository, Re
     return this.records.insert(records.map(toValueSet));
   }
 
+  /** The records the backend has not acknowledged yet (the sync's push). */
+  getUnpushed(): Promise<UserHeartRate[]> {
+    return this.records.unpushed();
+  }
+
   getUserHeartRates({ startDate, endDate }: { startDate?: Date; endDate?: Date } = {}): Promise<UserHeartRate[]> {
     return startDate === undefined ? this.records.range() : this.getHeartRatesByDateRange(startDate, endDate);
   }

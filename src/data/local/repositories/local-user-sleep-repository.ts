@@ -32,6 +32,11 @@ export class LocalUserSleepRepository implements UserSleepRepository, RecordFigu
     return this.records.insert(records.map(toValueSet));
   }
 
+  /** The records the backend has not acknowledged yet (the sync's push). */
+  getUnpushed(): Promise<UserSleep[]> {
+    return this.records.unpushed();
+  }
+
   getUserSleeps({ startDate }: { startDate?: Date } = {}): Promise<UserSleep[]> {
     return this.records.range(startDate);
   }

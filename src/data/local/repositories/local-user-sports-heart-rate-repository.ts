@@ -32,6 +32,11 @@ export class LocalUserSportsHeartRateRepository implements UserSportsHeartRateRe
     return this.records.insert(records.map(toValueSet));
   }
 
+  /** The records the backend has not acknowledged yet (the sync's push). */
+  getUnpushed(): Promise<UserSportsHeartRate[]> {
+    return this.records.unpushed();
+  }
+
   getAllUserSportsHeartRates({ startDate }: { startDate?: Date } = {}): Promise<UserSportsHeartRate[]> {
     return this.records.range(startDate);
   }

@@ -60,6 +60,11 @@ export class LocalUserSportsRepository implements UserSportsRepository, RecordFi
     return ids.map((id, i) => (results[i * 2 + 1].rows.length > 0 ? id : undefined));
   }
 
+  /** The records the backend has not acknowledged yet (the sync's push). */
+  getUnpushed(): Promise<UserSports[]> {
+    return this.records.unpushed();
+  }
+
   getAllUserSports({ startDate }: { startDate?: Date } = {}): Promise<UserSports[]> {
     return this.records.range(startDate);
   }

@@ -39,6 +39,11 @@ export class LocalUserStepRepository implements UserStepRepository, RecordFigure
     return this.records.insert(records.map(toValueSet));
   }
 
+  /** The records the backend has not acknowledged yet (the sync's push). */
+  getUnpushed(): Promise<UserStep[]> {
+    return this.records.unpushed();
+  }
+
   getUserSteps({ startDate }: { startDate?: Date } = {}): Promise<UserStep[]> {
     return this.records.range(startDate);
   }

@@ -5,9 +5,20 @@ import { AppLogger } from '../../../utils/app-logger';
 import { errorText } from '../../../utils/redact-secrets';
 
 /** A hosted project answers at most this many rows a request; reads page through the rest. */
-const BACKEND_PAGE_SIZE = 1000;
-/** Rows per write request of a bulk push. */
-const BACKEND_BATCH_SIZE = 500;
+export const BACKEND_PAGE_SIZE = 1000;
+/** Rows per write request of a bulk push, at most (a request also stays under `BACKEND_REQUEST_BODY_BUDGET`). */
+export const BACKEND_BATCH_SIZE = 2000;
+/**
+ * The largest write body this client sends, in bytes of JSON text: the one
+ * place that says how large a request may be. The dev server refuses bodies
+ * over 16 MiB; the gateway and proxies in front of a hosted project may
+ * refuse much smaller ones, and a large body is also one long transaction on
+ * the database, which the pull's safety window has to cover. 1 MiB stays far
+ * under all of these: about 5,000 heart rates, so the row cap above, not the
+ * size, bounds nearly every batch, and a batch of unusually large rows is cut
+ * smaller instead of refused.
+ */
+export const BACKEND_REQUEST_BODY_BUDGET = 1024 * 1024;
 
 /**
  * Whose rows a backend repository reads and writes. The owner is fixed when
@@ -21,6 +32,8 @@ export interface BackendOwner {
   readonly ensureCurrent?: () => Promise<void>;
   /** Aborts the requests in flight. */
   readonly signal?: AbortSignal;
+  /** This installation's id, recorded by the backend as the writer of every row sent (see sync-state.ts). */
+  readonly deviceId?: string;
 }
 
 /** What a bulk push reports while it goes: each batch the backend acknowledged. */
@@ -31,8 +44,20 @@ export interface PushOptions<T> {
 /** One condition of a read: equality, or an inclusive date bound sent as UTC ISO-8601 text. */
 export type Condition =
   | { readonly column: string; readonly eq: string | number }
+  | { readonly column: string; readonly neq: string }
+  | { readonly column: string; readonly gt: string }
   | { readonly column: string; readonly gte: Date }
   | { readonly column: string; readonly lte: Date };
+
+/** The backend's change time of a row (its clock), and the installation that wrote the row last. */
+const CHANGED_AT = 'changed_at';
+const DEVICE_ID = 'device_id';
+
+/** The rows a pull read, and the largest change time among them (ISO-8601), null when none came. */
+export interface ChangedRows<T> {
+  readonly records: T[];
+  readonly lastChange: string | null;
+}
 
 /** Conditions of an inclusive range on one column; `end` bounds only when given. */
 export function rangeConditions(column: string, start: Date, end?: Date): Condition[] {
@@ -55,10 +80,35 @@ function fail(error: unknown): never {
   throw error;
 }
 
-/** A row body for a write: the record's JSON without the local row id, owned by `ownerId`. */
-export function writeBody(json: object, ownerId: string): Record<string, unknown> {
+/** A row body for a write: the record's JSON without the local row id, owned by `ownerId`, naming the writing device when known. */
+export function writeBody(json: object, ownerId: string, deviceId?: string): Record<string, unknown> {
   const { id: _id, ...rest } = json as Record<string, unknown>;
-  return { ...rest, user_id: ownerId };
+  return deviceId === undefined ? { ...rest, user_id: ownerId } : { ...rest, user_id: ownerId, [DEVICE_ID]: deviceId };
+}
+
+/**
+ * Cuts the records into write batches of at most `BACKEND_BATCH_SIZE` rows
+ * whose bodies stay under `BACKEND_REQUEST_BODY_BUDGET` (a single row over it
+ * still goes alone, for the backend to judge).
+ */
+export function writeBatches<T>(records: readonly T[], body: (record: T) => Record<string, unknown>): { records: T[]; bodies: Record<string, unknown>[] }[] {
+  const batches: { records: T[]; bodies: Record<string, unknown>[] }[] = [];
+  let current = { records: [] as T[], bodies: [] as Record<string, unknown>[] };
+  let bytes = 2;
+  for (const record of records) {
+    const b = body(record);
+    const size = JSON.stringify(b).length + 1;
+    if (current.records.length > 0 && (current.records.length >= BACKEND_BATCH_SIZE || bytes + size > BACKEND_REQUEST_BODY_BUDGET)) {
+      batches.push(current);
+      current = { records: [], bodies: [] };
+      bytes = 2;
+    }
+    current.records.push(record);
+    current.bodies.push(b);
+    bytes += size;
+  }
+  if (current.records.length > 0) batches.push(current);
+  return batches;
 }
 
 /**
@@ -125,12 +175,32 @@ export class BackendTable<T extends JsonRecord> {
    * A malformed row is logged and skipped.
    */
   async select(conditions: readonly Condition[]): Promise<T[]> {
+    return (await this.pages(conditions)).records;
+  }
+
+  /**
+   * The owner's rows changed after `after` (every row without it), leaving
+   * out those that `excludingDevice` wrote last, with the largest change
+   * time among the rows read.
+   */
+  changedSince(after: string | null, excludingDevice: string | null): Promise<ChangedRows<T>> {
+    const conditions: Condition[] = [];
+    if (after !== null) conditions.push({ column: CHANGED_AT, gt: after });
+    if (excludingDevice !== null) conditions.push({ column: DEVICE_ID, neq: excludingDevice });
+    return this.pages(conditions);
+  }
+
+  private async pages(conditions: readonly Condition[]): Promise<ChangedRows<T>> {
     const out: T[] = [];
+    let lastChange: string | null = null;
+    let lastChangeMs = -Infinity;
     let after: number | null = null;
     for (;;) {
       let q = this.supabase.from(this.table).select('*').eq('user_id', this.ownerId);
       for (const c of conditions) {
         if ('eq' in c) q = q.eq(c.column, c.eq);
+        else if ('neq' in c) q = q.neq(c.column, c.neq);
+        else if ('gt' in c) q = q.gt(c.column, c.gt);
         else if ('gte' in c) q = q.gte(c.column, c.gte.toISOString());
         else q = q.lte(c.column, c.lte.toISOString());
       }
@@ -143,13 +213,18 @@ export class BackendTable<T extends JsonRecord> {
       for (const row of rows) {
         const id = Number(row.id);
         if (Number.isSafeInteger(id) && (last === null || id > last)) last = id;
+        const changed = typeof row[CHANGED_AT] === 'string' ? Date.parse(row[CHANGED_AT]) : NaN;
+        if (changed > lastChangeMs) {
+          lastChangeMs = changed;
+          lastChange = new Date(changed).toISOString();
+        }
         try {
           out.push(this.fromJson(row));
         } catch (e) {
           AppLogger.error(`Skipped a malformed row of ${this.table}: ${errorText(e)}`);
         }
       }
-      if (rows.length < BACKEND_PAGE_SIZE || last === null || last === after) return out;
+      if (rows.length < BACKEND_PAGE_SIZE || last === null || last === after) return { records: out, lastChange };
       after = last;
     }
   }
@@ -168,7 +243,7 @@ export class BackendTable<T extends JsonRecord> {
   }
 
   /**
-   * Writes the records in requests of at most `BACKEND_BATCH_SIZE` rows as
+   * Writes the records in batches (`writeBatches`) as
    * upserts on the natural key: rows the backend already has are left as they
    * are (`ignoreDuplicates`) or take the new values. A batch refused for its
    * data is split in halves until the refused rows are found, so one bad row
@@ -184,14 +259,10 @@ export class BackendTable<T extends JsonRecord> {
   ): Promise<JsonMap[]> {
     const stored: JsonMap[] = [];
     const refused: T[] = [];
-    const send = async (part: readonly T[]): Promise<void> => {
+    const body = (r: T) => writeBody(r.toJson(), this.ownerId, this.owner.deviceId);
+    const send = async (part: readonly T[], bodies: readonly Record<string, unknown>[] = part.map(body)): Promise<void> => {
       await this.beforeRequest();
-      const request = this.supabase
-        .from(this.table)
-        .upsert(
-          part.map((r) => writeBody(r.toJson(), this.ownerId)),
-          { onConflict: naturalKey, ignoreDuplicates: options.ignoreDuplicates },
-        );
+      const request = this.supabase.from(this.table).upsert(bodies as Record<string, unknown>[], { onConflict: naturalKey, ignoreDuplicates: options.ignoreDuplicates });
       const answer = options.returning ? await this.bound(request.select(options.returning)) : await this.bound(request);
       if (answer.error) {
         if (!isDataRefusal(answer.error, answer.status)) fail(answer.error);
@@ -200,14 +271,14 @@ export class BackendTable<T extends JsonRecord> {
           return;
         }
         const half = Math.ceil(part.length / 2);
-        await send(part.slice(0, half));
-        await send(part.slice(half));
+        await send(part.slice(0, half), bodies.slice(0, half));
+        await send(part.slice(half), bodies.slice(half));
         return;
       }
       if (options.returning) stored.push(...((answer.data ?? []) as unknown as JsonMap[]));
       await options.onStored?.(part);
     };
-    for (let i = 0; i < records.length; i += BACKEND_BATCH_SIZE) await send(records.slice(i, i + BACKEND_BATCH_SIZE));
+    for (const batch of writeBatches(records, body)) await send(batch.records, batch.bodies);
     if (refused.length > 0) throw new RefusedRowsError(operation, this.table, refused);
     return stored;
   }
@@ -215,7 +286,7 @@ export class BackendTable<T extends JsonRecord> {
   /** Inserts one record under the owner, without its local row id. */
   createOne(operation: string, record: T): Promise<void> {
     return failingAs(operation, async () => {
-      await this.insertOne(writeBody(record.toJson(), this.ownerId), false);
+      await this.insertOne(writeBody(record.toJson(), this.ownerId, this.owner.deviceId), false);
     });
   }
 
@@ -229,6 +300,11 @@ export class BackendTable<T extends JsonRecord> {
   /** The owner's records whose `column` lies in the inclusive range; `end` bounds only when given. */
   readRange(operation: string, column: string, start: Date, end?: Date): Promise<T[]> {
     return failingAs(operation, () => this.select(rangeConditions(column, start, end)));
+  }
+
+  /** What `changedSince` answers, its failure wrapped as the repository's. */
+  readChanged(operation: string, after: string | null, excludingDevice: string | null): Promise<ChangedRows<T>> {
+    return failingAs(operation, () => this.changedSince(after, excludingDevice));
   }
 
   /** With `startDate`, what `range` answers from it on (its failure wrapped once more); without, every row of the owner. */

@@ -1,7 +1,7 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { UserBloodOxygen } from '../../../models/user-blood-oxygen';
 import type { UserBloodOxygenRepository } from '../../../models/repositories/user-blood-oxygen-repository';
-import { BackendTable, type BackendOwner, type PushOptions } from './backend-table';
+import { BackendTable, type ChangedRows, type BackendOwner, type PushOptions } from './backend-table';
 
 /** The owner's blood-oxygen readings in the backend table `user_blood_oxygens`. */
 export class RemoteUserBloodOxygenRepository implements UserBloodOxygenRepository {
@@ -22,6 +22,11 @@ export class RemoteUserBloodOxygenRepository implements UserBloodOxygenRepositor
 
   getUserBloodOxygens(options: { startDate?: Date } = {}): Promise<UserBloodOxygen[]> {
     return this.rows.readSince('Failed to get user blood oxygens: ', options.startDate, (start) => this.getBloodOxygensByDateRange(start));
+  }
+
+  /** The rows changed after the cursor (all without one), less those the given device wrote last. */
+  getChanged(after: string | null, excludingDevice: string | null): Promise<ChangedRows<UserBloodOxygen>> {
+    return this.rows.readChanged('Failed to get user blood oxygens: ', after, excludingDevice);
   }
 
   getBloodOxygensByDateRange(start: Date, end?: Date): Promise<UserBloodOxygen[]> {

@@ -1,7 +1,7 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { UserHeartRate } from '../../../models/user-heart-rate';
 import type { UserHeartRateRepository } from '../../../models/repositories/user-heart-rate-repository';
-import { BackendTable, type BackendOwner, type PushOptions } from './backend-table';
+import { BackendTable, type ChangedRows, type BackendOwner, type PushOptions } from './backend-table';
 
 /** The owner's heart rates in the backend table `user_heart_rates`. */
 export class RemoteUserHeartRateRepository implements UserHeartRateRepository {
@@ -22,6 +22,11 @@ export class RemoteUserHeartRateRepository implements UserHeartRateRepository {
 
   getUserHeartRates(options: { startDate?: Date; endDate?: Date } = {}): Promise<UserHeartRate[]> {
     return this.rows.readSince('Failed to get user heart rates: ', options.startDate, (start) => this.getHeartRatesByDateRange(start, options.endDate));
+  }
+
+  /** The rows changed after the cursor (all without one), less those the given device wrote last. */
+  getChanged(after: string | null, excludingDevice: string | null): Promise<ChangedRows<UserHeartRate>> {
+    return this.rows.readChanged('Failed to get user heart rates: ', after, excludingDevice);
   }
 
   getHeartRatesByDateRange(start: Date, end?: Date): Promise<UserHeartRate[]> {

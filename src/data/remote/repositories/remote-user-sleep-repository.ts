@@ -1,7 +1,7 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { UserSleep } from '../../../models/user-sleep';
 import type { UserSleepRepository } from '../../../models/repositories/user-sleep-repository';
-import { BackendTable, type BackendOwner, type PushOptions } from './backend-table';
+import { BackendTable, type ChangedRows, type BackendOwner, type PushOptions } from './backend-table';
 
 /** The owner's sleep samples in the backend table `user_sleeps`. */
 export class RemoteUserSleepRepository implements UserSleepRepository {
@@ -22,6 +22,11 @@ export class RemoteUserSleepRepository implements UserSleepRepository {
 
   getUserSleeps(options: { startDate?: Date } = {}): Promise<UserSleep[]> {
     return this.rows.readSince('Failed to get user sleeps: ', options.startDate, (start) => this.getSleepsByDateRange(start));
+  }
+
+  /** The rows changed after the cursor (all without one), less those the given device wrote last. */
+  getChanged(after: string | null, excludingDevice: string | null): Promise<ChangedRows<UserSleep>> {
+    return this.rows.readChanged('Failed to get user sleeps: ', after, excludingDevice);
   }
 
   getSleepsByDateRange(start: Date, end?: Date): Promise<UserSleep[]> {

@@ -1,7 +1,7 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { UserSportsHeartRate } from '../../../models/user-sports-heart-rate';
 import type { UserSportsHeartRateRepository } from '../../../models/repositories/user-sports-heart-rate-repository';
-import { BackendTable, type BackendOwner, type PushOptions, failingAs } from './backend-table';
+import { BackendTable, type ChangedRows, type BackendOwner, type PushOptions, failingAs } from './backend-table';
 
 /** The owner's workout heart rates in the backend table `user_sports_heart_rates`. */
 export class RemoteUserSportsHeartRateRepository implements UserSportsHeartRateRepository {
@@ -22,6 +22,11 @@ export class RemoteUserSportsHeartRateRepository implements UserSportsHeartRateR
 
   getAllUserSportsHeartRates(options: { startDate?: Date } = {}): Promise<UserSportsHeartRate[]> {
     return this.rows.readSince('Failed to get user sports heart rates: ', options.startDate, (start) => this.getSportsHeartRatesByDateRange(start));
+  }
+
+  /** The rows changed after the cursor (all without one), less those the given device wrote last. */
+  getChanged(after: string | null, excludingDevice: string | null): Promise<ChangedRows<UserSportsHeartRate>> {
+    return this.rows.readChanged('Failed to get user sports heart rates: ', after, excludingDevice);
   }
 
   getSportsHeartRatesByDateRange(start: Date, end?: Date): Promise<UserSportsHeartRate[]> {

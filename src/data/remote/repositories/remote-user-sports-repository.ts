@@ -1,7 +1,7 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { UserSports } from '../../../models/user-sports';
 import type { UserSportsRepository } from '../../../models/repositories/user-sports-repository';
-import { BackendTable, type BackendOwner, type PushOptions, failingAs, rangeConditions, writeBody } from './backend-table';
+import { BackendTable, type ChangedRows, type BackendOwner, type PushOptions, failingAs, rangeConditions, writeBody } from './backend-table';
 
 const SPORTS_KEY = 'user_id,sports_id';
 
@@ -40,6 +40,11 @@ export class RemoteUserSportsRepository implements UserSportsRepository {
 
   getAllUserSports(options: { startDate?: Date } = {}): Promise<UserSports[]> {
     return this.rows.readSince('Failed to get user sports: ', options.startDate, (start) => this.getUserSportsByDateRange(start));
+  }
+
+  /** The rows changed after the cursor (all without one), less those the given device wrote last. */
+  getChanged(after: string | null, excludingDevice: string | null): Promise<ChangedRows<UserSports>> {
+    return this.rows.readChanged('Failed to get user sports: ', after, excludingDevice);
   }
 
   /** `start_time` at or after `start` and, when given, `end_time` at or before `end`. */

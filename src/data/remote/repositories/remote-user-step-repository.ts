@@ -1,7 +1,7 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { UserStep } from '../../../models/user-step';
 import type { UserStepRepository } from '../../../models/repositories/user-step-repository';
-import { BackendTable, type BackendOwner, type PushOptions } from './backend-table';
+import { BackendTable, type ChangedRows, type BackendOwner, type PushOptions } from './backend-table';
 
 const STEP_KEY = 'user_id,recorded_at';
 
@@ -22,13 +22,22 @@ export class RemoteUserStepRepository implements UserStepRepository {
     return this.rows.createMany('Failed to create user steps: ', records, STEP_KEY, options);
   }
 
-  /** Gives the backend's slots of the same second the records' counts, distance and calories. */
+  /**
+   * Stores the slots, giving the backend's slots of the same second the
+   * records' counts, distance and calories where the count grew (the backend
+   * leaves a slot alone that would get no more steps than it has).
+   */
   updateStepCounts(records: readonly UserStep[], options: PushOptions<UserStep> = {}): Promise<void> {
     return this.rows.createMany('Failed to update user steps: ', records, STEP_KEY, { ...options, ignoreDuplicates: false });
   }
 
   getUserSteps(options: { startDate?: Date } = {}): Promise<UserStep[]> {
     return this.rows.readSince('Failed to get user steps: ', options.startDate, (start) => this.getStepsByDateRange(start));
+  }
+
+  /** The rows changed after the cursor (all without one), less those the given device wrote last. */
+  getChanged(after: string | null, excludingDevice: string | null): Promise<ChangedRows<UserStep>> {
+    return this.rows.readChanged('Failed to get user steps: ', after, excludingDevice);
   }
 
   getStepsByDateRange(start: Date, end?: Date): Promise<UserStep[]> {
