@@ -1,4 +1,4 @@
-import type { JavaScriptMode, NavigationDecision, NavigationDelegate, WebViewController } from './web-view';
+import type { JavaScriptMode, NavigationDecision, NavigationDelegate, WebViewController } from './web-view-types';
 
 /** A web view for tests: records what it was asked and lets the test play the page's events. */
 export class FakeWebViewController implements WebViewController {

@@ -1,5 +1,5 @@
 import { RootPart } from '../utils/root-part';
-import type { WebViewController } from './web-view';
+import type { WebViewController } from './web-view-types';
 
 /*
  * The web view's parts that the composition root may replace (a test's fake

@@ -5,13 +5,8 @@ import { localUserSportsHeartRateTable } from './models/local-user-sports-heart-
 import { localUserSportsTable } from './models/local-user-sports';
 import { localUserStepTable } from './models/local-user-step';
 import { fromStoredSeconds, toStoredSeconds } from './models/table-definition';
-import { singleRun, type SqlStep, type SqlStepResult } from './sql-engine';
+import { singleRun, type SqlStep, type SqlStepRunner } from './sql-engine';
 import { DROP_CURSORS_SQL } from './sync-state';
-
-/** What the marks and the kept records need of the local database (the schema, which the database reads, is made here too). */
-interface StepRunner {
-  run(steps: readonly SqlStep[], transaction: boolean): Promise<SqlStepResult[]>;
-}
 
 /**
  * Which local health records the backend already has, and where an account's
@@ -89,7 +84,7 @@ export class PushedMarks {
   private readonly table: string;
 
   constructor(
-    private readonly db: StepRunner,
+    private readonly db: SqlStepRunner,
     table: string,
   ) {
     this.table = tableNamed(table).name;
@@ -139,7 +134,7 @@ export class PushedMarks {
 
 /** The kept rows of accounts that do not hold the device now. */
 export class KeptRecords {
-  constructor(private readonly db: StepRunner) {}
+  constructor(private readonly db: SqlStepRunner) {}
 
   /** In one transaction: the owner's unpushed rows move to the kept store, then the six tables are emptied. */
   async keepUnpushedAndEmpty(ownerId: string): Promise<void> {

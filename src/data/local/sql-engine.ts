@@ -44,6 +44,11 @@ export interface SqlStepResult {
   readonly changes: number;
 }
 
+/** What code that only runs prepared steps needs of the local database. */
+export interface SqlStepRunner {
+  run(steps: readonly SqlStep[], transaction: boolean): Promise<SqlStepResult[]>;
+}
+
 export interface SqlEngine {
   /** Runs the steps in order; with `transaction`, all of them or none. */
   run(steps: readonly SqlStep[], options: { transaction: boolean }): Promise<SqlStepResult[]>;

@@ -1,5 +1,4 @@
-import type { LocalDatabase } from './local-database';
-import { singleRun } from './sql-engine';
+import { singleRun, type SqlStepRunner } from './sql-engine';
 
 /**
  * What the sync keeps beside the local record tables: this installation's
@@ -32,7 +31,7 @@ export function syncStateSchemaStatements(): string[] {
 export const DROP_CURSORS_SQL = `DELETE FROM "${CURSOR_TABLE}";`;
 
 export class SyncState {
-  constructor(private readonly db: LocalDatabase) {}
+  constructor(private readonly db: SqlStepRunner) {}
 
   /** This installation's id, made once (in one transaction, so two callers get the same). */
   async deviceId(): Promise<string> {

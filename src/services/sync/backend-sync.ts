@@ -18,7 +18,7 @@ import { SyncSportsHeartRateService } from './sync-sports-heart-rate-service';
 import { SyncSportsService } from './sync-sports-service';
 import { SyncStepService } from './sync-step-service';
 
-export type SyncKindName = 'heartRates' | 'bloodOxygens' | 'steps' | 'sleeps' | 'sports' | 'sportsHeartRates';
+type SyncKindName = 'heartRates' | 'bloodOxygens' | 'steps' | 'sleeps' | 'sports' | 'sportsHeartRates';
 
 export interface BackendSyncResult {
   /** "signed-out": nothing was read or written; "failed": at least one kind must run again. */

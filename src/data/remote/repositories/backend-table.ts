@@ -5,7 +5,7 @@ import { AppLogger } from '../../../utils/app-logger';
 import { errorText } from '../../../utils/redact-secrets';
 
 /** A hosted project answers at most this many rows a request; reads page through the rest. */
-export const BACKEND_PAGE_SIZE = 1000;
+const BACKEND_PAGE_SIZE = 1000;
 /** Rows per write request of a bulk push, at most (a request also stays under `BACKEND_REQUEST_BODY_BUDGET`). */
 export const BACKEND_BATCH_SIZE = 2000;
 /**
@@ -18,7 +18,7 @@ export const BACKEND_BATCH_SIZE = 2000;
  * size, bounds nearly every batch, and a batch of unusually large rows is cut
  * smaller instead of refused.
  */
-export const BACKEND_REQUEST_BODY_BUDGET = 1024 * 1024;
+const BACKEND_REQUEST_BODY_BUDGET = 1024 * 1024;
 
 /**
  * Whose rows a backend repository reads and writes. The owner is fixed when
@@ -91,7 +91,7 @@ export function writeBody(json: object, ownerId: string, deviceId?: string): Rec
  * whose bodies stay under `BACKEND_REQUEST_BODY_BUDGET` (a single row over it
  * still goes alone, for the backend to judge).
  */
-export function writeBatches<T>(records: readonly T[], body: (record: T) => Record<string, unknown>): { records: T[]; bodies: Record<string, unknown>[] }[] {
+function writeBatches<T>(records: readonly T[], body: (record: T) => Record<string, unknown>): { records: T[]; bodies: Record<string, unknown>[] }[] {
   const batches: { records: T[]; bodies: Record<string, unknown>[] }[] = [];
   let current = { records: [] as T[], bodies: [] as Record<string, unknown>[] };
   let bytes = 2;

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, type RefObject } from 'react';
-import { createWebViewController, openOutsideApp, type WebViewController } from '../../../platform/web-view';
+import { createWebViewController, openOutsideApp } from '../../../platform/web-view';
+import type { WebViewController } from '../../../platform/web-view-types';
 import { AppLogger } from '../../../utils/app-logger';
 import { unawaited } from '../../../utils/unawaited';
 import { useViewContext } from '../../runtime/view-context';
