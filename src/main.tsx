@@ -26,6 +26,7 @@ import { ChangeNotifierScope, ProviderScope } from './states/core/react-bindings
 import { firstRoute, likelyFirstRoutes, preloadRoute } from './ui/app-routes';
 import { MyApp, navigatorKey } from './ui/my-app';
 import { followLocaleInDocument } from './ui/runtime/document-language';
+import { followLocaleFonts } from './ui/theme/locale-fonts';
 import { OtherTabScreen } from './ui/screens/other-tab-screen';
 import { AppConfig } from './utils/app-config';
 import { AppLogger } from './utils/app-logger';
@@ -107,6 +108,7 @@ async function main(root: Root): Promise<void> {
   );
   await step('backend', () => GlobalManager.instance.loadSupabase());
   followLocaleInDocument(ltScope);
+  followLocaleFonts(ltScope, (error) => AppLogger.error(`Failed to load the fonts of the active language: ${String(error)}`));
   await followDeviceLanguage(undefined, (error) => AppLogger.error(`Failed to load the texts of the device language: ${String(error)}`));
   // One tab owns the database: a second tab says so until the first one closes, then starts by itself.
   await databaseTabLock.hold(() => root.render(<OtherTabScreen />));
