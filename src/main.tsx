@@ -83,9 +83,9 @@ function prefetchFirstScreen(): void {
 }
 
 async function main(root: Root): Promise<void> {
+  prefetchFirstScreen();
   root.render(<StartingUp />);
   if (await returnPageHandedOver(root)) return;
-  prefetchFirstScreen();
 
   // The ring's native side listens before any view can talk to the ring.
   const { ring } = startRingSdk();
