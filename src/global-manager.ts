@@ -1,4 +1,4 @@
-import { createClient, type SupabaseClient, type SupportedStorage } from '@supabase/supabase-js';
+import type { SupabaseClient, SupportedStorage } from '@supabase/supabase-js';
 import type { LocalDatabase } from './data/local/local-database';
 import type { Database } from './data/remote/database-types';
 import { sharedLocalDatabase } from './data/local/shared-local-database';
@@ -41,8 +41,16 @@ export const AUTH_STORAGE_KEY = 'smartdevice.auth';
 /** The backend client, typed by the schema that the migrations make. */
 export type BackendClient = SupabaseClient<Database>;
 
-function makeBackendClient(url: string, anonKey: string): BackendClient {
-  return createClient<Database>(url, anonKey, {
+/**
+ * The backend client's library is fetched only when a region's backend
+ * starts, so that it weighs nothing on a start that shows the region-code
+ * screen; a start with a stored region fetches it beside the region's
+ * configuration.
+ */
+const loadBackendLibrary = () => import('@supabase/supabase-js');
+
+function makeBackendClient(library: Awaited<ReturnType<typeof loadBackendLibrary>>, url: string, anonKey: string): BackendClient {
+  return library.createClient<Database>(url, anonKey, {
     global: { fetch: timeLimitedFetch() },
     auth: {
       flowType: 'pkce',
@@ -112,10 +120,14 @@ export class GlobalManager {
     if (code === null) return;
     const address = remoteConfigAddress(AppConfig.getString('CDN_URL'), code);
     const service = RemoteConfigService.instance;
+    const library = loadBackendLibrary();
+    // Awaited below: a failed configuration load must not leave its fetch unhandled.
+    library.catch(() => {});
     // A failed load keeps an earlier configuration, which may be another region's: only this load counts.
     if (!(await service.loadConfig(address))) throw new ConfigNotLoadedError();
     const { platformUrl } = service.config;
+    const loaded = await library;
     if (this._supabase) return;
-    this._supabase = makeBackendClient(platformUrl, AppConfig.getString('SUPABASE_ANON_KEY'));
+    this._supabase = makeBackendClient(loaded, platformUrl, AppConfig.getString('SUPABASE_ANON_KEY'));
   }
 }
