@@ -18,7 +18,8 @@ export default defineConfig({
         test: { name: 'dom', include: ['src/**/*.test.tsx'], environment: 'jsdom' },
       },
     ],
-    testTimeout: 20000,
+    // Generous: the suite runs its files in parallel, and PGlite starts and migrations slow down under that load.
+    testTimeout: 60000,
     hookTimeout: 60000,
     env: { TZ: 'Asia/Seoul' },
   },

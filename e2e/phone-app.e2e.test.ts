@@ -246,3 +246,57 @@ describe('storage, language and focus', () => {
     await page.context().close();
   });
 });
+
+describe('fonts of the active language', () => {
+  /** The faces the browser drew a node's text with, by family name. */
+  async function drawnFamilies(page: Page, selector: string): Promise<string[]> {
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('DOM.enable');
+    await cdp.send('CSS.enable');
+    const { root } = await cdp.send('DOM.getDocument', { depth: -1 });
+    const { nodeId } = await cdp.send('DOM.querySelector', { nodeId: root.nodeId, selector });
+    const { fonts } = await cdp.send('CSS.getPlatformFontsForNode', { nodeId });
+    await cdp.detach();
+    return fonts.filter((f) => f.isCustomFont).map((f) => f.familyName);
+  }
+
+  const DESCRIPTION = '[data-testid="app-registration-code-screen"] h1 + p';
+
+  it.each([
+    { locale: 'ko-KR', text: '등록코드', japaneseFaces: false },
+    { locale: 'en-US', text: 'registration code', japaneseFaces: false },
+    { locale: 'ja-JP', text: '登録コード', japaneseFaces: true },
+  ])('a $locale start draws the region-code screen in the typeface; the Japanese cut loads for Japanese only', async ({ locale, text, japaneseFaces }) => {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, locale });
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    const fonts: string[] = [];
+    page.on('request', (r) => {
+      if (/\.woff2$|fonts-ja.*\.css$/.test(r.url())) fonts.push(new URL(r.url()).pathname);
+    });
+    await page.goto(inject('appUrl'));
+    await byId(page, 'app-registration-code-screen').waitFor({ timeout: 20000 });
+    await expect.poll(() => page.locator(DESCRIPTION).innerText()).toContain(text);
+    await page.evaluate(() => document.fonts.ready);
+    await expect.poll(() => page.evaluate(() => document.fonts.status)).toBe('loaded');
+
+    const japanese = fonts.filter((f) => /PretendardJP|fonts-ja/.test(f));
+    const korean = fonts.filter((f) => /PretendardVariable\.subset/.test(f));
+    if (japaneseFaces) {
+      expect(japanese.some((f) => f.endsWith('.css'))).toBe(true);
+      expect(japanese.filter((f) => f.endsWith('.woff2')).length).toBeGreaterThan(0);
+      // Subsets only: a few of the cut's files, never all of them.
+      expect(japanese.length).toBeLessThan(40);
+    } else {
+      expect(japanese).toEqual([]);
+      expect(korean.length).toBeGreaterThan(0);
+    }
+    const families = await drawnFamilies(page, DESCRIPTION);
+    expect(families).toContain(japaneseFaces ? 'Pretendard JP Variable' : 'Pretendard Variable');
+    if (!japaneseFaces) expect(families).not.toContain('Pretendard JP Variable');
+    if (japaneseFaces) await shot(page, 'region-code-japanese');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});

@@ -15,7 +15,8 @@ const APP_NAME = 't.olva';
  * default stands for all three; the name is the same brand in each anyway.
  *
  * The service worker precaches the app shell, the scripts (with the text
- * tables), the SQLite WebAssembly file, the fonts and the icons. It never
+ * tables), the SQLite WebAssembly file, the fonts and the icons; the
+ * Japanese cut's subsets are kept as a Japanese start draws them. It never
  * skips waiting and never claims open pages: a new version installs in the
  * background and waits until every tab of the app is closed, so it takes over
  * at the next start and never under a page that is writing to the database
@@ -48,6 +49,11 @@ export const pwaOptions: Partial<VitePWAOptions> = {
   },
   workbox: {
     globPatterns: ['**/*.{html,js,css,wasm,woff2,svg,png}'],
+    // The subsets of the Japanese cut of the typeface (src/ui/theme/fonts-ja.css, about 5 MB)
+    // are not fetched for a Korean or English user: the Japanese style sheet is precached, and
+    // the subsets a Japanese start draws are kept at their first use (below), so a later start
+    // without network shows them.
+    globIgnores: ['**/PretendardJPVariable.subset.*.woff2'],
     // The SQLite WebAssembly file is about 0.9 MB.
     maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
     navigateFallback: '/index.html',
@@ -55,6 +61,12 @@ export const pwaOptions: Partial<VitePWAOptions> = {
     clientsClaim: false,
     cleanupOutdatedCaches: true,
     runtimeCaching: [
+      {
+        // Built file names carry their content's hash: a kept copy never goes stale.
+        urlPattern: /\/assets\/PretendardJPVariable\.subset\.[^/]*\.woff2$/,
+        handler: 'CacheFirst',
+        options: { cacheName: 'japanese-font-subsets', expiration: { maxEntries: 200 }, cacheableResponse: { statuses: [200] } },
+      },
       {
         // The environment asset and the region's remote configuration are settings of the
         // deployment, not of the build: the network's answer counts, the last one kept serves offline.

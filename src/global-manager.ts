@@ -1,4 +1,4 @@
-import { createClient, type SupportedStorage } from '@supabase/supabase-js';
+import type { SupportedStorage } from '@supabase/supabase-js';
 import type { LocalDatabase } from './data/local/local-database';
 import { backendClientSlot, type BackendClient, type BackendClientSlot } from './data/remote/backend-client';
 import type { Database } from './data/remote/database-types';
@@ -32,8 +32,16 @@ function memoryStorage(): SupportedStorage {
 /** Where the backend client keeps the signed-in session and the PKCE verifier between runs. */
 export const AUTH_STORAGE_KEY = 'smartdevice.auth';
 
-function makeBackendClient(url: string, anonKey: string): BackendClient {
-  return createClient<Database>(url, anonKey, {
+/**
+ * The backend client's library is fetched only when a region's backend
+ * starts, so that it weighs nothing on a start that shows the region-code
+ * screen; a start with a stored region fetches it beside the region's
+ * configuration.
+ */
+const loadBackendLibrary = () => import('@supabase/supabase-js');
+
+function makeBackendClient(library: Awaited<ReturnType<typeof loadBackendLibrary>>, url: string, anonKey: string): BackendClient {
+  return library.createClient<Database>(url, anonKey, {
     global: { fetch: timeLimitedFetch() },
     auth: {
       flowType: 'pkce',
@@ -95,11 +103,15 @@ export class GlobalManager {
     if (code === null) return;
     const address = remoteConfigAddress(AppConfig.getString('CDN_URL'), code);
     const service = RemoteConfigService.instance;
+    const library = loadBackendLibrary();
+    // Awaited below: a failed configuration load must not leave its fetch unhandled.
+    library.catch(() => {});
     // A failed load keeps an earlier configuration, which may be another region's: only this load counts.
     if (!(await service.loadConfig(address))) throw new ConfigNotLoadedError();
     const { platformUrl } = service.config;
+    const loaded = await library;
     if (this.backend.isLoaded) return;
-    this.backend.fill(makeBackendClient(platformUrl, AppConfig.getString('SUPABASE_ANON_KEY')));
+    this.backend.fill(makeBackendClient(loaded, platformUrl, AppConfig.getString('SUPABASE_ANON_KEY')));
   }
 }
 

@@ -5,19 +5,20 @@ import './dev/local-database-dev-hook';
 import { registerDevHook } from './dev/dev-hooks';
 import { GlobalManager } from './global-manager';
 import { databaseTabLock } from './data/local/database-tab-lock';
-import { followDeviceLanguage } from './l10n/app-localization-delegate';
+import { followDeviceLanguage, prefetchDeviceLanguageTexts } from './l10n/app-localization-delegate';
 import { ltScope } from './l10n/generated/lt';
 import { OtaTextLayer } from './l10n/ota-text-layer';
 import { handOverReturnLink, openSignInPopup, returnPageLink } from './platform/incoming-links';
 import { KakaoSdk } from './platform/kakao-sdk';
 import { PreferenceOtaTextStore } from './platform/preference-ota-text-store';
-import { registerServiceWorker } from './platform/service-worker-registration';
+import { registerServiceWorkerWhenIdle } from './platform/service-worker-registration';
 import { DeviceProvider } from './providers/device-provider';
 import { ScreenStateProvider } from './providers/screen-state-provider';
 import { SportProvider } from './providers/sport-provider';
 import { SyncProvider } from './providers/sync-provider';
 import { startRingSdk } from './ring-sdk/start-ring-sdk';
 import { MobileStorage } from './services/box-storage-service';
+import { PreferenceManager } from './services/preference-manager';
 import { SocialSignIn } from './services/social/social-sign-in';
 import { SyncRunSettings } from './services/sync-run/sync-run-settings';
 import { storageServiceOverride } from './states/app/theme-mode-state';
@@ -25,9 +26,10 @@ import { authProvider } from './states/auth/auth-notifier';
 import { NotifierScope } from './states/core/change-notifier';
 import { ProviderContainer } from './states/core/provider-container';
 import { ChangeNotifierScope, ProviderScope } from './states/core/react-bindings';
-import { firstRoute, preloadRoute } from './ui/app-routes';
+import { firstRoute, likelyFirstRoutes, preloadRoute } from './ui/app-routes';
 import { MyApp, navigatorKey } from './ui/my-app';
 import { followLocaleInDocument } from './ui/runtime/document-language';
+import { followLocaleFonts } from './ui/theme/locale-fonts';
 import { OtherTabScreen } from './ui/screens/other-tab-screen';
 import { AppConfig } from './utils/app-config';
 import { AppLogger } from './utils/app-logger';
@@ -67,12 +69,28 @@ function StartingUp() {
   );
 }
 
+/**
+ * Starts fetching the first screen's chunk and the device language's texts at
+ * once, beside the settings that start-up reads first, instead of one after
+ * the other once they are read; the steps that need them later find them
+ * fetched. A failed fetch here is logged and tried again by that step.
+ */
+function prefetchFirstScreen(): void {
+  unawaited(prefetchDeviceLanguageTexts(), 'Fetching the texts of the device language');
+  unawaited(
+    PreferenceManager.instance
+      .loadAppRegistrationCode()
+      .then((code) => Promise.all(likelyFirstRoutes(code !== null).map((name) => preloadRoute(name)))),
+    'Fetching the first screen',
+  );
+}
+
 async function main(root: Root): Promise<void> {
+  prefetchFirstScreen();
   root.render(<StartingUp />);
   if (await returnPageHandedOver(root)) return;
   const app = installAppRoot(createAppRoot());
   if (DEV_BUILD) registerDevHook('syncRun', SyncRunSettings);
-  registerServiceWorker();
 
   // The ring's native side listens before any view can talk to the ring.
   const { ring } = startRingSdk();
@@ -99,6 +117,7 @@ async function main(root: Root): Promise<void> {
   );
   await step('backend', () => GlobalManager.instance.loadSupabase());
   followLocaleInDocument(ltScope);
+  followLocaleFonts(ltScope, (error) => AppLogger.error(`Failed to load the fonts of the active language: ${String(error)}`));
   await followDeviceLanguage(undefined, (error) => AppLogger.error(`Failed to load the texts of the device language: ${String(error)}`));
   // One tab owns the database: a second tab says so until the first one closes, then starts by itself.
   await databaseTabLock.hold(() => root.render(<OtherTabScreen />));
@@ -123,6 +142,8 @@ async function main(root: Root): Promise<void> {
       </ProviderScope>
     </StrictMode>,
   );
+  // The worker's install fetches every precached file: it waits until the first screen is drawn.
+  registerServiceWorkerWhenIdle();
 }
 
 const root = createRoot(document.getElementById('root')!);

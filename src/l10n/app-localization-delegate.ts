@@ -1,5 +1,6 @@
 import { toAppLocale, type AppLocale, type LocaleInput } from './app-locale';
 import { Lt } from './generated/lt';
+import { deferredLibraries } from './messages-registry';
 
 /** The languages the application speaks, in order; the first is used when no device language matches. */
 const SUPPORTED_LOCALES: readonly AppLocale[] = Object.freeze([
@@ -37,6 +38,15 @@ export function resolveSupportedLocale(preferred: readonly LocaleInput[]): AppLo
     if (match) return match;
   }
   return SUPPORTED_LOCALES[0];
+}
+
+/**
+ * Starts fetching the built-in table of the device language, so that it
+ * arrives while start-up reads its settings; the later load then finds it
+ * fetched. Nothing is installed or told here.
+ */
+export function prefetchDeviceLanguageTexts(device: DeviceLanguages = browserDeviceLanguages): Promise<void> {
+  return deferredLibraries[resolveSupportedLocale(device.preferred()).languageCode]();
 }
 
 /** Where the device's preferred languages come from, and how a change of them is heard. */

@@ -19,7 +19,7 @@ async function loadTable(name: string): Promise<void> {
 }
 
 /** The locale names that have a built-in table, each with its loader. */
-const deferredLibraries: Readonly<Record<string, () => Promise<void>>> = Object.freeze({
+export const deferredLibraries: Readonly<Record<string, () => Promise<void>>> = Object.freeze({
   en: () => loadTable('en'),
   ja: () => loadTable('ja'),
   ko: () => loadTable('ko'),

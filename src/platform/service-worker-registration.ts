@@ -25,6 +25,17 @@ export function registerServiceWorker(win: Window = window): void {
   );
 }
 
+/**
+ * Registers the worker once the page is idle after its first screen: its
+ * install fetches every precached file, which would otherwise compete with
+ * the first screen's own chunks and fonts.
+ */
+export function registerServiceWorkerWhenIdle(win: Window = window): void {
+  const register = () => registerServiceWorker(win);
+  if (typeof win.requestIdleCallback === 'function') win.requestIdleCallback(register, { timeout: 2000 });
+  else win.setTimeout(register, 0);
+}
+
 async function keepLoadedSettings(win: Window): Promise<void> {
   const loaded = win.performance
     .getEntriesByType('resource')

@@ -17,10 +17,17 @@ function screenChunk(load: () => Promise<ComponentType>): ScreenChunk {
   let loaded: ComponentType | null = null;
   let loading: Promise<ComponentType> | null = null;
   const preload = () =>
-    (loading ??= load().then((component) => {
-      loaded = component;
-      return component;
-    }));
+    (loading ??= load().then(
+      (component) => {
+        loaded = component;
+        return component;
+      },
+      (error: unknown) => {
+        // A chunk that failed to arrive (no network yet) is fetched again by the next call.
+        loading = null;
+        throw error;
+      },
+    ));
   const Lazy = lazy(async () => ({ default: await preload() }));
   function Screen() {
     const Loaded = loaded;
@@ -51,6 +58,15 @@ export async function preloadRoute(name: string): Promise<void> {
 /** The named routes; every other screen is pushed as a page by the screen that opens it. */
 export function registerAppRoutes(navigator: Navigator): void {
   for (const [name, { Screen }] of Object.entries(screens)) navigator.registerRoute(name, () => ({ build: () => <Screen /> }));
+}
+
+/**
+ * The routes that may come first, known before the backend starts: without a
+ * stored region code it is the region-code screen, else the sign-in or the
+ * home screen, depending on the kept session.
+ */
+export function likelyFirstRoutes(regionCodeStored: boolean): readonly string[] {
+  return regionCodeStored ? [ROUTE_LOGIN, ROUTE_HOME] : [ROUTE_APP_REGISTRATION_CODE];
 }
 
 /** The first route, decided once when the frame is first built. */

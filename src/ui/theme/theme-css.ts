@@ -7,7 +7,9 @@ export function themeCssVariables(theme: AppTheme): CSSProperties {
   const s = theme.colorScheme;
   const t = theme.textTheme.body;
   // The variable cut of the typeface carries " Variable" in its family name; the static name stays as a fallback.
-  const fontStack = `'${theme.fontFamily} Variable', '${theme.fontFamily}', system-ui, sans-serif`;
+  // The Japanese cut comes first: its faces exist only once a Japanese start has loaded them
+  // (src/ui/theme/locale-fonts.ts), and until then the family is passed over.
+  const fontStack = `'${theme.fontFamily} JP Variable', '${theme.fontFamily} Variable', '${theme.fontFamily}', system-ui, sans-serif`;
   return {
     '--font-family': fontStack,
     '--color-primary': argb(s.primary),
