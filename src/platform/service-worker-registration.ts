@@ -8,7 +8,7 @@ import { errorText } from '../utils/redact-secrets';
  * until every tab of the app is closed and serves from the next start on
  * (see scripts/pwa-options.ts). The development server builds no worker.
  */
-export function registerServiceWorker(win: Window = window): void {
+function registerServiceWorker(win: Window = window): void {
   // Only a build has a worker; `import.meta.hot` is there exactly under the development server
   // (`import.meta.env.DEV` would also hold in the e2e build, which must have one).
   if (import.meta.hot || !('serviceWorker' in win.navigator)) return;

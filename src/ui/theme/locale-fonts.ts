@@ -14,7 +14,7 @@ const extraFaces: Readonly<Record<string, () => Promise<unknown>>> = {
 const loading = new Map<string, Promise<unknown>>();
 
 /** Loads the faces of a locale's language once; answers when its style sheet is in. */
-export function loadLocaleFonts(localeName: string): Promise<void> {
+function loadLocaleFonts(localeName: string): Promise<void> {
   const language = localeName.split(/[-_]/)[0].toLowerCase();
   const load = extraFaces[language];
   if (!load) return Promise.resolve();
