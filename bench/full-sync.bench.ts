@@ -34,6 +34,17 @@ export function thirtyDays() {
   return out;
 }
 
+/** Stores the thirty days in this device's local store, every kind in its own bulk write. */
+export async function storeLocally(data: ReturnType<typeof thirtyDays>): Promise<void> {
+  const local = new LocalRepositories(sharedLocalDatabase());
+  await local.heartRate.createMany(data.heartRates);
+  await local.step.createMany(data.steps);
+  await local.sleep.createMany(data.sleeps);
+  await local.bloodOxygen.createMany(data.bloodOxygens);
+  await local.sports.createMany(data.sports);
+  await local.sportsHeartRate.createMany(data.sportsHeartRates);
+}
+
 const TABLES = {
   heartRates: 'user_heart_rates',
   steps: 'user_steps',
@@ -103,13 +114,7 @@ export async function run(): Promise<BenchResult[]> {
       await backend.signOut();
 
       await backend.freshDevice();
-      const local = new LocalRepositories(sharedLocalDatabase());
-      await local.heartRate.createMany(data.heartRates);
-      await local.step.createMany(data.steps);
-      await local.sleep.createMany(data.sleeps);
-      await local.bloodOxygen.createMany(data.bloodOxygens);
-      await local.sports.createMany(data.sports);
-      await local.sportsHeartRate.createMany(data.sportsHeartRates);
+      await storeLocally(data);
       const syncUser = await backend.createAccount(`bench-sync-${round}`);
       await backend.signIn(syncUser);
       requests = 0;

@@ -4,7 +4,7 @@ import { UserHeartRate } from '../src/models/user-heart-rate';
 import { runBackendSync } from '../src/services/sync/backend-sync';
 import { startAppBackend } from '../src/test-support/dev-backend';
 import { backendSide } from '../src/test-support/sync-devices';
-import { thirtyDays } from './full-sync.bench';
+import { storeLocally, thirtyDays } from './full-sync.bench';
 import type { BenchResult } from './run';
 
 /** The ideal run: one request per kind. */
@@ -59,13 +59,7 @@ export async function run(): Promise<BenchResult[]> {
   try {
     const data = thirtyDays();
     await backend.freshDevice();
-    const local = new LocalRepositories(sharedLocalDatabase());
-    await local.heartRate.createMany(data.heartRates);
-    await local.step.createMany(data.steps);
-    await local.sleep.createMany(data.sleeps);
-    await local.bloodOxygen.createMany(data.bloodOxygens);
-    await local.sports.createMany(data.sports);
-    await local.sportsHeartRate.createMany(data.sportsHeartRates);
+    await storeLocally(data);
     const user = await backend.createAccount('bench-second');
     await backend.signIn(user);
     console.log = () => {};
@@ -97,7 +91,7 @@ export async function run(): Promise<BenchResult[]> {
     if (first.status !== 'completed') throw new Error(`the first sync ended ${first.status}`);
     const out: BenchResult[] = [];
     out.push(...(await measured('nothing-new', 0)));
-    await local.heartRate.createMany(newHeartRates(Date.now() - 3_600_000));
+    await new LocalRepositories(sharedLocalDatabase()).heartRate.createMany(newHeartRates(Date.now() - 3_600_000));
     out.push(...(await measured('100-new-here', 100)));
     await backendSide(user.id, 'another-device').heartRate.createMany(newHeartRates(Date.now() - 7_200_000));
     out.push(...(await measured('100-new-elsewhere', 100)));

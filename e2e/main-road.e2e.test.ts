@@ -1,18 +1,15 @@
-import { mkdirSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { anonClient, signUpUser } from '../backend/dev-server/testing/clients';
 import { freshEmail, keptSession, seedStorage, storedRegion } from './support/app-state';
-import { launchBrowser, newPhonePage } from './support/browser';
+import { launchBrowser, newPhonePage, screenshotsIn } from './support/browser';
 
 const KO: Record<string, string> = Object.fromEntries(
   (JSON.parse(readFileSync(new URL('../src/l10n/messages.json', import.meta.url), 'utf8')) as { messages: { key: string; ko: string }[] }).messages.map((m) => [m.key, m.ko]),
 );
 
-/** Where the screenshots of a run go, to be looked at; not part of the repository. */
-const SHOTS = new URL('../.e2e-artifacts/main-road/', import.meta.url);
-mkdirSync(SHOTS, { recursive: true });
-const shot = (page: Page, name: string) => page.screenshot({ path: new URL(`${name}.png`, SHOTS).pathname, animations: 'disabled' });
+const shot = screenshotsIn('main-road');
 
 const LAST_SYNC_KEY = 'prefs.lastSyncDate';
 

@@ -1,14 +1,10 @@
-import { mkdirSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { expectNoSeriousViolations } from './support/accessibility';
 import { keptSession, seedStorage, storedRegion } from './support/app-state';
-import { launchBrowser, newPhonePage } from './support/browser';
+import { launchBrowser, newPhonePage, byTestId, screenshotsIn } from './support/browser';
 
-/** Where the screenshots of a run go, to be looked at; not part of the repository. */
-const SHOTS = new URL('../.e2e-artifacts/phone-app/', import.meta.url);
-mkdirSync(SHOTS, { recursive: true });
-const shot = (page: Page, name: string) => page.screenshot({ path: new URL(`${name}.png`, SHOTS).pathname, animations: 'disabled' });
+const shot = screenshotsIn('phone-app');
 
 let browser: Browser;
 beforeAll(async () => {
@@ -18,7 +14,7 @@ afterAll(async () => {
   await browser?.close();
 });
 
-const byId = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]`);
+const byId = byTestId;
 
 async function openApp(values: Record<string, string>): Promise<{ page: Page; errors: string[] }> {
   const page = await newPhonePage(browser);

@@ -1,19 +1,16 @@
-import { mkdirSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { signUpUser } from '../backend/dev-server/testing/clients';
 import { expectNoSeriousViolations } from './support/accessibility';
 import { freshEmail, keptSession, seedStorage, storedRegion } from './support/app-state';
-import { launchBrowser, newPhonePage } from './support/browser';
+import { launchBrowser, newPhonePage, byTestId, screenshotsIn } from './support/browser';
 
 const KO: Record<string, string> = Object.fromEntries(
   (JSON.parse(readFileSync(new URL('../src/l10n/messages.json', import.meta.url), 'utf8')) as { messages: { key: string; ko: string }[] }).messages.map((m) => [m.key, m.ko]),
 );
 
-/** Where the screenshots of a run go, to be looked at; not part of the repository. */
-const SHOTS = new URL('../.e2e-artifacts/screen-faults/', import.meta.url);
-mkdirSync(SHOTS, { recursive: true });
-const shot = (page: Page, name: string) => page.screenshot({ path: new URL(`${name}.png`, SHOTS).pathname, animations: 'disabled' });
+const shot = screenshotsIn('screen-faults');
 
 let browser: Browser;
 beforeAll(async () => {
@@ -23,7 +20,7 @@ afterAll(async () => {
   await browser?.close();
 });
 
-const byId = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]`);
+const byId = byTestId;
 
 async function openApp(values: Record<string, string>): Promise<{ page: Page; errors: string[]; missing: string[] }> {
   const page = await newPhonePage(browser);

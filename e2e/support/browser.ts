@@ -1,5 +1,5 @@
 import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, mkdirSync } from 'node:fs';
 import { chromium, type Browser, type Page } from 'playwright-core';
 
 /** Chromium from the CHROMIUM_PATH setting, else the first one found on PATH. */
@@ -42,3 +42,13 @@ export async function newPhonePage(browser: Browser): Promise<Page> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, locale: 'ko-KR' });
   return context.newPage();
 }
+
+/** Takes screenshots into one folder of `.e2e-artifacts/`: pictures of a run to look at, not part of the repository. */
+export function screenshotsIn(folder: string): (page: Page, name: string) => Promise<Buffer> {
+  const dir = new URL(`../../.e2e-artifacts/${folder}/`, import.meta.url);
+  mkdirSync(dir, { recursive: true });
+  return (page, name) => page.screenshot({ path: new URL(`${name}.png`, dir).pathname, animations: 'disabled' });
+}
+
+/** The element with that test id. */
+export const byTestId = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]`);
