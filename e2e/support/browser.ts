@@ -37,9 +37,12 @@ export async function launchBrowser(): Promise<Browser> {
   return chromium.launch({ executablePath: findChromium(), args, headless: true });
 }
 
-/** A phone-sized page in a fresh context. */
-export async function newPhonePage(browser: Browser): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, locale: 'ko-KR' });
+/** The phone locales the app speaks. */
+export type PhoneLocale = 'ko-KR' | 'en-US' | 'ja-JP';
+
+/** A phone-sized page in a fresh context, Korean unless another locale is asked for. */
+export async function newPhonePage(browser: Browser, options: { locale?: PhoneLocale } = {}): Promise<Page> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, locale: options.locale ?? 'ko-KR' });
   return context.newPage();
 }
 
