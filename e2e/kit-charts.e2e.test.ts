@@ -135,7 +135,10 @@ describe('chart gallery in three languages', () => {
     await expect(byTestId(page, 'touch-bubble').innerText()).resolves.toBe('18:00~18:59\n114 bpm');
     await shot(page, `line-${locale}`);
     await page.mouse.up();
-    await byTestId(page, 'charts-gallery').screenshot({ path: `.e2e-artifacts/kit-charts/charts-${locale}.png`, animations: 'disabled' });
+    await byTestId(page, 'gauge-live').scrollIntoViewIfNeeded();
+    await shot(page, `gauges-${locale}`);
+    await byTestId(page, 'range-chart').scrollIntoViewIfNeeded();
+    await shot(page, `cards-${locale}`);
   });
 
   it.each(['ko-KR', 'en-US'] as const)('passes the accessibility check in %s', async (locale) => {

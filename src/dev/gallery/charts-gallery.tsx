@@ -66,7 +66,7 @@ export function ChartsGallery() {
   return (
     <div data-testid="charts-gallery" style={{ display: 'flex', flexDirection: 'column', gap: 20 }}>
       <Part title="Half-ring gauge">
-        <div style={{ display: 'flex', flexWrap: 'wrap', gap: 12, alignItems: 'flex-end' }}>
+        <div style={{ display: 'flex', flexWrap: 'wrap', gap: 12, alignItems: 'flex-end', background: '#fff', borderRadius: 12, padding: '16px 12px' }}>
           <div data-testid="gauge-live" style={{ textAlign: 'center' }}>
             <HalfRingGauge value={gauge} whole={100} holeRadius={100} thickness={14} filledColor={AppColors.blue} trackColor={0xffe1e9f1} animationMs={150} label={`${gauge} %`} />
             <div>

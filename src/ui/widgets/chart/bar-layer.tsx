@@ -33,14 +33,13 @@ export function BarLayer({ bars, barWidth, radius = 0, selectedIndex = null, onB
         const b = y(bar.to);
         const top = Math.min(a, b);
         const height = Math.abs(a - b);
+        const data = { 'data-testid': 'bar', 'data-index': index, 'data-value': bar.to, 'data-from': bar.from, 'data-selected': index === selectedIndex };
+        // A rod of no height draws nothing (a degenerate path leaves a speck) but keeps its place in the list.
+        if (height === 0) return <path key={index} {...data} />;
         return (
           <BarRounded
             key={index}
-            data-testid="bar"
-            data-index={index}
-            data-value={bar.to}
-            data-from={bar.from}
-            data-selected={index === selectedIndex}
+            {...data}
             x={x(bar.x) - barWidth / 2}
             y={top}
             width={barWidth}
