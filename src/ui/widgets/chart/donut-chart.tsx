@@ -3,7 +3,7 @@ import { argb } from '../../theme/color';
 import { useAnimatedValues } from './chart-animation';
 import { donutSections } from './ring-sections';
 
-export interface DonutSlice {
+interface DonutSlice {
   readonly value: number;
   /** 0xAARRGGBB. */
   readonly color: number;

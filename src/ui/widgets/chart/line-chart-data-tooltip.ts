@@ -5,7 +5,7 @@ import type { BubbleItem, LineTouchData } from './touch-layer';
 export type HourlySamples = ReadonlyMap<number, readonly Readonly<Record<string, number>>[]>;
 
 /** The hour a chart's x value stands for: the value cut to a whole number. */
-export const hourOfX = (x: number): number => Math.trunc(x);
+const hourOfX = (x: number): number => Math.trunc(x);
 
 const twoDigits = (n: number) => String(n).padStart(2, '0');
 

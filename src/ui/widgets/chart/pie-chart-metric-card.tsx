@@ -19,7 +19,7 @@ const LIGHT_TEXT = 0xff6b7280;
 const DIVIDER = 0xffeceef1;
 
 /** One legend line: a dot and the label left, the value text right, the range text under them. */
-export function LevelRow({ color, label, valueText, rangeText }: Pick<LevelInfo, 'color' | 'label' | 'valueText' | 'rangeText'>) {
+function LevelRow({ color, label, valueText, rangeText }: Pick<LevelInfo, 'color' | 'label' | 'valueText' | 'rangeText'>) {
   const light = { color: argb(LIGHT_TEXT), fontSize: 12 } as const;
   return (
     <div data-testid="level-row">

@@ -3,7 +3,7 @@ import { Group } from '@visx/group';
 import { scaleLinear } from '@visx/scale';
 
 /** Room kept around the plot, where the axes draw their labels. */
-export interface ChartRoom {
+interface ChartRoom {
   readonly left?: number;
   readonly right?: number;
   readonly top?: number;
