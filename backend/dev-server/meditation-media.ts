@@ -24,7 +24,7 @@ const TRACKS: Record<string, Track> = {
 };
 
 /** 8-bit mono PCM: small, and every browser plays it. */
-export function synthesiseWav(track: Track): Buffer {
+function synthesiseWav(track: Track): Buffer {
   const samples = track.seconds * SAMPLE_RATE;
   const wav = Buffer.alloc(44 + samples);
   wav.write('RIFF', 0, 'ascii');

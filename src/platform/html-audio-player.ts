@@ -1,7 +1,7 @@
 import { AudioEvents, installedAudio, type AudioPlatform, type AudioPlayer, type AudioPlayerState } from './audio-player';
 
 /** Raised by a load that the player's release cut short. */
-export class AudioReleasedError extends Error {
+class AudioReleasedError extends Error {
   constructor() {
     super('The audio player was released');
     this.name = 'AudioReleasedError';
@@ -156,7 +156,7 @@ export class HtmlAudioPlayer implements AudioPlayer {
 }
 
 /** The browser has no audio session to set up: its tab plays as any page does. */
-export const browserAudioPlatform: AudioPlatform = {
+const browserAudioPlatform: AudioPlatform = {
   createPlayer: () => new HtmlAudioPlayer(),
   configureSession: async () => {},
 };

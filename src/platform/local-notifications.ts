@@ -25,7 +25,7 @@ export interface NotificationAction {
   readonly cancelNotification: boolean;
 }
 
-export type NotificationImportance = 'max' | 'high' | 'default' | 'low';
+type NotificationImportance = 'max' | 'high' | 'default' | 'low';
 
 export interface LocalNotification {
   readonly id: number;

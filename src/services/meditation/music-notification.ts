@@ -2,12 +2,12 @@ import type { LocalNotification, NotificationAction, NotificationChannel } from 
 
 /** The one notification of the music player. */
 export const MUSIC_NOTIFICATION_ID = 0;
-export const MUSIC_NOTIFICATION_PAYLOAD = 'music';
+const MUSIC_NOTIFICATION_PAYLOAD = 'music';
 export const LAUNCHER_ICON = '@mipmap/ic_launcher';
 export const PLAY_PAUSE_ACTION = 'play_pause';
 export const STOP_ACTION = 'stop';
 
-export const MUSIC_CHANNEL: NotificationChannel = Object.freeze({
+const MUSIC_CHANNEL: NotificationChannel = Object.freeze({
   id: 'music_channel',
   name: 'Music Player',
   description: 'Notification for music player',

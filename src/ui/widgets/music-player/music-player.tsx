@@ -53,7 +53,7 @@ const iconStyle = (size: number): CSSProperties => ({ width: size, height: size,
  * while it is open. Its set-up does not hold up the page; closing the page
  * ends the set-up, frees the audio and removes the notification.
  */
-export function MusicPlayer({ categoryTitle, trackTitle, imageUrl, musicUrl, page }: MusicPlayerProps) {
+function MusicPlayer({ categoryTitle, trackTitle, imageUrl, musicUrl, page }: MusicPlayerProps) {
   const [isPlaying, setPlaying] = useState(false);
   const [duration, setDuration] = useState(0);
   const [position, setPosition] = useState(0);
