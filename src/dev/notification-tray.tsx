@@ -1,4 +1,4 @@
-import { StrictMode, useSyncExternalStore } from 'react';
+import { StrictMode, useState, useSyncExternalStore } from 'react';
 import { createRoot } from 'react-dom/client';
 import type { LocalNotification, LocalNotifications } from '../platform/local-notifications';
 import { registerDevHook } from './dev-hooks';
@@ -22,8 +22,9 @@ function notificationTrayControl(notifications: LocalNotifications): Notificatio
   };
 }
 
-/** A small tray at the top of the page with each shown notification and its action buttons. */
+/** A small tray at the page's top right: a bell with the count, which opens each shown notification with its action buttons. */
 export function NotificationTray({ notifications }: { notifications: LocalNotifications }) {
+  const [open, setOpen] = useState(true);
   const shown = useSyncExternalStore(
     (listener) => notifications.addListener(listener),
     () => notifications.active(),
@@ -33,27 +34,33 @@ export function NotificationTray({ notifications }: { notifications: LocalNotifi
     <div
       data-testid="notification-tray"
       data-count={shown.length}
-      aria-label="Notification tray (development)"
       role="region"
-      style={{ position: 'fixed', left: 8, right: 8, top: 8, zIndex: 99999, font: '12px system-ui, sans-serif', display: 'grid', gap: 4 }}
+      aria-label="Notification tray (development)"
+      style={{ position: 'fixed', right: 8, top: 8, width: 180, zIndex: 99999, font: '12px system-ui, sans-serif', display: 'grid', gap: 4, justifyItems: 'end' }}
     >
-      {shown.map((n) => (
-        <div key={n.id} data-testid="tray-notification" data-id={n.id} style={{ background: '#fff', color: '#000', border: '1px solid #999', borderRadius: 6, padding: 6, boxShadow: '0 2px 6px rgba(0,0,0,.2)' }}>
-          <div data-testid="tray-title" style={{ fontWeight: 700 }}>{n.title}</div>
-          <div data-testid="tray-body">{n.body}</div>
-          <div style={{ color: '#555' }}>
-            {n.channel.id} · {n.payload} · {n.style}
-            {n.ongoing ? ' · ongoing' : ''}
+      <button type="button" data-testid="notification-tray-toggle" aria-expanded={open} onClick={() => setOpen(!open)}>
+        Notifications {shown.length}
+      </button>
+      {open &&
+        shown.map((n) => (
+          <div key={n.id} data-testid="tray-notification" data-id={n.id} style={{ width: '100%', boxSizing: 'border-box', background: '#fff', color: '#000', border: '1px solid #999', borderRadius: 6, padding: 6, boxShadow: '0 2px 6px rgba(0,0,0,.2)' }}>
+            <div data-testid="tray-title" style={{ fontWeight: 700 }}>
+              {n.title}
+            </div>
+            <div data-testid="tray-body">{n.body}</div>
+            <div style={{ color: '#555' }}>
+              {n.channel.id} · {n.payload} · {n.style}
+              {n.ongoing ? ' · ongoing' : ''}
+            </div>
+            <div style={{ display: 'flex', gap: 4, marginTop: 4 }}>
+              {n.actions.map((a) => (
+                <button key={a.id} type="button" data-testid={`tray-action-${a.id}`} onClick={() => notifications.pressAction(n.id, a.id)}>
+                  {a.title}
+                </button>
+              ))}
+            </div>
           </div>
-          <div style={{ display: 'flex', gap: 4, marginTop: 4 }}>
-            {n.actions.map((a) => (
-              <button key={a.id} type="button" data-testid={`tray-action-${a.id}`} onClick={() => notifications.pressAction(n.id, a.id)}>
-                {a.title}
-              </button>
-            ))}
-          </div>
-        </div>
-      ))}
+        ))}
     </div>
   );
 }
