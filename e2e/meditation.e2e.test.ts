@@ -99,9 +99,10 @@ describe.each(['ko-KR', 'en-US'] as const)('the meditation tab in %s', (locale) 
     const [notification] = await tray(page);
     expect(notification).toMatchObject({ id: 0, title: '마음챙김 호흡', body: '마음챙김', payload: 'music', channel: { id: 'music_channel' } });
     expect(notification.actions.map((a) => a.title)).toEqual(['일시정지', '정지']);
-    await expect(byTestId(page, 'tray-title').innerText()).resolves.toBe('마음챙김 호흡');
     await shot(page, `player-${locale}`);
     await expectNoSeriousViolations(page, `the music player (${locale})`);
+    await byTestId(page, 'notification-tray-toggle').click();
+    await expect(byTestId(page, 'tray-title').innerText()).resolves.toBe('마음챙김 호흡');
 
     // The tray's actions pause, resume and stop.
     await byTestId(page, 'tray-action-play_pause').click();

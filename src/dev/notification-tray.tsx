@@ -24,7 +24,7 @@ function notificationTrayControl(notifications: LocalNotifications): Notificatio
 
 /** A small tray at the page's top right: a bell with the count, which opens each shown notification with its action buttons. */
 export function NotificationTray({ notifications }: { notifications: LocalNotifications }) {
-  const [open, setOpen] = useState(true);
+  const [open, setOpen] = useState(false);
   const shown = useSyncExternalStore(
     (listener) => notifications.addListener(listener),
     () => notifications.active(),
