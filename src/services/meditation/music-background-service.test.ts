@@ -108,6 +108,8 @@ describe('the music notification', () => {
     const loading = service.playMusic('수면 유도', '수면', 'http://media.test/missing.wav');
     audio.last!.failLoad();
     await expect(loading).rejects.toThrow('Failed to load audio');
+    // Nor does a press of play afterwards: there is nothing to play.
+    await service.togglePlayPause();
     expect(notifications.active()).toEqual([]);
     expect(audio.last!.calls).not.toContain('play');
   });

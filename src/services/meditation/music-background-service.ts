@@ -17,6 +17,8 @@ export class MusicBackgroundService {
   currentCategory = '';
   #artworkUrl: string | null = null;
   #released = false;
+  /** Whether a track has loaded: before that there is nothing to play and no notification to show. */
+  #loaded = false;
 
   constructor(
     readonly notifications: LocalNotifications = localNotifications(),
@@ -40,12 +42,14 @@ export class MusicBackgroundService {
     this.#artworkUrl = artworkUrl;
     await player.setUrl(address);
     if (this.#released) return;
+    this.#loaded = true;
     this.#start(player);
     await this.showNotification(player, category, title);
   }
 
   async togglePlayPause(): Promise<void> {
     const player = this.#player();
+    if (!this.#loaded) return;
     if (player.playing) await player.pause();
     else this.#start(player);
     if (this.#released) return;
