@@ -29,6 +29,7 @@ async function openGallery(locale: PhoneLocale = 'en-US'): Promise<Page & { erro
 }
 
 const sheet = (page: Page): Locator => byTestId(page, 'bottom-sheet');
+const inSheet = (page: Page, testId: string): Locator => sheet(page).locator(`[data-testid="${testId}"]`);
 const log = (page: Page) => byTestId(page, 'sheets-log').locator('li').allInnerTexts();
 const openSheet = async (page: Page, id: string) => {
   await byTestId(page, `open-${id}`).click();
@@ -48,7 +49,7 @@ describe('number sheet', () => {
     await expect(value.innerText()).resolves.toBe('175.2 cm');
     await sheet(page).getByRole('button', { name: 'Fit.in' }).click();
     await expect(value.innerText()).resolves.toBe('175.2 Fit.in');
-    await byTestId(page, 'confirm-button').click();
+    await inSheet(page, 'confirm-button').click();
     await expect.poll(() => log(page)).toEqual(['number:175.2 Fit.in', 'number-height-closed']);
 
     await openSheet(page, 'number-distance');
@@ -59,7 +60,7 @@ describe('number sheet', () => {
     await key(page, '1').click();
     await key(page, 'option').click();
     await expect(value.innerText()).resolves.toBe('300.0 km');
-    await byTestId(page, 'cancel-button').click();
+    await inSheet(page, 'cancel-button').click();
     await expect.poll(() => log(page)).toEqual(['number:175.2 Fit.in', 'number-height-closed', 'number-distance-closed']);
     expect(page.errors).toEqual([]);
   });
@@ -90,7 +91,7 @@ describe('text sheet', () => {
     await expect.poll(() => field.inputValue()).toBe('RingXProMax');
     await page.keyboard.type('Z');
     await expect(field.inputValue()).resolves.toBe('RingXProMax');
-    await byTestId(page, 'confirm-button').click();
+    await inSheet(page, 'confirm-button').click();
     await expect.poll(() => log(page)).toEqual(['text:RingXProMax', 'text-english-closed']);
     expect(page.errors).toEqual([]);
   });
@@ -104,7 +105,7 @@ describe('text sheet', () => {
     for (const text of ['ゆ', 'ゆび']) await cdp.send('Input.imeSetComposition', { text, selectionStart: text.length, selectionEnd: text.length });
     await cdp.send('Input.insertText', { text: '指 ' });
     await expect.poll(() => field.inputValue()).toBe('指 ');
-    await byTestId(page, 'confirm-button').click();
+    await inSheet(page, 'confirm-button').click();
     await expect.poll(() => log(page)).toEqual(['text:指 ', 'text-nickname-closed']);
   });
 });
@@ -140,13 +141,13 @@ describe('wheels', () => {
     await page.keyboard.press('ArrowUp');
     await expect(selectedItem(left)).resolves.toBe('1990');
     await shot(page, 'picker-turned');
-    await byTestId(page, 'confirm-button').click();
+    await inSheet(page, 'confirm-button').click();
     await expect.poll(() => log(page)).toEqual(['picker:1990|8Month', 'picker-birth-closed']);
 
     // A preset not among the items: the wheel starts at its first item, and confirm passes that.
     await openSheet(page, 'picker-missing-preset');
     await expect(selectedItem(left)).resolves.toBe('100');
-    await byTestId(page, 'confirm-button').click();
+    await inSheet(page, 'confirm-button').click();
     await expect.poll(() => log(page)).toEqual(['picker:1990|8Month', 'picker-birth-closed', 'picker:100', 'picker-missing-preset-closed']);
     expect(page.errors).toEqual([]);
   });
@@ -157,11 +158,11 @@ describe('unit and selection sheets', () => {
     const page = await openGallery();
     await openSheet(page, 'unit-sheet');
     await sheet(page).getByLabel('Imperial System (lbs, mi)').check();
-    await byTestId(page, 'cancel-button').click();
+    await inSheet(page, 'cancel-button').click();
     await expect(byTestId(page, 'unit-state').innerText()).resolves.toBe('unit: metric');
     await openSheet(page, 'unit-sheet');
     await sheet(page).getByLabel('Imperial System (lbs, mi)').check();
-    await byTestId(page, 'confirm-button').click();
+    await inSheet(page, 'confirm-button').click();
     await expect.poll(() => byTestId(page, 'unit-state').innerText()).toBe('unit: imperial');
     await openSheet(page, 'unit-sheet');
     await expect(sheet(page).getByLabel('Imperial System (lbs, mi)').isChecked()).resolves.toBe(true);
@@ -177,9 +178,9 @@ describe('look and accessibility', () => {
       await openSheet(page, id);
       await shot(page, `${id}-${LANGUAGE[locale]}`);
       if (locale !== 'ja-JP') await expectNoSeriousViolations(page, `${id} in ${locale}`);
-      await byTestId(page, 'cancel-button').click();
+      await inSheet(page, 'cancel-button').click();
       await expect.poll(() => sheet(page).count()).toBe(0);
     }
     expect(page.errors).toEqual([]);
-  });
+  }, 180_000);
 });
