@@ -36,7 +36,7 @@ afterEach(() => {
 
 const sheet = () => screen.getByTestId('bottom-sheet');
 const tapKeys = (...keys: string[]) => {
-  for (const key of keys) act(() => fireEvent.click(sheet().querySelector(`[data-key="${key}"]`)!));
+  for (const key of keys) act(() => void fireEvent.click(sheet().querySelector(`[data-key="${key}"]`)!));
 };
 const shown = () => within(sheet()).getByTestId('edited-number').textContent;
 
@@ -54,9 +54,9 @@ describe('number sheet', () => {
     expect(shown()).toBe('170.0 cm');
     tapKeys('backspace', 'backspace', 'backspace', '5', 'option', '2');
     expect(shown()).toBe('175.2 cm');
-    act(() => fireEvent.click(within(sheet()).getByText('Fit.in')));
+    act(() => void fireEvent.click(within(sheet()).getByText('Fit.in')));
     expect(shown()).toBe('175.2 Fit.in');
-    act(() => fireEvent.click(within(sheet()).getByTestId('confirm-button')));
+    act(() => void fireEvent.click(within(sheet()).getByTestId('confirm-button')));
     expect(onSave.mock.calls).toEqual([['175.2 Fit.in']]);
     expect(screen.queryByTestId('bottom-sheet')).toBeNull();
   });
@@ -66,7 +66,7 @@ describe('number sheet', () => {
     expect(sheet().querySelector('[data-key="option"]')!.textContent).toBe('00');
     tapKeys('option');
     expect(shown()).toBe('300.0 km');
-    act(() => fireEvent.click(within(sheet()).getByTestId('confirm-button')));
+    act(() => void fireEvent.click(within(sheet()).getByTestId('confirm-button')));
     expect(onSave.mock.calls).toEqual([['300.0 km']]);
   });
 
@@ -76,14 +76,14 @@ describe('number sheet', () => {
     expect(shown()).toBe('65.5 kg');
     tapKeys('backspace', 'backspace', 'backspace', 'backspace', 'backspace');
     expect(shown()).toBe(' kg');
-    act(() => fireEvent.click(within(sheet()).getByTestId('confirm-button')));
+    act(() => void fireEvent.click(within(sheet()).getByTestId('confirm-button')));
     expect(onSave.mock.calls).toEqual([[' kg']]);
   });
 
   it('cancel never calls the save step', async () => {
     const onSave = await openNumberSheet();
     tapKeys('1');
-    act(() => fireEvent.click(within(sheet()).getByTestId('cancel-button')));
+    act(() => void fireEvent.click(within(sheet()).getByTestId('cancel-button')));
     expect(screen.queryByTestId('bottom-sheet')).toBeNull();
     expect(onSave).not.toHaveBeenCalled();
   });
@@ -115,14 +115,14 @@ describe('text sheet', () => {
     });
     return { onSave, field: within(sheet()).getByRole<HTMLInputElement>('textbox', { name: 'Name' }) };
   }
-  const type = (field: HTMLInputElement, value: string) => act(() => fireEvent.change(field, { target: { value } }));
+  const type = (field: HTMLInputElement, value: string) => act(() => void fireEvent.change(field, { target: { value } }));
 
   it('takes the focus and saves the text exactly as typed, blanks included', async () => {
     const { onSave, field } = await openTextSheet(false, 'Kim');
     expect(document.activeElement).toBe(field);
     expect(field.value).toBe('Kim');
     type(field, ' 김 민수 1 ');
-    act(() => fireEvent.click(within(sheet()).getByTestId('confirm-button')));
+    act(() => void fireEvent.click(within(sheet()).getByTestId('confirm-button')));
     expect(onSave.mock.calls).toEqual([[' 김 민수 1 ']]);
   });
 
@@ -135,27 +135,27 @@ describe('text sheet', () => {
     type(field, 'wordabcdefg');
     type(field, 'wordabcdefgh');
     expect(field.value).toBe('wordabcdefg');
-    act(() => fireEvent.click(within(sheet()).getByTestId('confirm-button')));
+    act(() => void fireEvent.click(within(sheet()).getByTestId('confirm-button')));
     expect(onSave.mock.calls).toEqual([['wordabcdefg']]);
   });
 
   it('restricted to English lets a composition run and leaves nothing of it behind when it ends', async () => {
     const { field } = await openTextSheet(true, 'Ring');
-    act(() => fireEvent.compositionStart(field));
-    act(() => fireEvent.change(field, { target: { value: 'Ringㅂ' } }));
-    act(() => fireEvent.change(field, { target: { value: 'Ring바' } }));
+    act(() => void fireEvent.compositionStart(field));
+    act(() => void fireEvent.change(field, { target: { value: 'Ringㅂ' } }));
+    act(() => void fireEvent.change(field, { target: { value: 'Ring바' } }));
     // The composition shows as it stands until it ends.
     expect(field.value).toBe('Ring바');
-    act(() => fireEvent.compositionEnd(field));
+    act(() => void fireEvent.compositionEnd(field));
     expect(field.value).toBe('Ring');
-    act(() => fireEvent.click(within(sheet()).getByTestId('cancel-button')));
+    act(() => void fireEvent.click(within(sheet()).getByTestId('cancel-button')));
     expect(screen.queryByTestId('bottom-sheet')).toBeNull();
   });
 
   it('cancel never calls the save step', async () => {
     const { onSave, field } = await openTextSheet(false, 'a');
     type(field, 'ab');
-    act(() => fireEvent.click(within(sheet()).getByTestId('cancel-button')));
+    act(() => void fireEvent.click(within(sheet()).getByTestId('cancel-button')));
     expect(onSave).not.toHaveBeenCalled();
   });
 });

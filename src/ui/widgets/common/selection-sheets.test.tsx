@@ -45,7 +45,7 @@ const open = async (show: () => Promise<void>): Promise<{ closed: Promise<void> 
   return { closed };
 };
 const sheet = () => screen.getByTestId('bottom-sheet');
-const press = (testId: string) => act(() => fireEvent.click(within(sheet()).getByTestId(testId)));
+const press = (testId: string) => act(() => void fireEvent.click(within(sheet()).getByTestId(testId)));
 const checked = () => within(sheet()).getAllByRole<HTMLInputElement>('radio').map((r) => r.checked);
 
 describe('selection sheet', () => {
@@ -65,14 +65,14 @@ describe('selection sheet', () => {
   it('passes the radio button chosen; cancel passes nothing', async () => {
     const onConfirm = vi.fn();
     await open(() => showSelectionDialog(context, { title: 'Gender', options: ['Male', 'Female'], selectedValue: 'Male', onConfirm }));
-    act(() => fireEvent.click(within(sheet()).getByLabelText('Female')));
+    act(() => void fireEvent.click(within(sheet()).getByLabelText('Female')));
     expect(checked()).toEqual([false, true]);
     await press('cancel-button');
     expect(onConfirm).not.toHaveBeenCalled();
 
     await open(() => showSelectionDialog(context, { title: 'Gender', options: ['Male', 'Female'], selectedValue: 'Male', onConfirm }));
     expect(checked()).toEqual([true, false]);
-    act(() => fireEvent.click(within(sheet()).getByLabelText('Female')));
+    act(() => void fireEvent.click(within(sheet()).getByLabelText('Female')));
     await press('confirm-button');
     expect(onConfirm.mock.calls).toEqual([['Female']]);
   });
@@ -88,9 +88,9 @@ describe('value picker sheet', () => {
     await open(() => valuePickerDialog(context, { title: 'Interval', selectedValues: ['15min', 'kept'], leftItems: minutes, onConfirm }));
     expect(within(sheet()).queryByTestId('right-wheel')).toBeNull();
     expect(selectedItem('left')).toBe('15min');
-    act(() => fireEvent.keyDown(wheel('left'), { key: 'ArrowDown' }));
-    act(() => fireEvent.click(within(wheel('left')).getByText('60min')));
-    act(() => fireEvent.keyDown(wheel('left'), { key: 'ArrowUp' }));
+    act(() => void fireEvent.keyDown(wheel('left'), { key: 'ArrowDown' }));
+    act(() => void fireEvent.click(within(wheel('left')).getByText('60min')));
+    act(() => void fireEvent.keyDown(wheel('left'), { key: 'ArrowUp' }));
     expect(selectedItem('left')).toBe('30min');
     await press('confirm-button');
     expect(onConfirm.mock.calls).toEqual([[['30min', 'kept']]]);
@@ -116,10 +116,10 @@ describe('value picker sheet', () => {
       fireEvent.pointerUp(wheel('left'), { pointerId: 1, clientY: 212 });
     });
     expect(selectedItem('left')).toBe('1991');
-    act(() => fireEvent.wheel(wheel('right'), { deltaY: 100 }));
-    act(() => fireEvent.wheel(wheel('right'), { deltaY: 500 }));
+    act(() => void fireEvent.wheel(wheel('right'), { deltaY: 100 }));
+    act(() => void fireEvent.wheel(wheel('right'), { deltaY: 500 }));
     expect(selectedItem('right')).toBe('6');
-    act(() => fireEvent.keyDown(wheel('left'), { key: 'End' }));
+    act(() => void fireEvent.keyDown(wheel('left'), { key: 'End' }));
     expect(selectedItem('left')).toBe('1994');
     expect(within(sheet()).getAllByRole('button').map((b) => b.textContent)).toEqual(['Back', 'Set']);
     await press('confirm-button');
@@ -129,7 +129,7 @@ describe('value picker sheet', () => {
   it('cancel passes nothing', async () => {
     const onConfirm = vi.fn();
     const { closed } = await open(() => valuePickerDialog(context, { title: 'Interval', selectedValues: ['15min'], leftItems: minutes, onConfirm }));
-    act(() => fireEvent.keyDown(wheel('left'), { key: 'ArrowDown' }));
+    act(() => void fireEvent.keyDown(wheel('left'), { key: 'ArrowDown' }));
     await press('cancel-button');
     await closed;
     expect(onConfirm).not.toHaveBeenCalled();
@@ -142,7 +142,7 @@ describe('unit system sheet', () => {
     await open(() => showSelectionUnitModal(context));
     expect(within(sheet()).getByText('Unit Setting')).toBeTruthy();
     expect(checked()).toEqual([false, true]);
-    act(() => fireEvent.click(within(sheet()).getByLabelText('Metric System (km, kg)')));
+    act(() => void fireEvent.click(within(sheet()).getByLabelText('Metric System (km, kg)')));
     expect(checked()).toEqual([true, false]);
     expect(container.read(unitStateProvider).state).toBe('imperial');
     expect(within(sheet()).getAllByRole('button').map((b) => b.textContent)).toEqual(['Cancel', 'Settings']);
@@ -154,7 +154,7 @@ describe('unit system sheet', () => {
   it('hands the choice over on its settings button', async () => {
     await open(() => showSelectionUnitModal(context));
     expect(checked()).toEqual([true, false]);
-    act(() => fireEvent.click(within(sheet()).getByLabelText('Imperial System (lbs, mi)')));
+    act(() => void fireEvent.click(within(sheet()).getByLabelText('Imperial System (lbs, mi)')));
     await press('confirm-button');
     expect(container.read(unitStateProvider).state).toBe('imperial');
     expect(screen.queryByTestId('bottom-sheet')).toBeNull();

@@ -1,4 +1,4 @@
-import { useEffect, useId, useRef, useState, type KeyboardEvent, type PointerEvent as ReactPointerEvent } from 'react';
+import { useEffect, useId, useRef, useState, type KeyboardEvent, type MouseEvent, type PointerEvent as ReactPointerEvent } from 'react';
 import { AppColors } from '../../theme/app-colors';
 import { argb } from '../../theme/color';
 
@@ -86,11 +86,13 @@ export function ValueWheel({ items, index, onIndexChanged, labelledBy, testId }:
     if (!d.moved) drag.current = null;
     setDragPosition(null);
   };
-  const onItemClick = (i: number) => {
+  // One handler for the whole wheel: the item is the one the click landed on.
+  const onClick = (e: MouseEvent<HTMLDivElement>) => {
     const d = drag.current;
     drag.current = null;
     if (d?.moved) return;
-    moveTo(i);
+    const item = (e.target as Element).closest('[data-index]');
+    if (item) moveTo(Number(item.getAttribute('data-index')));
   };
 
   const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {
@@ -115,6 +117,7 @@ export function ValueWheel({ items, index, onIndexChanged, labelledBy, testId }:
       data-testid={testId}
       data-selected-index={index}
       onKeyDown={onKeyDown}
+      onClick={onClick}
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
       onPointerUp={endDrag}
@@ -130,7 +133,6 @@ export function ValueWheel({ items, index, onIndexChanged, labelledBy, testId }:
             role="option"
             aria-selected={i === index}
             data-index={i}
-            onClick={() => onItemClick(i)}
             style={{
               height: ITEM_HEIGHT,
               lineHeight: `${ITEM_HEIGHT}px`,
