@@ -7,7 +7,8 @@ import { showEditNumberDialog } from '../../ui/widgets/common/edit-number-dialog
 import { showEditTextDialog } from '../../ui/widgets/common/edit-text-dialog';
 import { OptionKey } from '../../ui/widgets/common/key-pad-rules';
 import { showSelectionDialog } from '../../ui/widgets/common/selection-dialog';
-import { showSelectionUnitModal } from '../../ui/widgets/common/selection-unit-modal';
+import { SelectionUnitModal } from '../../ui/widgets/common/selection-unit-modal';
+import { showSheet } from '../../ui/runtime/surfaces';
 import { valuePickerDialog } from '../../ui/widgets/common/value-picker-dialog';
 
 /** The input and selection sheets of the kit, each opened as a screen would open it; what they hand back is logged. */
@@ -72,7 +73,7 @@ export function SheetsGallery() {
       () => valuePickerDialog(context, { title: lt.common_birth, selectedValues: ['1989', months[4]], leftItems: years, rightItems: months, onConfirm: (v) => note(`picker:${v.join('|')}`) }),
     ],
     ['picker-missing-preset', () => valuePickerDialog(context, { title: lt.setting_goal_steps, selectedValues: ['50'], leftItems: ['100', '200', '300'], onConfirm: (v) => note(`picker:${v.join('|')}`) })],
-    ['unit-sheet', () => showSelectionUnitModal(context)],
+    ['unit-sheet', () => showSheet<void>(context, () => <SelectionUnitModal />, { name: 'selection-unit-modal' }).then(() => {})],
   ];
 
   return (

@@ -1,5 +1,5 @@
 /** How many letters a text field restricted to English takes. */
-export const ENGLISH_ONLY_MAX_LENGTH = 11;
+const ENGLISH_ONLY_MAX_LENGTH = 11;
 
 const NOT_A_LATIN_LETTER = /[^A-Za-z]/g;
 

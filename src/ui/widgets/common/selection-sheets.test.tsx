@@ -10,7 +10,8 @@ import { AppFrame } from '../../runtime/app-frame';
 import { Navigator } from '../../runtime/navigator';
 import { useViewContext, type FrameViewContext } from '../../runtime/view-context';
 import { showSelectionDialog } from './selection-dialog';
-import { showSelectionUnitModal } from './selection-unit-modal';
+import { SelectionUnitModal } from './selection-unit-modal';
+import { showSheet } from '../../runtime/surfaces';
 import { valuePickerDialog } from './value-picker-dialog';
 
 let context: FrameViewContext;
@@ -139,7 +140,7 @@ describe('value picker sheet', () => {
 describe('unit system sheet', () => {
   it('opens on the current unit system; cancel after choosing metric leaves it imperial', async () => {
     container.read(unitStateProvider).setUnit('imperial');
-    await open(() => showSelectionUnitModal(context));
+    await open(() => showSheet<void>(context, () => <SelectionUnitModal />, { name: 'selection-unit-modal' }).then(() => {}));
     expect(within(sheet()).getByText('Unit Setting')).toBeTruthy();
     expect(checked()).toEqual([false, true]);
     act(() => void fireEvent.click(within(sheet()).getByLabelText('Metric System (km, kg)')));
@@ -152,7 +153,7 @@ describe('unit system sheet', () => {
   });
 
   it('hands the choice over on its settings button', async () => {
-    await open(() => showSelectionUnitModal(context));
+    await open(() => showSheet<void>(context, () => <SelectionUnitModal />, { name: 'selection-unit-modal' }).then(() => {}));
     expect(checked()).toEqual([true, false]);
     act(() => void fireEvent.click(within(sheet()).getByLabelText('Imperial System (lbs, mi)')));
     await press('confirm-button');

@@ -2,8 +2,7 @@ import { useId, useState } from 'react';
 import { useLt } from '../../../l10n/use-lt';
 import { isMetric, unitStateProvider, type UnitSystem } from '../../../states/app/unit-state-notifier';
 import { useRead } from '../../../states/core/react-bindings';
-import { showSheet } from '../../runtime/surfaces';
-import { useSurface, type FrameViewContext } from '../../runtime/view-context';
+import { useSurface } from '../../runtime/view-context';
 import { InputSheetCard } from './input-sheet-card';
 import { RadioRows } from './radio-rows';
 import { SubmitCancelButtonSet } from './submit-cancel-button-set';
@@ -13,7 +12,8 @@ const UNIT_ACCENT = 0xff5282ff;
 
 /**
  * The body of the unit system sheet. Its choice starts from the current unit
- * system; only the settings button hands it to `unitStateProvider`.
+ * system; only the settings button hands it to `unitStateProvider`. Opened
+ * as a sheet's body: `showSheet(context, () => <SelectionUnitModal />)`.
  */
 export function SelectionUnitModal() {
   const lt = useLt();
@@ -54,7 +54,3 @@ export function SelectionUnitModal() {
   );
 }
 
-/** Opens the unit system sheet as my page shows it; completes when it has closed. */
-export async function showSelectionUnitModal(context: FrameViewContext): Promise<void> {
-  await showSheet<void>(context, () => <SelectionUnitModal />, { name: 'selection-unit-modal' });
-}
