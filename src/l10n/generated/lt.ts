@@ -34,6 +34,10 @@ export class Lt {
     return lookupText("a11y_back", "Back");
   }
 
+  get a11y_backspace(): string {
+    return lookupText("a11y_backspace", "Backspace");
+  }
+
   get a11y_bottom_sheet(): string {
     return lookupText("a11y_bottom_sheet", "Bottom sheet");
   }

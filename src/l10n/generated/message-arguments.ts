@@ -3,6 +3,7 @@
 /** Every catalogue key, in code-unit order. */
 export const MESSAGE_KEYS = [
   "a11y_back",
+  "a11y_backspace",
   "a11y_bottom_sheet",
   "a11y_dialog",
   "a11y_hide_password",
@@ -415,6 +416,7 @@ const NONE: readonly string[] = Object.freeze([]);
 /** The argument names of every key, in argument order (empty for plain texts). */
 export const MESSAGE_ARGUMENTS: Readonly<Record<MessageKey, readonly string[]>> = Object.freeze({
   a11y_back: NONE,
+  a11y_backspace: NONE,
   a11y_bottom_sheet: NONE,
   a11y_dialog: NONE,
   a11y_hide_password: NONE,

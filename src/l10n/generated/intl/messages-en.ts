@@ -4,6 +4,7 @@ import { MESSAGE_ARGUMENTS, type MessageKey } from '../message-arguments';
 
 const TEXTS: Readonly<Record<MessageKey, string>> = {
   a11y_back: "Back",
+  a11y_backspace: "Backspace",
   a11y_bottom_sheet: "Bottom sheet",
   a11y_dialog: "Dialog",
   a11y_hide_password: "Hide password",

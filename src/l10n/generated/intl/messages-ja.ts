@@ -4,6 +4,7 @@ import { MESSAGE_ARGUMENTS, type MessageKey } from '../message-arguments';
 
 const TEXTS: Readonly<Record<MessageKey, string>> = {
   a11y_back: "戻る",
+  a11y_backspace: "削除",
   a11y_bottom_sheet: "ボトムシート",
   a11y_dialog: "ダイアログ",
   a11y_hide_password: "パスワードを隠す",

@@ -4,6 +4,7 @@ import { MESSAGE_ARGUMENTS, type MessageKey } from '../message-arguments';
 
 const TEXTS: Readonly<Record<MessageKey, string>> = {
   a11y_back: "뒤로",
+  a11y_backspace: "지우기",
   a11y_bottom_sheet: "하단 시트",
   a11y_dialog: "대화 상자",
   a11y_hide_password: "비밀번호 숨기기",
