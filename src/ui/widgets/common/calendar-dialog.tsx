@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useState, type CSSProperties } from 'react';
 import { addMonths, format, isSameDay, isSameMonth, startOfMonth, type Locale } from 'date-fns';
 import { ChevronLeft24Regular } from '@fluentui/react-icons/headless/svg/chevron-left';
 import { ChevronRight24Regular } from '@fluentui/react-icons/headless/svg/chevron-right';
@@ -9,13 +9,15 @@ import type { FrameViewContext } from '../../runtime/view-context';
 import { AppColors } from '../../theme/app-colors';
 import { argb } from '../../theme/color';
 import { calendarPreset, calendarRange, monthGrid, type CalendarRange } from './calendar-month';
-import { SubmitCancelButtonSet } from './submit-cancel-button-set';
+import { CustomButton } from './custom-button';
 
 const ACCENT = argb(AppColors.blue);
 const TEXT = '#1f2430';
 /** Readable on white (contrast above 4.5). */
 const MUTED = '#5f6670';
 const OUT_OF_RANGE = '#c4c8cf';
+/** 0xAARRGGBB; readable on the secondary button's grey. */
+const CANCEL_TEXT = 0xff565d66;
 
 /** "March 2025", "2025년 3월", "2025年3月": the month's name as the locale writes it with its year. */
 function monthTitle(month: Date, locale: Locale): string {
@@ -23,6 +25,9 @@ function monthTitle(month: Date, locale: Locale): string {
 }
 
 const WEEKDAYS = [0, 1, 2, 3, 4, 5, 6] as const;
+
+/** Read by assistive technology, not drawn: the full date behind a day's figure. */
+const SPOKEN_ONLY: CSSProperties = { position: 'absolute', width: 1, height: 1, overflow: 'hidden', clipPath: 'inset(50%)', whiteSpace: 'nowrap' };
 
 interface CalendarViewProps {
   readonly preset: Date;
@@ -32,7 +37,7 @@ interface CalendarViewProps {
 }
 
 /** A month grid from Sunday, on white with the blue accent; days outside the range cannot be picked. */
-export function CalendarView({ preset, range, onCancel, onConfirm }: CalendarViewProps) {
+function CalendarView({ preset, range, onCancel, onConfirm }: CalendarViewProps) {
   const lt = useLt();
   const locale = currentDateLocale();
   const [picked, setPicked] = useState(preset);
@@ -102,7 +107,6 @@ export function CalendarView({ preset, range, onCancel, onConfirm }: CalendarVie
                 type="button"
                 data-testid="calendar-day"
                 data-date={format(day, 'yyyy-MM-dd')}
-                aria-label={format(day, 'PPPP', { locale })}
                 aria-pressed={selected}
                 disabled={!offered}
                 onClick={() => setPicked(day)}
@@ -119,15 +123,25 @@ export function CalendarView({ preset, range, onCancel, onConfirm }: CalendarVie
                   fontWeight: selected ? 700 : 400,
                   cursor: offered ? 'pointer' : 'default',
                   padding: 0,
+                  position: 'relative',
                 }}
               >
                 {day.getDate()}
+                <span style={SPOKEN_ONLY}>{format(day, 'PPPP', { locale })}</span>
               </button>
             );
           })}
       </div>
       <div style={{ marginTop: 16 }}>
-        <SubmitCancelButtonSet cancelText={lt.common_cancel} confirmText={lt.common_confirm} onCancel={onCancel} onConfirm={() => onConfirm(picked)} />
+        <div style={{ display: 'flex', gap: 8 }}>
+          <div style={{ flex: 1, minWidth: 0 }}>
+            {/* The kit's secondary grey text is too faint on its button to read; this one is the readable grey. */}
+            <CustomButton testId="cancel-button" onPressed={onCancel} text={lt.common_cancel} backgroundColor={AppColors.secondaryButton} textColor={CANCEL_TEXT} />
+          </div>
+          <div style={{ flex: 1, minWidth: 0 }}>
+            <CustomButton testId="confirm-button" onPressed={() => onConfirm(picked)} text={lt.common_confirm} backgroundColor={AppColors.dark} textColor={AppColors.white} />
+          </div>
+        </div>
       </div>
     </div>
   );

@@ -1,7 +1,7 @@
 import { addDays, getDay, getDaysInMonth, startOfDay, startOfMonth } from 'date-fns';
 
 /** The first day the calendar offers. */
-export const CALENDAR_FIRST_DAY = new Date(2000, 0, 1);
+const CALENDAR_FIRST_DAY = new Date(2000, 0, 1);
 
 /** The days the calendar offers: 1 January 2000 to today, as 00:00 of each. */
 export interface CalendarRange {

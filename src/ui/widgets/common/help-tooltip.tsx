@@ -9,7 +9,7 @@ import { AppColors } from '../../theme/app-colors';
 import { argb } from '../../theme/color';
 
 /** How long a bubble stays open by itself. */
-export const HELP_BUBBLE_MS = 7000;
+const HELP_BUBBLE_MS = 7000;
 const BUBBLE_WIDTH = 250;
 const EDGE = 16;
 const ARROW = 6;

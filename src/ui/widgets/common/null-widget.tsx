@@ -6,7 +6,7 @@ export function NullWidget({ aspectRatio = 1.5 }: { aspectRatio?: number }) {
   return (
     <div data-testid="null-widget" data-aspect-ratio={aspectRatio} style={{ width: '100%', aspectRatio: String(aspectRatio), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
       {/* The lightest grey still readable on white. */}
-      <span style={{ fontSize: 14, color: '#767b82' }}>{lt.common_no_data}</span>
+      <span style={{ fontSize: 14, color: '#6c757b' }}>{lt.common_no_data}</span>
     </div>
   );
 }

@@ -3,13 +3,13 @@ import type { CSSProperties } from 'react';
 /** The grey of the rows without a style of their own, and of every bullet. */
 const GREY: CSSProperties = { fontSize: 14, lineHeight: 1.5, color: '#5f6670' };
 
-export interface UnorderedListItemProps {
+interface UnorderedListItemProps {
   readonly text: string;
   readonly style?: CSSProperties;
 }
 
 /** One row: the bullet and the text, which wraps beside it; both aligned at the top. */
-export function UnorderedListItem({ text, style }: UnorderedListItemProps) {
+function UnorderedListItem({ text, style }: UnorderedListItemProps) {
   return (
     <div data-testid="unordered-list-item" style={{ display: 'flex', alignItems: 'flex-start' }}>
       <span aria-hidden style={{ ...GREY, flexShrink: 0, whiteSpace: 'pre' }}>
