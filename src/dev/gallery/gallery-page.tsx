@@ -16,6 +16,7 @@ import { showMeasurementCompleteModal, showMeasurementFailedModal } from '../../
 import { SheetText, SheetTitle } from '../../ui/widgets/common/sheet-title';
 import { SubmitCancelButtonSet } from '../../ui/widgets/common/submit-cancel-button-set';
 import { TransitionAnimationDialog, TransitionAnimationDialogView } from '../../ui/widgets/common/transition-animation-dialog';
+import { ChartsGallery } from './charts-gallery';
 import { PeriodsGallery } from './periods-gallery';
 
 /** Development-only page that shows every element of the shared kit, for review and browser tests. */
@@ -157,7 +158,7 @@ export function GalleryPage() {
           </div>
         ))}
       </Section>
-
+      <ChartsGallery />
       <PeriodsGallery />
     </div>
   );
