@@ -119,6 +119,21 @@ describe('date selector', () => {
   });
 });
 
+describe('card header', () => {
+  it('calls its tap on any part of its area and shows the live date under the title', async () => {
+    const page = await openGallery();
+    const header = page.getByTestId('periods-card-header').getByTestId('card-header');
+    await expect(header.getByTestId('clock-widget').innerText()).resolves.toBe('2025.03.19 Wed');
+    await expect(header.locator('[data-icon="assets/images/icn_arrow_right.svg"]').count()).resolves.toBe(1);
+    await header.scrollIntoViewIfNeeded();
+    const box = (await header.boundingBox())!;
+    // The empty middle of the title row, then the far right below the arrow.
+    await page.mouse.click(box.x + box.width / 2, box.y + 10);
+    await page.mouse.click(box.x + box.width - 4, box.y + box.height - 4);
+    await expect.poll(() => log(page)).toEqual(['card-header', 'card-header']);
+  });
+});
+
 describe('help bubble', () => {
   async function openBubble(page: Page) {
     await page.getByTestId('periods-help').getByTestId('help-tooltip').click();

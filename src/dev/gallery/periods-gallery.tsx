@@ -2,6 +2,7 @@ import { useState, type ReactNode } from 'react';
 import { useLt } from '../../l10n/use-lt';
 import { FormatterUtil } from '../../utils/formatter-util';
 import { toLocalIsoString } from '../../utils/local-date-time';
+import { CardHeader } from '../../ui/widgets/common/card-header';
 import { CustomTabView } from '../../ui/widgets/common/custom-tab-view';
 import { DateSelector } from '../../ui/widgets/common/date-selector';
 import { HelpTooltip } from '../../ui/widgets/common/help-tooltip';
@@ -46,6 +47,13 @@ export function PeriodsGallery() {
         </div>
         <div data-testid="tabs-owner" style={{ fontSize: 12, color: '#475569' }}>
           tab {tab}
+        </div>
+      </Part>
+
+      <Part title="Card header" id="card-header">
+        <div style={{ background: '#fff', borderRadius: 12, padding: 16 }}>
+          <CardHeader title={lt.common_activity} onTap={() => note('card-header')} />
+          <div style={{ height: 40 }} />
         </div>
       </Part>
 
