@@ -18,6 +18,7 @@ import { SubmitCancelButtonSet } from '../../ui/widgets/common/submit-cancel-but
 import { TransitionAnimationDialog, TransitionAnimationDialogView } from '../../ui/widgets/common/transition-animation-dialog';
 import { ChartsGallery } from './charts-gallery';
 import { SheetsGallery } from './sheets-gallery';
+import { PeriodsGallery } from './periods-gallery';
 
 /** Development-only page that shows every element of the shared kit, for review and browser tests. */
 export function GalleryPage() {
@@ -160,6 +161,7 @@ export function GalleryPage() {
       </Section>
       <ChartsGallery />
       <SheetsGallery />
+      <PeriodsGallery />
     </div>
   );
 }
