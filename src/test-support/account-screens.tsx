@@ -74,13 +74,15 @@ export class FakePhoneAuth implements PhoneAuth {
 
 /** The account procedures, over a small registry of accounts. */
 export function fakeAccountService(secrets: Set<string>) {
+  /** Numbers as the backend stores them: without the trunk "0" after the calling code. */
   const registeredNumbers = new Set<string>();
+  const normalised = (number: string) => number.replace(/^(\+8[12])0/, '$1');
   const registeredEmails = new Set<string>();
   const service = {
     registeredNumbers,
     registeredEmails,
     checkEmailExists: vi.fn(async (email: string) => registeredEmails.has(email.toLowerCase())),
-    checkePhoneNumber: vi.fn(async (form: string) => registeredNumbers.has(form.replace(/^(\+8[12])0/, '$1'))),
+    checkePhoneNumber: vi.fn(async (form: string) => registeredNumbers.has(normalised(form))),
     signUp: vi.fn(async (email: string, password: string, token?: string) => {
       secrets.add(password);
       if (token) secrets.add(token);
@@ -88,8 +90,8 @@ export function fakeAccountService(secrets: Set<string>) {
       return { user: { id: `user-${email}` }, session: null };
     }),
     updatePhoneNumberByUserId: vi.fn(async (_userId: string, number: string, _proof: string) => {
-      if (registeredNumbers.has(number)) return true;
-      registeredNumbers.add(number);
+      if (registeredNumbers.has(normalised(number))) return true;
+      registeredNumbers.add(normalised(number));
       return false;
     }),
     findhEmailByPhone: vi.fn(async (_number: string, _proof: string): Promise<string | null> => null),
