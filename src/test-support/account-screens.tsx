@@ -27,7 +27,7 @@ import { installTestAppRoot } from './test-app-root';
 export type SmsOutcome = 'codeSent' | 'completed' | 'failed' | 'timeout' | 'startFails';
 
 /** The SMS service: each request ends in the outcome set for it; the code of every sent request is "123456". */
-export class FakePhoneAuth implements PhoneAuth {
+class FakePhoneAuth implements PhoneAuth {
   readonly requests: string[] = [];
   outcome: SmsOutcome = 'codeSent';
   readonly sentCode = '123456';
@@ -73,7 +73,7 @@ export class FakePhoneAuth implements PhoneAuth {
 }
 
 /** The account procedures, over a small registry of accounts. */
-export function fakeAccountService(secrets: Set<string>) {
+function fakeAccountService(secrets: Set<string>) {
   /** Numbers as the backend stores them: without the trunk "0" after the calling code. */
   const registeredNumbers = new Set<string>();
   const normalised = (number: string) => number.replace(/^(\+8[12])0/, '$1');
@@ -107,7 +107,7 @@ export function fakeAccountService(secrets: Set<string>) {
 export const EMAIL_CODE = '48213';
 
 /** The e-mail code functions: the code sent is always `EMAIL_CODE`; a match answers a token. */
-export function fakeEmailCodes(secrets: Set<string>) {
+function fakeEmailCodes(secrets: Set<string>) {
   let tokens = 0;
   return {
     requestCode: vi.fn(async (_email: string, _lang: string): Promise<'sent' | 'notSent'> => 'sent'),
@@ -120,7 +120,7 @@ export function fakeEmailCodes(secrets: Set<string>) {
   };
 }
 
-export function fakeSession(secrets: Set<string>) {
+function fakeSession(secrets: Set<string>) {
   return {
     state: { isLoggedIn: false, userId: null as string | null },
     login: vi.fn(async (_email: string, password: string, _onSuccess: () => unknown) => {

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 
 /** How long a sent SMS code is shown as valid. */
-export const CODE_VALID_SECONDS = 600;
+const CODE_VALID_SECONDS = 600;
 
 /** Minutes and seconds, each with at least two digits: 600 reads "10:00". */
 export function formattedTime(seconds: number): string {
