@@ -13,7 +13,7 @@ import { useViewContext } from '../../runtime/view-context';
 import { argb } from '../../theme/color';
 import { PrimaryButton } from '../../widgets/common/custom-button';
 import { showSnackBar } from '../../widgets/common/custom-snackbar';
-import { AccountAppBar, AccountField, AccountPage, ACCOUNT_BLUE, FieldSpinner, FieldTextButton, VerifiedMark } from '../../widgets/signup-screen/account-form-parts';
+import { AccountAppBar, AccountField, AccountPage, ACCOUNT_BLUE_TEXT, FieldSpinner, FieldTextButton, VerifiedMark } from '../../widgets/signup-screen/account-form-parts';
 import type { AgreementConsents } from '../../widgets/signup-screen/agreement-flags';
 import { PasswordInputWidget } from '../../widgets/signup-screen/password-input-widget';
 import { PhoneVerificationWidget, type PhoneVerificationReport } from '../../widgets/signup-screen/phone-verification-widget';
@@ -246,7 +246,7 @@ export function SignUpScreen() {
         error={emailError}
       />
       {emailLine !== null && (
-        <div data-testid="signup-email-line" style={{ margin: '-12px 0 20px', fontSize: 12, color: argb(ACCOUNT_BLUE) }}>
+        <div data-testid="signup-email-line" style={{ margin: '-12px 0 20px', fontSize: 12, color: argb(ACCOUNT_BLUE_TEXT) }}>
           {emailLine}
         </div>
       )}

@@ -3,10 +3,12 @@ import { useLt } from '../../../l10n/use-lt';
 import { argb } from '../../theme/color';
 import { AppColors } from '../../theme/app-colors';
 
-/** The blue of the account forms: filled buttons, check marks, met password rules. */
+/** The blue of the account forms' marks: check marks, met password rules. */
 export const ACCOUNT_BLUE = 0xff5282ff;
-/** Error lines under a field. */
-export const ACCOUNT_RED = 0xfff81d51;
+/** The same blue, deepened where it carries text (filled buttons, helper lines), so small text stays readable (4.5:1). */
+export const ACCOUNT_BLUE_TEXT = 0xff3461d1;
+/** Error lines under a field, deep enough for small text. */
+export const ACCOUNT_RED = 0xffd3173f;
 const GREY_LINE = 0xffd4d8e1;
 const LABEL = 0xff475569;
 
@@ -60,7 +62,7 @@ export function FieldTextButton({ text, onPress, enabled, filled = false, testId
         whiteSpace: 'nowrap',
         cursor: enabled ? 'pointer' : 'default',
         border: filled ? 'none' : `1px solid ${argb(GREY_LINE)}`,
-        background: filled ? argb(ACCOUNT_BLUE) : '#fff',
+        background: filled ? argb(ACCOUNT_BLUE_TEXT) : '#fff',
         color: filled ? '#fff' : enabled ? argb(AppColors.dark) : '#6b7280',
       }}
     >

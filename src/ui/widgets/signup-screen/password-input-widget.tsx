@@ -6,6 +6,9 @@ import { EyeIcon } from '../login-screen/login-images';
 import { AccountField, ACCOUNT_BLUE, CheckIcon } from './account-form-parts';
 
 const RULE_OFF = 0xffb7c0c6;
+/** The labels stay readable in either state; the icon tells met from unmet. */
+const LABEL_MET = 0xff3461d1;
+const LABEL_OFF = 0xff6b7280;
 
 export interface PasswordInputWidgetProps {
   /** The password field's text, owned by the screen. */
@@ -37,7 +40,7 @@ function EyeButton({ hidden, onToggle, testId }: { hidden: boolean; onToggle: ()
 function RuleMark({ label, met, testId }: { label: string; met: boolean; testId: string }) {
   const colour = met ? ACCOUNT_BLUE : RULE_OFF;
   return (
-    <span data-testid={testId} data-met={met ? 'true' : 'false'} style={{ display: 'inline-flex', alignItems: 'center', gap: 2, fontSize: 12, color: argb(colour) }}>
+    <span data-testid={testId} data-met={met ? 'true' : 'false'} style={{ display: 'inline-flex', alignItems: 'center', gap: 2, fontSize: 12, color: argb(met ? LABEL_MET : LABEL_OFF) }}>
       <CheckIcon size={16} colour={colour} />
       {label}
     </span>
