@@ -5,6 +5,7 @@ import { installedAudio, type AudioPlatform } from './platform/audio-player';
 import { browserBoxStore, installBoxStore, type BoxStore } from './platform/box-store';
 import { installedNotifications, type LocalNotifications } from './platform/local-notifications';
 import { defaultBinding, type ChannelBinding } from './platform/method-channel';
+import { installPhoneAuth } from './platform/phone-auth';
 import { browserPreferenceStore, getPreferenceStore, installPreferenceStore, type PreferenceStore } from './platform/preference-store';
 import { installWebViewParts, type ExternalOpener, type WebViewControllerFactory } from './platform/web-view-parts';
 import { RING_SDK_CHANNEL } from './ring-sdk/ring-channel-names';
@@ -120,6 +121,7 @@ export function uninstallAppRoot(): void {
   installSignedInUserLookup(null);
   PreferenceManager.install(null);
   RemoteConfigService.install(null);
+  installPhoneAuth(null);
 }
 
 /** Stops the installed root's background work (the backend client's session refresh) and uninstalls it. */

@@ -10,6 +10,7 @@ import { ltScope } from './l10n/generated/lt';
 import { OtaTextLayer } from './l10n/ota-text-layer';
 import { handOverReturnLink, openSignInPopup, returnPageLink } from './platform/incoming-links';
 import { KakaoSdk } from './platform/kakao-sdk';
+import { installPhoneAuth } from './platform/phone-auth';
 import { PreferenceOtaTextStore } from './platform/preference-ota-text-store';
 import { registerServiceWorkerWhenIdle } from './platform/service-worker-registration';
 import { DeviceProvider } from './providers/device-provider';
@@ -110,6 +111,8 @@ async function main(root: Root): Promise<void> {
   // The web's Kakao sign-in runs in a popup, so the sign-in steps held in this window survive it.
   SocialSignIn.install({ ...SocialSignIn.providers, openExternalUrl: (url) => openSignInPopup(url) });
   if (DEV_BUILD) SocialSignIn.install({ ...SocialSignIn.providers, ...(await import('./dev/social-stand-ins')).devSocialStandIns() });
+  // Without an SMS gateway, development builds send their codes to the dev backend's outbox.
+  if (DEV_BUILD) installPhoneAuth((await import('./dev/phone-stand-in')).devPhoneAuth());
 
   await AppConfig.initialize();
   unawaited(KakaoSdk.init(AppConfig.getString('KAKAO_NATIVE_APP_KEY'), AppConfig.getString('KAKAO_JAVASCRIPT_APP_KEY')), 'Kakao SDK initialisation');
