@@ -1,4 +1,8 @@
 import { installDeploymentSettings } from './config/deployment-settings';
+import type { LocalDatabase } from './data/local/local-database';
+import { openLocalDatabase } from './data/local/open-local-database';
+import { installPersistentStorageRequest, PersistentStorageRequest } from './data/local/persistent-storage';
+import { installSharedLocalDatabase, openedOnFirstUse } from './data/local/shared-local-database';
 import { BackendClientSlot, backendClientSlot, installBackendClientSlot } from './data/remote/backend-client';
 import { GlobalManager } from './global-manager';
 import { browserBoxStore, installBoxStore, type BoxStore } from './platform/box-store';
@@ -14,6 +18,8 @@ import { installSyncRunStates } from './services/sync-run/sync-run-states';
 import { signedInUserOf } from './states/auth/signed-in-user-of';
 import { ringStateTargets } from './states/ring/ring-state-targets';
 import { syncRunStateTargets } from './states/sync/sync-run-state-targets';
+import { installLogSink, type LogSink } from './utils/app-logger';
+import { installDebugBuild } from './utils/build-mode';
 
 /*
  * The composition root. Start-up builds the application's parts here, once,
@@ -37,6 +43,12 @@ export interface AppRootParts {
   readonly openOutside?: ExternalOpener;
   /** What makes the web views' controllers. */
   readonly webViewControllers?: WebViewControllerFactory;
+  /** The local database (the platform's own, opened on first use, when left out). */
+  readonly localDatabase?: LocalDatabase;
+  /** Where the diagnostic log's lines go (the console when left out). */
+  readonly logSink?: LogSink;
+  /** Whether the diagnostic log prints (the build's own mode when left out). */
+  readonly debugBuild?: boolean;
 }
 
 export interface AppRoot {
@@ -52,12 +64,19 @@ export interface AppRoot {
   readonly remoteConfig: RemoteConfigService;
   readonly openOutside: ExternalOpener | null;
   readonly webViewControllers: WebViewControllerFactory | null;
+  /** The local database, opened at its first use. */
+  readonly localDatabase: () => LocalDatabase;
+  /** The one request for persistent storage of this run. */
+  readonly persistentStorage: PersistentStorageRequest;
+  readonly logSink: LogSink | null;
+  readonly debugBuild: boolean | null;
 }
 
 export function createAppRoot(parts: AppRootParts = {}): AppRoot {
   const channels = parts.channels ?? defaultBinding;
   const preferenceStore = parts.preferenceStore ?? browserPreferenceStore();
   const backend = new BackendClientSlot();
+  const given = parts.localDatabase;
   return {
     backend,
     global: new GlobalManager(backend),
@@ -69,6 +88,10 @@ export function createAppRoot(parts: AppRootParts = {}): AppRoot {
     remoteConfig: new RemoteConfigService(),
     openOutside: parts.openOutside ?? null,
     webViewControllers: parts.webViewControllers ?? null,
+    localDatabase: openedOnFirstUse(given ? () => given : openLocalDatabase),
+    persistentStorage: new PersistentStorageRequest(),
+    logSink: parts.logSink ?? null,
+    debugBuild: parts.debugBuild ?? null,
   };
 }
 
@@ -77,7 +100,11 @@ let installed: AppRoot | null = null;
 /** Makes `root` the application's: every named accessor answers its parts from now on. */
 export function installAppRoot(root: AppRoot): AppRoot {
   installed = root;
+  installDebugBuild(root.debugBuild);
+  installLogSink(root.logSink);
   installDeploymentSettings();
+  installSharedLocalDatabase(root.localDatabase);
+  installPersistentStorageRequest(root.persistentStorage);
   installBackendClientSlot(root.backend);
   GlobalManager.install(root.global);
   installPreferenceStore(root.preferenceStore);
@@ -94,7 +121,11 @@ export function installAppRoot(root: AppRoot): AppRoot {
 /** Takes every accessor back to its default part (the end of a test). */
 export function uninstallAppRoot(): void {
   installed = null;
+  installDebugBuild(null);
+  installLogSink(null);
   installDeploymentSettings();
+  installSharedLocalDatabase(null);
+  installPersistentStorageRequest(null);
   installBackendClientSlot(null);
   GlobalManager.install(null);
   installPreferenceStore(null);
