@@ -71,12 +71,13 @@ function StartingUp() {
 }
 
 /**
- * Starts fetching the first screen's chunk and the device language's texts at
- * once, beside the settings that start-up reads first, instead of one after
+ * Starts fetching the first screen's chunk, the device language's texts and
+ * the environment file at once, beside the settings that start-up reads first, instead of one after
  * the other once they are read; the steps that need them later find them
  * fetched. A failed fetch here is logged and tried again by that step.
  */
 function prefetchFirstScreen(): void {
+  AppConfig.prefetch();
   unawaited(prefetchDeviceLanguageTexts(), 'Fetching the texts of the device language');
   unawaited(
     PreferenceManager.instance
@@ -90,6 +91,8 @@ async function main(root: Root): Promise<void> {
   prefetchFirstScreen();
   root.render(<StartingUp />);
   if (await returnPageHandedOver(root)) return;
+  // Asked for now, so that the browser grants it while the steps below run; awaited (and its failure met) further down.
+  databaseTabLock.hold().catch(() => {});
   const app = installAppRoot(createAppRoot());
   if (DEV_BUILD) registerDevHook('syncRun', SyncRunSettings);
 
