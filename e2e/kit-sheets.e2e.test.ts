@@ -138,6 +138,12 @@ describe('wheels', () => {
     await expect.poll(() => selectedItem(right)).toBe('6Month');
     await right.getByRole('option', { name: '8Month' }).click();
     await expect.poll(() => selectedItem(right)).toBe('8Month');
+    // What is selected is what lies under the band, in the middle of the wheel.
+    const middleOf = async (l: Locator) => {
+      const b = (await l.boundingBox())!;
+      return Math.round(b.y + b.height / 2);
+    };
+    await expect.poll(async () => Math.abs((await middleOf(right.locator('[aria-selected="true"]'))) - (await middleOf(right)))).toBeLessThan(3);
     await left.focus();
     await page.keyboard.press('ArrowUp');
     await expect(selectedItem(left)).resolves.toBe('1990');
