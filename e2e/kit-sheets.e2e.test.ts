@@ -31,7 +31,7 @@ async function openGallery(locale: PhoneLocale = 'en-US', options: { pause?: boo
 
 const sheet = (page: Page): Locator => byTestId(page, 'bottom-sheet');
 const inSheet = (page: Page, testId: string): Locator => sheet(page).locator(`[data-testid="${testId}"]`);
-const log = (page: Page) => byTestId(page, 'sheets-log').locator('li').allInnerTexts();
+const log = (page: Page) => byTestId(page, 'sheets-log').locator('li').allTextContents();
 const openSheet = async (page: Page, id: string) => {
   await byTestId(page, `open-${id}`).click();
   await sheet(page).waitFor();
