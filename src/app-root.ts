@@ -2,12 +2,14 @@ import { installDeploymentSettings } from './config/deployment-settings';
 import { BackendClientSlot, backendClientSlot, installBackendClientSlot } from './data/remote/backend-client';
 import { GlobalManager } from './global-manager';
 import { browserBoxStore, installBoxStore, type BoxStore } from './platform/box-store';
-import { defaultBinding, type ChannelBinding } from './platform/method-channel';
+import { browserDocumentsDirectory, installDocumentsDirectory, type DocumentsDirectory } from './platform/documents-directory';
+import { defaultBinding, type ChannelBinding, type MethodChannel } from './platform/method-channel';
 import { browserPreferenceStore, getPreferenceStore, installPreferenceStore, type PreferenceStore } from './platform/preference-store';
 import { installWebViewParts, type ExternalOpener, type WebViewControllerFactory } from './platform/web-view-parts';
-import { RING_SDK_CHANNEL } from './ring-sdk/ring-channel-names';
+import { RING_MODE_CHANNEL, RING_SDK_CHANNEL } from './ring-sdk/ring-channel-names';
 import { PreferenceManager } from './services/preference-manager';
 import { RemoteConfigService } from './services/remote-config-service';
+import { installRingModeChannel } from './services/ring-mode-channel';
 import { installSignedInUserLookup } from './services/signed-in-user';
 import { SmartDeviceService } from './services/smart-device-service';
 import { installSyncRunStates } from './services/sync-run/sync-run-states';
@@ -33,6 +35,8 @@ export interface AppRootParts {
   readonly preferenceStore?: PreferenceStore;
   /** The box store (theme, tab and sync bindings). */
   readonly boxStore?: BoxStore;
+  /** The documents directory (the ring SDK's files). */
+  readonly documents?: DocumentsDirectory;
   /** Where addresses opened outside the application go. */
   readonly openOutside?: ExternalOpener;
   /** What makes the web views' controllers. */
@@ -46,6 +50,9 @@ export interface AppRoot {
   readonly global: GlobalManager;
   readonly preferenceStore: PreferenceStore;
   readonly boxStore: BoxStore;
+  readonly documents: DocumentsDirectory;
+  /** The application's end of the workout mode channel. */
+  readonly ringModeChannel: MethodChannel;
   /** The gateway to the ring; it feeds the root view's states once the root view starts it. */
   readonly ring: SmartDeviceService;
   readonly preferences: PreferenceManager;
@@ -63,6 +70,8 @@ export function createAppRoot(parts: AppRootParts = {}): AppRoot {
     global: new GlobalManager(backend),
     preferenceStore,
     boxStore: parts.boxStore ?? browserBoxStore(),
+    documents: parts.documents ?? browserDocumentsDirectory(),
+    ringModeChannel: channels.appChannel(RING_MODE_CHANNEL),
     ring: new SmartDeviceService(channels.appChannel(RING_SDK_CHANNEL), ringStateTargets),
     // The store installed with this root, looked up at each use.
     preferences: new PreferenceManager(getPreferenceStore),
@@ -82,6 +91,8 @@ export function installAppRoot(root: AppRoot): AppRoot {
   GlobalManager.install(root.global);
   installPreferenceStore(root.preferenceStore);
   installBoxStore(root.boxStore);
+  installDocumentsDirectory(root.documents);
+  installRingModeChannel(root.ringModeChannel);
   installWebViewParts({ openOutside: root.openOutside, controllers: root.webViewControllers });
   SmartDeviceService.install(root.ring);
   installSyncRunStates(syncRunStateTargets);
@@ -99,6 +110,8 @@ export function uninstallAppRoot(): void {
   GlobalManager.install(null);
   installPreferenceStore(null);
   installBoxStore(null);
+  installDocumentsDirectory(null);
+  installRingModeChannel(null);
   installWebViewParts({ openOutside: null, controllers: null });
   SmartDeviceService.install(null);
   installSyncRunStates(null);
