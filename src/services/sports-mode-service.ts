@@ -2,13 +2,13 @@ import { WorkoutNotStoredError } from '../data/local/repositories/local-user-spo
 import { MeasurementType } from '../models/ring/measurement-type';
 import { UserSports } from '../models/user-sports';
 import { UserSportsHeartRate } from '../models/user-sports-heart-rate';
-import { PlatformException, type MethodChannel } from '../platform/method-channel';
+import type { MethodChannel } from '../platform/method-channel';
 import { ringSdkFiles, type RingSdkFiles } from '../ring-sdk/ring-sdk-files';
 import { AppLogger } from '../utils/app-logger';
 import { isDebugBuild } from '../utils/build-mode';
 import { errorText } from '../utils/redact-secrets';
 import { unawaited } from '../utils/unawaited';
-import { ringModeChannel } from './ring-mode-channel';
+import { ringModeChannel, sendSportsMode } from './ring-mode-channel';
 import type { RingCommands } from './ring/ring-commands';
 import { SmartDeviceService } from './smart-device-service';
 import { readSportsHeartRateEntry } from './sports-heart-rate-file';
@@ -39,16 +39,6 @@ export interface SportsModeServiceParts {
   readonly files?: RingSdkFiles;
   readonly userSportsService?: UserSportsService;
   readonly userSportsHeartRateService?: UserSportsHeartRateService;
-}
-
-/** Tells the ring SDK on the mode channel that a workout is on or off; a refusal is printed, never thrown. */
-export async function sendSportsMode(channel: MethodChannel, isSportsMode: boolean): Promise<void> {
-  try {
-    await channel.invokeMethod('setSportsMode', { isSportsMode });
-  } catch (error) {
-    if (!(error instanceof PlatformException)) throw error;
-    console.log(`Failed to set sports mode: '${error.message ?? ''}'.`);
-  }
 }
 
 /**
@@ -84,6 +74,11 @@ export class SportsModeService {
     this.files = parts.files ?? ringSdkFiles;
     this.userSportsService = parts.userSportsService ?? new UserSportsService();
     this.userSportsHeartRateService = parts.userSportsHeartRateService ?? new UserSportsHeartRateService();
+  }
+
+  /** The signed-in user when the current workout started. */
+  get startedBy(): string | null {
+    return this.owner;
   }
 
   /** Starts a new workout, or resumes a paused one; settles once the record is made and its id handed on. */

@@ -1,7 +1,6 @@
 import type { MethodChannel } from '../platform/method-channel';
 import { AppLogger } from '../utils/app-logger';
-import { ringModeChannel } from './ring-mode-channel';
-import { sendSportsMode } from './sports-mode-service';
+import { ringModeChannel, sendSportsMode } from './ring-mode-channel';
 import { UserSportsService } from './user-sports-service';
 
 /**
