@@ -273,7 +273,8 @@ describe('live modes', () => {
     const path = await app.invokeMethod<string>('getSportsModeDataFilePath');
     expect(path).toMatch(/^ring-sdk\//);
     const file = JSON.parse((await ring.readFile(path)) ?? 'null') as { heartrate: number; time: string }[];
-    expect(file).toHaveLength(4);
+    // Four live readings and two the ring took with its step counts.
+    expect(file).toHaveLength(6);
     expect(file[0]).toEqual({ heartrate: expect.any(Number), time: '2025-03-14T13:00:02' });
   });
 });
@@ -367,7 +368,7 @@ describe('workout cases', () => {
     expect(path).toMatch(/^ring-sdk\/sports\//);
     check(await text(path));
     // The script holds for one request only.
-    expect(JSON.parse((await text(await app.invokeMethod<string>('getSportsModeDataFilePath')))!)).toHaveLength(4);
+    expect(JSON.parse((await text(await app.invokeMethod<string>('getSportsModeDataFilePath')))!)).toHaveLength(6);
   });
 
   it('answers a slow file only after its delay', async () => {
@@ -378,7 +379,7 @@ describe('workout cases', () => {
     await clock.advance(4900);
     expect(path).toBeUndefined();
     await clock.advance(200);
-    expect(JSON.parse((await text(path!))!)).toHaveLength(4);
+    expect(JSON.parse((await text(path!))!)).toHaveLength(6);
   });
 });
 

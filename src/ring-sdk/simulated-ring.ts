@@ -661,7 +661,11 @@ export class SimulatedRing implements RingTransport {
     this.sportTimer = this.clock.setTimer(SIMULATED_RING_TIMING.sportStepsMs, () => {
       this.sportTimer = null;
       if (!this.sportsMode || !this._connected) return;
-      if (this._worn && !this.standingStill) this.walk(this.live.int(2, 6));
+      if (this._worn) {
+        // The ring keeps the workout's heart rates for its file by itself, also while the live mode is off.
+        this.sportSamples.push({ heartrate: this.liveHeartRate(), time: this.nowText() });
+        if (!this.standingStill) this.walk(this.live.int(2, 6));
+      }
       this.scheduleSportSteps();
     });
   }
