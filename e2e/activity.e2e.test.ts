@@ -116,12 +116,11 @@ describe.each(['ko-KR', 'en-US'] as const)('the activity tab in %s', (locale) =>
     await expect(text(page, 'activity-no-data')).resolves.toBe(t.noData);
     await step(page, 'back');
 
-    // February as a month: 28 bars, touched on the 10th, then on an empty day.
+    // February as a month (the week's date is kept): 28 bars, touched on the 10th, then on an empty day.
     await byTestId(page, 'period-tab-2').click();
     await loaded(page);
-    await step(page, 'back');
     await expect(page.locator('[data-testid="bar"]').count()).resolves.toBe(28);
-    await expect(page.locator('[data-testid="bottom-tick"]').allInnerTexts()).resolves.toEqual(['2.1', '2.7', '2.13', '2.19', '2.25', '2.28']);
+    await expect(page.locator('[data-testid="bottom-tick"]').allTextContents()).resolves.toEqual(['2.1', '2.7', '2.13', '2.19', '2.25', '2.28']);
     await expect(text(page, 'activity-selected-period')).resolves.toBe('2025.2.12');
     await touchGroup(page, 9, 28);
     await expect(text(page, 'activity-selected-steps')).resolves.toBe(`500${t.steps}`);

@@ -11,7 +11,8 @@ import { ActivityBarChart } from './activity-bar-chart';
 import { calculateTotals, distanceNumberText, generateBarData, goalRows, selectedPeriodText, type ActivityBar } from './activity-data';
 import type { ActivityScreenState } from './use-activity-screen-state';
 
-const BLUE_TEXT = '#5282ff';
+/** A deeper blue than the bars', readable on the light chip (contrast above 4.5). */
+const BLUE_TEXT = '#2f5fd9';
 const CHIP = 'rgba(213, 230, 255, 0.5)';
 const GREY_TEXT = '#6b7079';
 const INFO_ICON = '#9ca1ac';
@@ -90,7 +91,9 @@ export function ActivityBody({ state, metric, infoIcon, onInfoTap, onBarTouched 
   const average = FormatterUtil.addCommaToNumber(totals.averageSteps);
   const selectedSteps = state.selection === null ? '-' : FormatterUtil.addCommaToNumber(state.selection.steps);
   return (
-    <div data-testid="activity-body" data-tab={state.tab} style={{ height: '100%', overflowY: 'auto', padding: '8px 20px 32px', boxSizing: 'border-box' }}>
+    // The body scrolls on its own, so the keyboard can reach it even when it holds no button.
+    // eslint-disable-next-line jsx-a11y/no-noninteractive-tabindex
+    <div data-testid="activity-body" data-tab={state.tab} role="region" aria-label={lt.common_activity} tabIndex={0} style={{ height: '100%', overflowY: 'auto', padding: '8px 20px 32px', boxSizing: 'border-box' }}>
       <div style={{ display: 'flex', alignItems: 'baseline', gap: 6 }}>
         <span data-testid="activity-total-steps" style={{ fontSize: 34, fontWeight: 700, color: '#1f2430' }}>
           {FormatterUtil.addCommaToNumber(totals.totalSteps)}
