@@ -153,7 +153,7 @@ export function monthLabelDays(selectedDate: Date): number[] {
   return [1, 7, 13, 19, 25, CalculateUtil.getLastDayOfSelectedMonth(selectedDate)];
 }
 
-export const DEFAULT_GOALS = { steps: 6000, distanceKm: 3, calories: 300 } as const;
+const DEFAULT_GOALS = { steps: 6000, distanceKm: 3, calories: 300 } as const;
 
 export interface GoalRow {
   readonly current: number;

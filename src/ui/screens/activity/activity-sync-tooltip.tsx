@@ -9,7 +9,7 @@ import { AppColors } from '../../theme/app-colors';
 import { argb } from '../../theme/color';
 
 /** How long the tooltip stays open by itself. */
-export const SYNC_TOOLTIP_MS = 10_000;
+const SYNC_TOOLTIP_MS = 10_000;
 const SYNC_TOOLTIP_NAME = 'activity-sync-tooltip';
 
 /** The information icon's place on the page, where the tooltip hangs from. */
