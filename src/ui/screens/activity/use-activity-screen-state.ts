@@ -10,6 +10,7 @@ import { AppLogger } from '../../../utils/app-logger';
 import { formatDate } from '../../../utils/formatter-util';
 import { unawaited } from '../../../utils/unawaited';
 import type { FrameViewContext } from '../../runtime/view-context';
+import { readActivityGoal } from './activity-goal';
 import { generateBarData, lastNonZeroSelection, periodBuckets, touchSelection, type ActivityBar, type ActivityTab, type BarSelection } from './activity-data';
 
 /** The delay before the sync tooltip opens by itself on a first visit. */
@@ -37,15 +38,6 @@ function toTab(index: number): ActivityTab {
 
 function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
-}
-
-/** The goal, created with the defaults when none is stored yet. */
-async function readGoal(goals: UserGoalService, stillFor: () => boolean): Promise<UserGoal | null> {
-  const goal = await goals.getUserGoal();
-  if (goal || !stillFor()) return goal;
-  await goals.createUserGoal();
-  if (!stillFor()) return null;
-  return goals.getUserGoal();
 }
 
 async function readLastSyncText(): Promise<string> {
@@ -114,15 +106,10 @@ export function useActivityScreenState(
     if (created.current) return stop;
     created.current = true;
     const create = async () => {
-      try {
-        const goal = await readGoal(goals, stillFor);
-        if (!stillFor()) return;
-        setState((s) => ({ ...s, goal }));
-      } catch (error) {
-        // The screen goes on with the default goals.
-        AppLogger.error(`Failed to read the user goal: ${messageOf(error)}`);
-        if (!stillFor()) return;
-      }
+      // A failed goal read does not stop the screen: the goal bars use the defaults.
+      const goal = await readActivityGoal(goals, stillFor);
+      if (!stillFor()) return;
+      setState((s) => ({ ...s, goal }));
       await load();
       if (!stillFor()) return;
       const lastSyncText = await readLastSyncText();
