@@ -152,6 +152,9 @@ describe.each(['ko-KR', 'en-US'] as const)('the activity tab in %s', (locale) =>
     await expect.poll(() => text(page, 'activity-distance-value')).toBe('0.24mile');
     await expect(byTestId(page, 'activity-goal-distance').getByTestId('goal-target').innerText()).resolves.toBe('1.86miles');
     await shot(page, `04-day-imperial-${locale}`);
+    await byTestId(page, 'activity-goal-calories').scrollIntoViewIfNeeded();
+    await expect(byTestId(page, 'activity-goal-steps').getAttribute('data-fill')).resolves.toBe(String(500 / 6000));
+    await shot(page, `04-day-goals-${locale}`);
     await expectNoSeriousViolations(page, `the activity day tab with records (${locale})`);
 
     // The back control, with no page below, selects the home tab.
