@@ -1,6 +1,8 @@
 import { LocalUserHeartRateRepository } from '../data/local/repositories/local-user-heart-rate-repository';
+import { LocalUserStepRepository } from '../data/local/repositories/local-user-step-repository';
 import { sharedLocalDatabase } from '../data/local/shared-local-database';
 import { UserHeartRate } from '../models/user-heart-rate';
+import { UserStep } from '../models/user-step';
 import { DEV_HOOKS_ENABLED, registerDevHook } from './dev-hooks';
 
 /**
@@ -27,5 +29,12 @@ if (DEV_HOOKS_ENABLED) {
         firstAt: f.firstAt?.toISOString() ?? null,
         lastAt: f.lastAt?.toISOString() ?? null,
       })),
+    /** Stores step records given as { steps, distance (m), calories, recordedAt: ISO text }. */
+    writeSteps: (items: { steps: number; distance: number; calories: number; recordedAt: string }[]) =>
+      LocalUserStepRepository.instance.createMany(
+        items.map((i) => new UserStep({ stepCount: i.steps, distance: i.distance, calories: i.calories, recordedAt: new Date(i.recordedAt) })),
+      ),
+    /** The step records from `start` to `end` (ISO texts, both included) in their JSON form. */
+    readSteps: async (start: string, end: string) => (await LocalUserStepRepository.instance.getStepsByDateRange(new Date(start), new Date(end))).map((r) => r.toJson()),
   });
 }

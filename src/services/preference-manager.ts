@@ -10,6 +10,7 @@ const KEY_LAST_SYNC = 'lastSyncDate';
 const KEY_CARD_ORDER = 'cardOrder';
 const KEY_DEVICE_NAME = 'myDeviceName';
 const KEY_BATTERY_ALERT = 'batteryAlertEnabled';
+const KEY_ACTIVITY_SYNC_TOOLTIP = 'activity_sync_tooltip_usage';
 
 /** Writes that the caller does not wait for: their failure is logged, never left unhandled. */
 function fireAndLog(write: Promise<void>, key: string): void {
@@ -101,5 +102,14 @@ export class PreferenceManager {
 
   loadBatteryState(): Promise<boolean | null> {
     return this.store.getBool(KEY_BATTERY_ALERT);
+  }
+
+  /** Marks that the activity screen's sync tooltip has been shown once. */
+  setActivitySyncTooltipUsage(used: boolean): Promise<void> {
+    return this.store.set(KEY_ACTIVITY_SYNC_TOOLTIP, used);
+  }
+
+  getActivitySyncTooltipUsage(): Promise<boolean | null> {
+    return this.store.getBool(KEY_ACTIVITY_SYNC_TOOLTIP);
   }
 }

@@ -16,8 +16,8 @@ export interface FiguresQuery {
   readonly counted: CountedValues;
 }
 
-/** The buckets as stored-second bounds; refuses a bucket that ends before it starts. */
-function storedBounds(buckets: readonly TimeBucket[]): [number, number][] {
+/** The buckets as stored-second bounds; refuses a bucket that ends before it starts. Shared by the sums of `bucket-sums.ts`. */
+export function storedBounds(buckets: readonly TimeBucket[]): [number, number][] {
   return buckets.map(({ start, end }, i) => {
     const from = toStoredSeconds(start);
     const to = toStoredSeconds(end);

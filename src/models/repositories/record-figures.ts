@@ -37,6 +37,14 @@ export interface RecordFiguresSource<F extends string> {
   getFigures(field: F, buckets: readonly TimeBucket[]): Promise<BucketFigures[]>;
 }
 
+/** The sums of several fields over one bucket that has records, and its earliest record's time. */
+export interface BucketSums extends TimeBucket {
+  readonly count: number;
+  readonly firstAt: Date;
+  /** One sum per field, in the order the fields were asked for. */
+  readonly sums: readonly number[];
+}
+
 /** A bucket list that cannot be summed up; nothing was read. */
 export class InvalidBucketError extends Error {
   constructor(message: string) {

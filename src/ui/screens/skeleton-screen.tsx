@@ -4,7 +4,7 @@ import { useWatch } from '../../states/core/react-bindings';
 import { AppBarGone } from '../widgets/app-bar-gone';
 import { BottomNavBar } from '../widgets/bottom-nav-bar/bottom-nav-bar';
 import { shownTabIndex, tabKinds, type TabKind } from '../widgets/bottom-nav-bar/tab-kinds';
-import { ActivityScreen } from './activity-placeholder';
+import { ActivityScreen } from './activity-screen';
 import { HomeScreen } from './home-screen';
 import { MeditationScreen } from './meditation-screen';
 import { MypageScreen } from './my-page-placeholder';

@@ -1,6 +1,7 @@
-import type { UserStepRepository } from '../../../models/repositories/user-step-repository';
+import type { StepBucketTotals, StepTotalsSource, UserStepRepository } from '../../../models/repositories/user-step-repository';
 import { UserStep } from '../../../models/user-step';
 import type { BucketFigures, RecordFiguresSource, TimeBucket } from '../../../models/repositories/record-figures';
+import { readSums, sumsSteps } from '../bucket-sums';
 import type { LocalDatabase } from '../local-database';
 import type { RowFields } from '../models/table-definition';
 import { LocalUserStepCompanion, localUserStepTable } from '../models/local-user-step';
@@ -15,7 +16,7 @@ export type StepFigureField = keyof typeof COUNTED;
  * A step slot is sent again at every sync while it still grows, so a record for
  * an already stored second replaces that slot's counts instead of adding a row.
  */
-export class LocalUserStepRepository implements UserStepRepository, RecordFiguresSource<StepFigureField> {
+export class LocalUserStepRepository implements UserStepRepository, RecordFiguresSource<StepFigureField>, StepTotalsSource {
   private static readonly shared = sharedPerDatabase((db) => new LocalUserStepRepository(db));
   /** The shared instance, bound to the process's local database. */
   static get instance(): LocalUserStepRepository {
@@ -56,6 +57,24 @@ export class LocalUserStepRepository implements UserStepRepository, RecordFigure
   /** Per-bucket figures of a field, computed in SQL; see `COUNTED` for the values that count. */
   getFigures(field: StepFigureField, buckets: readonly TimeBucket[]): Promise<BucketFigures[]> {
     return this.records.figures(field, COUNTED[field], buckets);
+  }
+
+  /** Steps, distance and calories summed per bucket in SQL, one statement for the three. */
+  async getTotals(buckets: readonly TimeBucket[]): Promise<StepBucketTotals[]> {
+    if (buckets.length === 0) return [];
+    const table = this.records.table;
+    const steps = sumsSteps(
+      { table: table.name, rangeColumn: table.sqlName('recordedAt'), valueColumns: [table.sqlName('stepCount'), table.sqlName('distance'), table.sqlName('calories')] },
+      buckets,
+    );
+    return readSums(buckets, await this.db.run(steps, false)).map(({ start, end, firstAt, sums: [stepCount, distance, calories] }) => ({
+      start,
+      end,
+      firstAt,
+      stepCount,
+      distance,
+      calories,
+    }));
   }
 }
 
