@@ -1,3 +1,4 @@
+import type { LogLevel } from '../utils/app-logger';
 import { startDevServer, type DevServer } from '../../backend/dev-server/server';
 import { ANON_KEY, signUpUser } from '../../backend/dev-server/testing/clients';
 import { startInterceptingProxy, type InterceptingProxy } from '../../backend/dev-server/testing/intercepting-proxy';
@@ -8,6 +9,7 @@ import { PreferenceManager } from '../services/preference-manager';
 import { AppConfig } from '../utils/app-config';
 import { closeAppRoot, installAppRoot, type AppRoot } from '../app-root';
 import { InMemoryPreferenceStore } from '../platform/preference-store';
+import { logInto } from './log-capture';
 import { installTestAppRoot } from './test-app-root';
 
 export interface TestAccount {
@@ -29,6 +31,8 @@ export interface AppBackend {
   signOut(): Promise<void>;
   /** A fresh local database and fresh preferences (a new device) with the backend still started. */
   freshDevice(): Promise<LocalDatabase>;
+  /** Sends the application's log into `lines` from now on (null: back to the console). */
+  captureLogs(lines: { level: LogLevel; text: string }[] | null): void;
   stop(): Promise<void>;
 }
 
@@ -66,7 +70,7 @@ export async function startAppBackend(options: { proxied?: boolean; start?: () =
   const server = options.start ? await options.start() : await startDevServer({ port: 0, dataDir: null, settings: { printOutbox: false } });
   const proxy = options.proxied ? await startInterceptingProxy(server.url) : null;
   let db = openInMemoryLocalDatabase();
-  const root = await connectAppToBackend(proxy?.url ?? server.url, db);
+  let root = await connectAppToBackend(proxy?.url ?? server.url, db);
 
   const supabase = () => GlobalManager.instance.supabase;
   return {
@@ -92,9 +96,12 @@ export async function startAppBackend(options: { proxied?: boolean; start?: () =
       const code = GlobalManager.instance.appRegistrationCode ?? 'KR';
       // A fresh device's database and settings in the same root: the backend client and its session stay.
       const device = db;
-      installAppRoot({ ...root, localDatabase: () => device, preferenceStore: new InMemoryPreferenceStore() });
+      root = installAppRoot({ ...root, localDatabase: () => device, preferenceStore: new InMemoryPreferenceStore() });
       await PreferenceManager.instance.saveAppRegistrationCode(code);
       return db;
+    },
+    captureLogs(lines) {
+      root = installAppRoot({ ...root, logSink: lines ? logInto(lines) : null });
     },
     async stop() {
       await closeAppRoot();

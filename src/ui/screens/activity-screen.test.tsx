@@ -3,7 +3,6 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { uninstallAppRoot } from '../../app-root';
 import { openInMemoryLocalDatabase } from '../../data/local/open-local-database';
 import { LocalUserStepRepository } from '../../data/local/repositories/local-user-step-repository';
-import { setSharedLocalDatabase } from '../../data/local/shared-local-database';
 import type { LocalDatabase } from '../../data/local/local-database';
 import { setUpTextsForTesting } from '../../l10n/l10n-testing';
 import type { StepBucketTotals } from '../../models/repositories/user-step-repository';
@@ -19,7 +18,8 @@ import { NotifierScope } from '../../states/core/change-notifier';
 import { overrideProvider, ProviderContainer } from '../../states/core/provider-container';
 import { StateNotifier } from '../../states/core/state-notifier';
 import { installTestAppRoot } from '../../test-support/test-app-root';
-import { captureAppLoggerForTesting, type LogLevel } from '../../utils/app-logger';
+import type { LogLevel } from '../../utils/app-logger';
+import { logInto } from '../../test-support/log-capture';
 import { AppFrame } from '../runtime/app-frame';
 import { Navigator } from '../runtime/navigator';
 import { ActivityScreen } from './activity-screen';
@@ -38,23 +38,19 @@ let auth: FakeAuth;
 let container: ProviderContainer;
 let navigator: Navigator;
 let logs: { level: LogLevel; text: string }[];
-let stopLogs: () => void;
 
 beforeAll(async () => {
   await setUpTextsForTesting('en');
 });
 beforeEach(() => {
   vi.useFakeTimers({ now: TODAY, shouldAdvanceTime: true, toFake: ['Date', 'setTimeout', 'clearTimeout'] });
-  installTestAppRoot();
   db = openInMemoryLocalDatabase();
-  setSharedLocalDatabase(db);
-  auth = new FakeAuth(AuthState.loggedIn('user-1', 'Mina'));
   logs = [];
-  stopLogs = captureAppLoggerForTesting(logs);
+  installTestAppRoot({ localDatabase: db, logSink: logInto(logs) });
+  auth = new FakeAuth(AuthState.loggedIn('user-1', 'Mina'));
 });
 afterEach(async () => {
   cleanup();
-  stopLogs();
   uninstallAppRoot();
   vi.useRealTimers();
   await db.close();

@@ -3,13 +3,12 @@ import { userGoalServiceProvider } from '../../../services/user-goal-service';
 import { authProvider } from '../../../states/auth/auth-notifier';
 import { ProviderContainer } from '../../../states/core/provider-container';
 import { startAppBackend, type AppBackend } from '../../../test-support/dev-backend';
-import { captureAppLoggerForTesting, type LogLevel } from '../../../utils/app-logger';
+import type { LogLevel } from '../../../utils/app-logger';
 import { calculateTotals, goalRows } from './activity-data';
 import { readActivityGoal } from './activity-goal';
 
 let backend: AppBackend;
 let logs: { level: LogLevel; text: string }[];
-let stopLogs: () => void;
 
 beforeAll(async () => {
   backend = await startAppBackend({ proxied: true });
@@ -19,11 +18,11 @@ beforeEach(async () => {
   await backend.signOut();
   backend.proxy!.hooks = {};
   logs = [];
-  stopLogs = captureAppLoggerForTesting(logs);
+  backend.captureLogs(logs);
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 afterEach(() => {
-  stopLogs();
+  backend.captureLogs(null);
   backend.proxy!.hooks = {};
   vi.restoreAllMocks();
 });
