@@ -1,0 +1,82 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useLt } from '../../../l10n/use-lt';
+import { SmartDeviceService } from '../../../services/smart-device-service';
+import { useWatch } from '../../../states/core/react-bindings';
+import { activityDataProvider } from '../../../states/data/activity-data-provider';
+import { unawaited } from '../../../utils/unawaited';
+import { AnimatedCounter } from './animated-counter';
+import { FireIcon, PinIcon, ShoesIcon } from './card-icons';
+
+/** The pulse on a step change: 1.0 to 1.2 and back, one second each way, for 3 s; back at 1.0 one second after. */
+const PULSE_MS = 3000;
+const PULSE_RESET_MS = 1000;
+type Pulse = 'idle' | 'animating' | 'stopping';
+
+/**
+ * The strip of the ring's live counts of the day: calories, steps and
+ * distance (always in kilometres). The steps pulse when their count changes.
+ */
+export function ActivitySummaryCard() {
+  const lt = useLt();
+  const activity = useWatch(activityDataProvider);
+  const [pulse, setPulse] = useState<Pulse>('idle');
+  const pulseRef = useRef<Pulse>('idle');
+  const previousStep = useRef<number | null>(null);
+  const timers = useRef<{ stop?: ReturnType<typeof setTimeout>; reset?: ReturnType<typeof setTimeout> }>({});
+
+  useEffect(() => {
+    unawaited(SmartDeviceService.instance.getCurSportData(), 'Asking the ring for its live counts');
+    const own = timers.current;
+    return () => {
+      clearTimeout(own.stop);
+      clearTimeout(own.reset);
+    };
+  }, []);
+
+  useEffect(() => {
+    const before = previousStep.current;
+    previousStep.current = activity.step;
+    if (before === activity.step || pulseRef.current === 'animating') return;
+    const own = timers.current;
+    const change = (next: Pulse) => {
+      pulseRef.current = next;
+      setPulse(next);
+    };
+    clearTimeout(own.reset);
+    change('animating');
+    own.stop = setTimeout(() => {
+      change('stopping');
+      own.reset = setTimeout(() => change('idle'), PULSE_RESET_MS);
+    }, PULSE_MS);
+  }, [activity.step]);
+
+  return (
+    <div style={{ display: 'flex', justifyContent: 'space-evenly', background: '#f4f6f9', borderRadius: 12, padding: '12px 8px', marginTop: 12, width: '100%', boxSizing: 'border-box' }}>
+      <Column icon={<FireIcon />} label="kcal" value={<AnimatedCounter testId="activity-strip-cal" value={activity.cal} />} />
+      <Column
+        testId="activity-strip-steps-column"
+        pulse={pulse}
+        icon={<ShoesIcon />}
+        label={lt.common_steps}
+        value={<AnimatedCounter testId="activity-strip-steps" value={activity.step} />}
+      />
+      <Column icon={<PinIcon />} label="km" value={<AnimatedCounter testId="activity-strip-distance" value={activity.distance / 1000} decimals={2} />} />
+    </div>
+  );
+}
+
+function Column({ icon, label, value, pulse, testId }: { icon: ReactNode; label: string; value: ReactNode; pulse?: Pulse; testId?: string }) {
+  const animation = pulse === 'animating' || pulse === 'stopping' ? 'activity-step-pulse 1s ease-in-out infinite alternate' : undefined;
+  return (
+    <div
+      data-testid={testId}
+      data-pulse={pulse}
+      style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2, animation, animationPlayState: pulse === 'stopping' ? 'paused' : 'running' }}
+    >
+      {pulse !== undefined && <style>{'@keyframes activity-step-pulse { from { transform: scale(1) } to { transform: scale(1.2) } }'}</style>}
+      {icon}
+      <span style={{ fontSize: 16, fontWeight: 700, color: '#12121a' }}>{value}</span>
+      <span style={{ fontSize: 12, color: '#818990' }}>{label}</span>
+    </div>
+  );
+}
