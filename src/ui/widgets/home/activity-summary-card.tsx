@@ -66,12 +66,23 @@ export function ActivitySummaryCard() {
 }
 
 function Column({ icon, label, value, pulse, testId }: { icon: ReactNode; label: string; value: ReactNode; pulse?: Pulse; testId?: string }) {
-  const animation = pulse === 'animating' || pulse === 'stopping' ? 'activity-step-pulse 1s ease-in-out infinite alternate' : undefined;
+  // Stopping holds the scale where it is; idle drops the animation, back at 1.0.
+  const animation =
+    pulse === 'animating' || pulse === 'stopping'
+      ? ({
+          animationName: 'activity-step-pulse',
+          animationDuration: '1s',
+          animationTimingFunction: 'ease-in-out',
+          animationIterationCount: 'infinite',
+          animationDirection: 'alternate',
+          animationPlayState: pulse === 'stopping' ? 'paused' : 'running',
+        } as const)
+      : {};
   return (
     <div
       data-testid={testId}
       data-pulse={pulse}
-      style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2, animation, animationPlayState: pulse === 'stopping' ? 'paused' : 'running' }}
+      style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2, ...animation }}
     >
       {pulse !== undefined && <style>{'@keyframes activity-step-pulse { from { transform: scale(1) } to { transform: scale(1.2) } }'}</style>}
       {icon}
