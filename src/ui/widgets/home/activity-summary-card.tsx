@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useLt } from '../../../l10n/use-lt';
 import { SmartDeviceService } from '../../../services/smart-device-service';
 import { useWatch } from '../../../states/core/react-bindings';
@@ -22,33 +22,27 @@ export function ActivitySummaryCard() {
   const [pulse, setPulse] = useState<Pulse>('idle');
   const pulseRef = useRef<Pulse>('idle');
   const previousStep = useRef<number | null>(null);
-  const timers = useRef<{ stop?: ReturnType<typeof setTimeout>; reset?: ReturnType<typeof setTimeout> }>({});
+  const change = useCallback((next: Pulse) => {
+    pulseRef.current = next;
+    setPulse(next);
+  }, []);
 
   useEffect(() => {
     unawaited(SmartDeviceService.instance.getCurSportData(), 'Asking the ring for its live counts');
-    const own = timers.current;
-    return () => {
-      clearTimeout(own.stop);
-      clearTimeout(own.reset);
-    };
   }, []);
 
   useEffect(() => {
     const before = previousStep.current;
     previousStep.current = activity.step;
-    if (before === activity.step || pulseRef.current === 'animating') return;
-    const own = timers.current;
-    const change = (next: Pulse) => {
-      pulseRef.current = next;
-      setPulse(next);
-    };
-    clearTimeout(own.reset);
-    change('animating');
-    own.stop = setTimeout(() => {
-      change('stopping');
-      own.reset = setTimeout(() => change('idle'), PULSE_RESET_MS);
-    }, PULSE_MS);
-  }, [activity.step]);
+    if (before !== activity.step && pulseRef.current !== 'animating') change('animating');
+  }, [activity.step, change]);
+
+  // Each phase's timer belongs to that phase, so it goes with the card or the next phase.
+  useEffect(() => {
+    if (pulse === 'idle') return;
+    const timer = pulse === 'animating' ? setTimeout(() => change('stopping'), PULSE_MS) : setTimeout(() => change('idle'), PULSE_RESET_MS);
+    return () => clearTimeout(timer);
+  }, [pulse, change]);
 
   return (
     <div style={{ display: 'flex', justifyContent: 'space-evenly', background: '#f4f6f9', borderRadius: 12, padding: '12px 8px', marginTop: 12, width: '100%', boxSizing: 'border-box' }}>
@@ -87,7 +81,7 @@ function Column({ icon, label, value, pulse, testId }: { icon: ReactNode; label:
       {pulse !== undefined && <style>{'@keyframes activity-step-pulse { from { transform: scale(1) } to { transform: scale(1.2) } }'}</style>}
       {icon}
       <span style={{ fontSize: 16, fontWeight: 700, color: '#12121a' }}>{value}</span>
-      <span style={{ fontSize: 12, color: '#818990' }}>{label}</span>
+      <span style={{ fontSize: 12, color: '#5f676e' }}>{label}</span>
     </div>
   );
 }

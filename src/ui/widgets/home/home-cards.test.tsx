@@ -1,4 +1,5 @@
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
+import { StrictMode } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { openInMemoryLocalDatabase } from '../../../data/local/open-local-database';
 import { LocalRepositories } from '../../../data/local/local-repositories';
@@ -79,7 +80,12 @@ describe('the cards', () => {
   it('show "-" without figures, and the strip rolls to the ring’s live counts with a pulse that ends', async () => {
     vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame', 'performance'] });
     vi.setSystemTime(NOW);
-    frame = renderRingAppFrame(() => <ActivityCard onOpen={never} />);
+    // Under StrictMode, as the application runs, every effect is set up, taken down and set up again.
+    frame = renderRingAppFrame(() => (
+      <StrictMode>
+        <ActivityCard onOpen={never} />
+      </StrictMode>
+    ));
     await act(async () => {
       await vi.advanceTimersByTimeAsync(5000);
     });

@@ -6,8 +6,6 @@ import { sharedRecordServices } from '../../../services/shared-record-services';
 import { useRead, useWatch } from '../../../states/core/react-bindings';
 import { sleepDataProvider } from '../../../states/data/sleep-data-provider';
 import { unawaited } from '../../../utils/unawaited';
-import { AppColors } from '../../theme/app-colors';
-import { argb } from '../../theme/color';
 import { CardGauge } from './card-gauge';
 import { efficiencyText, sleepTotalText } from './card-texts';
 import { GaugeCaption, GaugeFigure, HomeCardFrame } from './home-card-frame';
@@ -15,6 +13,8 @@ import { HomeCardHeader } from './home-card-header';
 import { useCardLoad, type ReloadRegistration } from './use-card-load';
 
 const GAUGE_ANIMATION_MS = 150;
+/** The accent blue darkened until the total reads on the light panel (4.5:1). */
+const SLEEP_TOTAL_BLUE = '#3559c7';
 
 /**
  * Last night's sleep efficiency and total sleep time, as the sleep data
@@ -39,7 +39,7 @@ export function SleepCard({ onOpen, registerReload }: { onOpen: () => Promise<un
       </CardGauge>
       <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', background: '#f4f6f9', borderRadius: 12, padding: '12px 16px', marginTop: 12, fontSize: 15 }}>
         <span style={{ color: '#5f676e' }}>{lt.sleep_time}</span>
-        <span data-testid="sleep-total" style={{ color: argb(AppColors.blue), fontWeight: 700 }}>
+        <span data-testid="sleep-total" style={{ color: SLEEP_TOTAL_BLUE, fontWeight: 700 }}>
           {sleepTotalText(sleep.totalSleepMinutes, lt)}
         </span>
       </div>

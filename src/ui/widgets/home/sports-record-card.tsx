@@ -51,7 +51,7 @@ export function SportsRecordCard({ onOpen, onStartExercise }: { onOpen: () => Pr
           <span style={{ display: 'flex', alignItems: 'center', gap: 4 }}>
             <HeartIcon />
             <span data-testid="workout-heart-rate">{FormatterUtil.checkZero(figures.averageBpm)}</span>
-            <span style={{ fontSize: 12, color: '#818990' }}>/{lt.common_minutes}</span>
+            <span style={{ fontSize: 12, color: '#5f676e' }}>/{lt.common_minutes}</span>
           </span>
         </div>
       </CardGauge>
