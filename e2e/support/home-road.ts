@@ -74,10 +74,12 @@ export async function syncIdle(page: Page): Promise<void> {
   await page.waitForFunction(() => document.querySelector('[data-testid="home-sync-icon"]')?.getAttribute('data-spinning') === 'false', undefined, { timeout: 30000 });
 }
 
-/** Presses the sync button and waits until that run has stored its last-sync time and ended. */
+/** Presses the sync button and waits until that run has asked the ring for its days and ended. */
 export async function syncOnce(page: Page): Promise<void> {
-  const before = await page.evaluate((key) => localStorage.getItem(key), LAST_SYNC_KEY);
+  const dayRequests = () => page.evaluate(() => (window as unknown as AppWindow).__ringApp!.ring!.commandLog().filter((c) => c.method === 'getDataByDay').length);
+  const before = await dayRequests();
   await byTestId(page, 'home-sync-button').click();
-  await page.waitForFunction(([key, was]) => localStorage.getItem(key!) !== was, [LAST_SYNC_KEY, before], { timeout: 30000 });
+  await page.waitForFunction((was) => (window as unknown as AppWindow).__ringApp!.ring!.commandLog().filter((c) => c.method === 'getDataByDay').length > was, before, { timeout: 30000 });
   await syncIdle(page);
+  await page.waitForFunction((key) => localStorage.getItem(key) !== null, LAST_SYNC_KEY, { timeout: 30000 });
 }
