@@ -131,7 +131,7 @@ describe.each(LOCALES)('the home cards in %s', (locale, language) => {
     await expect.poll(() => shownTexts(page, Object.keys(expected)), { timeout: 10000 }).toEqual(expected);
     expect(await cardsShown(page)).toEqual(DEFAULT_ORDER);
     await shot(page, `${language}-01-cards-synced`);
-    await page.mouse.wheel(0, 900);
+    await page.locator('[data-card="stress"]').scrollIntoViewIfNeeded();
     await shot(page, `${language}-02-cards-synced-lower`);
     await expectNoSeriousViolations(page, `the home cards (${language})`);
 

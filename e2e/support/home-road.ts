@@ -4,7 +4,7 @@ import { seedStorage, storedRegion } from './app-state';
 import { byTestId, newPhonePage, type PhoneLocale } from './browser';
 
 /** What the development hook `window.__ringApp.ring` offers the tests (types only: page code cannot reach this file's values). */
-export type RingControl = {
+type RingControl = {
   connect(): void;
   disconnect(): void;
   setBattery(level: number, chargeStatus?: number): void;
@@ -14,7 +14,7 @@ export type RingControl = {
   state(): { connected: boolean; address: string; firmwareVersion: number };
   commandLog(): { method: string; arguments: unknown }[];
 };
-export type Hooks = {
+type Hooks = {
   ring?: RingControl;
   syncRun?: { setWatchdogMs(ms: number): void };
   localDatabase?: { readHeartRates(): Promise<{ recorded_at: string }[]> };

@@ -55,6 +55,7 @@ export function stressIndexOf(bpm: number, spo2: number, bounds: BpmRange): numb
  * time), in the order their keys first occur, and then turns each bucket's
  * sums into rounded means and its index. The blood-oxygen list must be
  * filled first (`fillSpo2Data`).
+ * @public the stress screen groups by hour, weekday or day of the month with it
  */
 export function stressBuckets<K>(
   heartRates: readonly UserHeartRate[],

@@ -3,7 +3,7 @@ import { FormatterUtil } from '../../utils/formatter-util';
 import { readGoal, type CardLoadRun, type GoalReader } from './card-load-run';
 
 /** The step goal without a goal row or a step goal in it. */
-export const DEFAULT_STEP_GOAL = 6000;
+const DEFAULT_STEP_GOAL = 6000;
 
 export interface ActivityFigures {
   readonly steps: number;

@@ -2,10 +2,10 @@ import { useEffect, useRef, useState } from 'react';
 import { counterText } from './card-texts';
 
 /** How long a counter rolls to its new value. */
-export const COUNTER_ROLL_MS = 300;
+const COUNTER_ROLL_MS = 300;
 
 /** Slow at both ends. */
-export function easeInOut(t: number): number {
+function easeInOut(t: number): number {
   return t < 0.5 ? 4 * t * t * t : 1 - (-2 * t + 2) ** 3 / 2;
 }
 

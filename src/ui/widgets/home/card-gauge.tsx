@@ -3,8 +3,8 @@ import type { ReactNode } from 'react';
 /** The summary cards' gauge: hole radius 100, ring 14 thick, accent blue on a light track. */
 const HOLE_RADIUS = 100;
 const THICKNESS = 14;
-export const GAUGE_FILLED = 0xff638eff;
-export const GAUGE_TRACK = 0xffe1e9f1;
+const GAUGE_FILLED = 0xff638eff;
+const GAUGE_TRACK = 0xffe1e9f1;
 
 /**
  * The half-ring gauge of a card with its figures laid over the gauge's
