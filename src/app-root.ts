@@ -1,7 +1,9 @@
 import { installDeploymentSettings } from './config/deployment-settings';
 import { BackendClientSlot, backendClientSlot, installBackendClientSlot } from './data/remote/backend-client';
 import { GlobalManager } from './global-manager';
+import { installedAudio, type AudioPlatform } from './platform/audio-player';
 import { browserBoxStore, installBoxStore, type BoxStore } from './platform/box-store';
+import { installedNotifications, type LocalNotifications } from './platform/local-notifications';
 import { defaultBinding, type ChannelBinding } from './platform/method-channel';
 import { browserPreferenceStore, getPreferenceStore, installPreferenceStore, type PreferenceStore } from './platform/preference-store';
 import { installWebViewParts, type ExternalOpener, type WebViewControllerFactory } from './platform/web-view-parts';
@@ -37,6 +39,10 @@ export interface AppRootParts {
   readonly openOutside?: ExternalOpener;
   /** What makes the web views' controllers. */
   readonly webViewControllers?: WebViewControllerFactory;
+  /** The audio players of streamed tracks. */
+  readonly audio?: AudioPlatform;
+  /** The local notifications (the music player's media notification). */
+  readonly notifications?: LocalNotifications;
 }
 
 export interface AppRoot {
@@ -52,6 +58,9 @@ export interface AppRoot {
   readonly remoteConfig: RemoteConfigService;
   readonly openOutside: ExternalOpener | null;
   readonly webViewControllers: WebViewControllerFactory | null;
+  /** Null: the browser's own, made on first use. */
+  readonly audio: AudioPlatform | null;
+  readonly notifications: LocalNotifications | null;
 }
 
 export function createAppRoot(parts: AppRootParts = {}): AppRoot {
@@ -69,6 +78,8 @@ export function createAppRoot(parts: AppRootParts = {}): AppRoot {
     remoteConfig: new RemoteConfigService(),
     openOutside: parts.openOutside ?? null,
     webViewControllers: parts.webViewControllers ?? null,
+    audio: parts.audio ?? null,
+    notifications: parts.notifications ?? null,
   };
 }
 
@@ -83,6 +94,8 @@ export function installAppRoot(root: AppRoot): AppRoot {
   installPreferenceStore(root.preferenceStore);
   installBoxStore(root.boxStore);
   installWebViewParts({ openOutside: root.openOutside, controllers: root.webViewControllers });
+  installedAudio.install(root.audio);
+  installedNotifications.install(root.notifications);
   SmartDeviceService.install(root.ring);
   installSyncRunStates(syncRunStateTargets);
   installSignedInUserLookup(signedInUserOf);
@@ -100,6 +113,8 @@ export function uninstallAppRoot(): void {
   installPreferenceStore(null);
   installBoxStore(null);
   installWebViewParts({ openOutside: null, controllers: null });
+  installedAudio.install(null);
+  installedNotifications.install(null);
   SmartDeviceService.install(null);
   installSyncRunStates(null);
   installSignedInUserLookup(null);

@@ -99,6 +99,12 @@ async function main(root: Root): Promise<void> {
       import('./dev/ring-control-panel').then((m) => m.mountRingControlPanel(ring)),
       'Ring control panel',
     );
+    unawaited(
+      Promise.all([import('./dev/notification-tray'), import('./platform/media-session-notifications')]).then(([tray, platform]) =>
+        tray.mountNotificationTray(platform.localNotifications()),
+      ),
+      'Notification tray',
+    );
     (await import('./dev/permissions-dev-hook')).installSimulatedPermissions();
   }
   // The web's Kakao sign-in runs in a popup, so the sign-in steps held in this window survive it.

@@ -13,6 +13,7 @@ import { RateLimiter } from './rate-limiter';
 import { remoteConfigFiles } from './remote-config';
 import { handleTableRequest } from './rest-api';
 import { handleRpc, rpcArgs } from './rpc-api';
+import { handleMeditationMedia } from './meditation-media';
 import { loadSchemaCache } from './schema-cache';
 import { resolveSettings, settingsFromEnv, type DevServerSettings } from './settings';
 import { handleGoogle } from './stand-ins/google';
@@ -176,6 +177,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
     (req: IncomingMessage, res: ServerResponse, url: URL) => phone.handle(req, res, url),
     handleOutbox,
     handleStaticPage,
+    async (req: IncomingMessage, res: ServerResponse, url: URL) => handleMeditationMedia(req, res, url),
   ];
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {

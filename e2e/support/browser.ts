@@ -31,8 +31,9 @@ const HEADLESS_FLAGS = [
   '--disable-sync',
 ];
 
-export async function launchBrowser(): Promise<Browser> {
-  const args = [...HEADLESS_FLAGS];
+/** A browser; `extraArgs` adds flags of a test's own (for example an autoplay rule). */
+export async function launchBrowser(extraArgs: readonly string[] = []): Promise<Browser> {
+  const args = [...HEADLESS_FLAGS, ...extraArgs];
   if (process.getuid?.() === 0) args.push('--no-sandbox');
   return chromium.launch({ executablePath: findChromium(), args, headless: true });
 }

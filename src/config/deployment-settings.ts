@@ -24,6 +24,14 @@ export interface DeploymentSettings {
   readonly faqUrlKorean: string;
   /** The FAQ page for every other language; a relative address is taken on the product site. */
   readonly faqUrlOther: string;
+  /** The meditation catalogue's first picture; a relative address is taken on the product site. */
+  readonly meditationPictureA: string;
+  /** The meditation catalogue's second picture. */
+  readonly meditationPictureB: string;
+  /** The audio of the first meditation track. */
+  readonly meditationAudioFirst: string;
+  /** The audio that the other meditation tracks share. */
+  readonly meditationAudioShared: string;
 }
 
 const DEVELOPMENT_DEPLOYMENT_SETTINGS: DeploymentSettings = Object.freeze({
@@ -35,6 +43,11 @@ const DEVELOPMENT_DEPLOYMENT_SETTINGS: DeploymentSettings = Object.freeze({
   refusedVideoAddressPrefix: 'https://www.youtube.com/',
   faqUrlKorean: '/assets/faq/faq_ko.html',
   faqUrlOther: '/assets/faq/faq_en.html',
+  // The development server draws these pictures and synthesises these tracks.
+  meditationPictureA: '/assets/meditation/picture-a.svg',
+  meditationPictureB: '/assets/meditation/picture-b.svg',
+  meditationAudioFirst: '/assets/meditation/track-1.wav',
+  meditationAudioShared: '/assets/meditation/track-2.wav',
 });
 
 let current: DeploymentSettings = DEVELOPMENT_DEPLOYMENT_SETTINGS;

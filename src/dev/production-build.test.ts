@@ -26,7 +26,7 @@ describe('the built bundle', () => {
   it('holds no development module in production, and keeps them in the e2e build that the browser tests use', async () => {
     const production = await scriptsOf('production');
     for (const marker of MARKERS) expect(production.text.includes(marker), marker).toBe(false);
-    expect(production.names.filter((n) => /social-stand-ins|ring-control-panel|mount-gallery|permissions-dev-hook/.test(n))).toEqual([]);
+    expect(production.names.filter((n) => /social-stand-ins|ring-control-panel|notification-tray|mount-gallery|permissions-dev-hook/.test(n))).toEqual([]);
     // Nor the backend client's realtime part, which the app never uses.
     expect(production.text.includes('phx_join')).toBe(false);
 

@@ -16,7 +16,7 @@ function currentDateLocale(): Locale {
 }
 
 /** Formats with a date-fns pattern in the current text locale. */
-function formatDate(date: Date, pattern: string): string {
+export function formatDate(date: Date, pattern: string): string {
   return format(date, pattern, { locale: currentDateLocale() });
 }
 

@@ -16,6 +16,7 @@ import { showMeasurementCompleteModal, showMeasurementFailedModal } from '../../
 import { SheetText, SheetTitle } from '../../ui/widgets/common/sheet-title';
 import { SubmitCancelButtonSet } from '../../ui/widgets/common/submit-cancel-button-set';
 import { TransitionAnimationDialog, TransitionAnimationDialogView } from '../../ui/widgets/common/transition-animation-dialog';
+import { ChartsGallery } from './charts-gallery';
 
 /** Development-only page that shows every element of the shared kit, for review and browser tests. */
 export function GalleryPage() {
@@ -156,6 +157,7 @@ export function GalleryPage() {
           </div>
         ))}
       </Section>
+      <ChartsGallery />
     </div>
   );
 }

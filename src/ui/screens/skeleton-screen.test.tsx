@@ -14,6 +14,7 @@ import { installTestAppRoot } from '../../test-support/test-app-root';
 
 // The home tab needs the frame, the ring link and a session; the shell's tests only look at which tab shows.
 vi.mock('./home-screen', () => ({ HomeScreen: () => <section data-testid="home-screen" /> }));
+vi.mock('./meditation-screen', () => ({ MeditationScreen: () => <section data-testid="meditation-screen" /> }));
 
 beforeAll(async () => {
   await setUpTextsForTesting('en');

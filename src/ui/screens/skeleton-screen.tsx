@@ -6,7 +6,7 @@ import { BottomNavBar } from '../widgets/bottom-nav-bar/bottom-nav-bar';
 import { shownTabIndex, tabKinds, type TabKind } from '../widgets/bottom-nav-bar/tab-kinds';
 import { ActivityScreen } from './activity-placeholder';
 import { HomeScreen } from './home-screen';
-import { MeditationScreen } from './meditation-placeholder';
+import { MeditationScreen } from './meditation-screen';
 import { MypageScreen } from './my-page-placeholder';
 import { SleepScreen } from './sleep-placeholder';
 

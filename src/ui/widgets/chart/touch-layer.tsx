@@ -1,0 +1,115 @@
+import { useRef, useState, type PointerEvent } from 'react';
+import { Line } from '@visx/shape';
+import { argb } from '../../theme/color';
+import { strokeProps, type ChartStroke } from './chart-stroke';
+import type { ChartPoint } from './line-layer';
+import { nearestPointAlongX } from './touch-hit';
+import { useChartFrame } from './xy-chart';
+
+/** One entry of a touch bubble: a heading line and, under it, a highlighted value. */
+export interface BubbleItem {
+  readonly heading: string;
+  readonly value: string;
+}
+
+/** How a line chart answers touches: what counts as touched, how it is marked, what the bubble says, whom it tells. */
+export interface LineTouchData {
+  /** Pixels along x within which a point counts as touched. */
+  readonly distanceLimit: number;
+  readonly marker: { readonly line: ChartStroke; readonly dotRadius: number; readonly dotColor: number };
+  /** Absent: no bubble at all. */
+  readonly bubble?: {
+    /** Pixels between the touched point and the bubble's lower edge. */
+    readonly offsetY: number;
+    readonly maxWidth: number;
+    readonly background: number;
+    readonly headingColor: number;
+    readonly valueColor: number;
+    readonly fontSize: number;
+    /** The bubble's entry for a touched point, or null for none. */
+    readonly itemFor: (x: number) => BubbleItem | null;
+  };
+  /** Called on every touch event that touches a point, with the touched points' x values. */
+  readonly onTouch?: (touchedXs: readonly number[]) => void;
+}
+
+/** The tallest bubble the layer leaves room for above a point; the bubble sits at the bottom of it. */
+const BUBBLE_ROOM = 120;
+
+/**
+ * Takes the pointer over the whole plot and, while it is down, marks the
+ * point nearest along x and shows the bubble; the last layer of a chart, so
+ * that it is on top.
+ */
+export function TouchLayer({ points, touchData }: { points: readonly ChartPoint[]; touchData: LineTouchData }) {
+  const { x, y, plotWidth, plotHeight } = useChartFrame();
+  const [touched, setTouched] = useState<number | null>(null);
+  const down = useRef(false);
+
+  const hit = (e: PointerEvent<SVGRectElement>) => {
+    const touchX = e.clientX - e.currentTarget.getBoundingClientRect().left;
+    const index = nearestPointAlongX(
+      points.map((p) => x(p.x)),
+      touchX,
+      touchData.distanceLimit,
+    );
+    setTouched(index);
+    if (index !== null) touchData.onTouch?.([points[index].x]);
+  };
+  const release = () => {
+    down.current = false;
+    setTouched(null);
+  };
+
+  const point = touched === null ? undefined : points[touched];
+  const item = point && touchData.bubble?.itemFor(point.x);
+  return (
+    <g data-testid="touch-layer">
+      {point && (
+        <g data-testid="touch-marker" data-index={touched} data-x={point.x}>
+          <Line from={{ x: x(point.x), y: 0 }} to={{ x: x(point.x), y: plotHeight }} {...strokeProps(touchData.marker.line)} />
+          <circle cx={x(point.x)} cy={y(point.y)} r={touchData.marker.dotRadius} fill={argb(touchData.marker.dotColor)} />
+        </g>
+      )}
+      {point && item && touchData.bubble && (
+        <foreignObject x={x(point.x) - touchData.bubble.maxWidth / 2} y={y(point.y) - touchData.bubble.offsetY - BUBBLE_ROOM} width={touchData.bubble.maxWidth} height={BUBBLE_ROOM} style={{ overflow: 'visible', pointerEvents: 'none' }}>
+          <div style={{ height: '100%', display: 'flex', alignItems: 'flex-end', justifyContent: 'center' }}>
+            <div
+              data-testid="touch-bubble"
+              style={{
+                maxWidth: touchData.bubble.maxWidth,
+                boxSizing: 'border-box',
+                padding: '6px 8px',
+                borderRadius: 6,
+                background: argb(touchData.bubble.background),
+                fontSize: touchData.bubble.fontSize,
+                lineHeight: 1.35,
+                textAlign: 'center',
+                whiteSpace: 'pre-line',
+              }}
+            >
+              <span style={{ color: argb(touchData.bubble.headingColor) }}>{item.heading}</span>
+              <span style={{ color: argb(touchData.bubble.valueColor), fontWeight: 700 }}>{item.value}</span>
+            </div>
+          </div>
+        </foreignObject>
+      )}
+      <rect
+        data-testid="touch-area"
+        width={plotWidth}
+        height={plotHeight}
+        fill="transparent"
+        onPointerDown={(e) => {
+          down.current = true;
+          e.currentTarget.setPointerCapture?.(e.pointerId);
+          hit(e);
+        }}
+        onPointerMove={(e) => {
+          if (down.current) hit(e);
+        }}
+        onPointerUp={release}
+        onPointerCancel={release}
+      />
+    </g>
+  );
+}
