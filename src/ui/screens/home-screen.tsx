@@ -296,7 +296,7 @@ export function HomeScreen() {
                     'The card management screen',
                   )
                 }
-                style={{ border: 'none', background: 'none', textDecoration: 'underline', color: '#818990', fontSize: 14, cursor: 'pointer' }}
+                style={{ border: 'none', background: 'none', textDecoration: 'underline', color: '#5f676e', fontSize: 14, cursor: 'pointer' }}
               >
                 {lt.home_modify_card}
               </button>
