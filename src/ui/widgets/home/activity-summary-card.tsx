@@ -45,7 +45,7 @@ export function ActivitySummaryCard() {
   }, [pulse, change]);
 
   return (
-    <div style={{ display: 'flex', justifyContent: 'space-evenly', background: '#f4f6f9', borderRadius: 12, padding: '12px 8px', marginTop: 12, width: '100%', boxSizing: 'border-box' }}>
+    <div style={{ display: 'flex', justifyContent: 'space-evenly', background: '#f4f6f9', borderRadius: 12, padding: '12px 8px', marginTop: 16, width: '100%', boxSizing: 'border-box' }}>
       <Column icon={<FireIcon />} label="kcal" value={<AnimatedCounter testId="activity-strip-cal" value={activity.cal} />} />
       <Column
         testId="activity-strip-steps-column"

@@ -37,7 +37,7 @@ export function SleepCard({ onOpen, registerReload }: { onOpen: () => Promise<un
         <GaugeFigure testId="sleep-efficiency" text={efficiency} unit={sleep.sleepEfficiency === 0 ? undefined : '%'} />
         <GaugeCaption testId="sleep-efficiency-label" text={lt.sleep_today_efficiency} />
       </CardGauge>
-      <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', background: '#f4f6f9', borderRadius: 12, padding: '12px 16px', marginTop: 12, fontSize: 15 }}>
+      <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', background: '#f4f6f9', borderRadius: 12, padding: '12px 16px', marginTop: 16, fontSize: 15 }}>
         <span style={{ color: '#5f676e' }}>{lt.sleep_time}</span>
         <span data-testid="sleep-total" style={{ color: SLEEP_TOTAL_BLUE, fontWeight: 700 }}>
           {sleepTotalText(sleep.totalSleepMinutes, lt)}

@@ -38,7 +38,7 @@ export function StressCard({ onOpen, registerReload }: { onOpen: () => Promise<u
         <GaugeFigure testId="stress-average" text={averageText} />
         <GaugeCaption testId="stress-level" text={average > 0 ? lt[stressLevelKey(average)] : ''} />
       </CardGauge>
-      <div style={{ display: 'flex', borderTop: '1px solid #eef0f3', marginTop: 12, paddingTop: 12 }}>
+      <div style={{ display: 'flex', borderTop: '1px solid #eef0f3', marginTop: 16, paddingTop: 12 }}>
         <Figure label={lt.common_average_daily} testId="stress-daily-average" text={averageText} />
         <Figure label={lt.common_range_daily} testId="stress-daily-range" text={stressRangeText(stress.stressIndexRange, average)} />
       </div>
