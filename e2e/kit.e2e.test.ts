@@ -156,7 +156,7 @@ describe('gallery', () => {
     });
     expect(fonts.korean).toBe(true);
     expect(new Set(fonts.families)).toEqual(new Set(['Pretendard Variable']));
-    await expect(page.locator('svg[data-fui-icon]').count()).resolves.toBe(4);
+    await expect(page.locator('section', { has: page.getByRole('heading', { name: 'Icons and type' }) }).locator('svg[data-fui-icon]').count()).resolves.toBe(4);
     expect((page as Page & { errors?: string[] }).errors).toEqual([]);
   });
 

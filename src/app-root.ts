@@ -1,10 +1,15 @@
 import { installDeploymentSettings } from './config/deployment-settings';
+import type { LocalDatabase } from './data/local/local-database';
+import { openLocalDatabase } from './data/local/open-local-database';
+import { installPersistentStorageRequest, PersistentStorageRequest } from './data/local/persistent-storage';
+import { installSharedLocalDatabase, openedOnFirstUse } from './data/local/shared-local-database';
 import { BackendClientSlot, backendClientSlot, installBackendClientSlot } from './data/remote/backend-client';
 import { GlobalManager } from './global-manager';
 import { installedAudio, type AudioPlatform } from './platform/audio-player';
 import { browserBoxStore, installBoxStore, type BoxStore } from './platform/box-store';
 import { installedNotifications, type LocalNotifications } from './platform/local-notifications';
 import { defaultBinding, type ChannelBinding } from './platform/method-channel';
+import { installPhoneAuth } from './platform/phone-auth';
 import { browserPreferenceStore, getPreferenceStore, installPreferenceStore, type PreferenceStore } from './platform/preference-store';
 import { installWebViewParts, type ExternalOpener, type WebViewControllerFactory } from './platform/web-view-parts';
 import { RING_SDK_CHANNEL } from './ring-sdk/ring-channel-names';
@@ -16,6 +21,8 @@ import { installSyncRunStates } from './services/sync-run/sync-run-states';
 import { signedInUserOf } from './states/auth/signed-in-user-of';
 import { ringStateTargets } from './states/ring/ring-state-targets';
 import { syncRunStateTargets } from './states/sync/sync-run-state-targets';
+import { installLogSink, type LogSink } from './utils/app-logger';
+import { installDebugBuild } from './utils/build-mode';
 
 /*
  * The composition root. Start-up builds the application's parts here, once,
@@ -43,6 +50,12 @@ export interface AppRootParts {
   readonly audio?: AudioPlatform;
   /** The local notifications (the music player's media notification). */
   readonly notifications?: LocalNotifications;
+  /** The local database (the platform's own, opened on first use, when left out). */
+  readonly localDatabase?: LocalDatabase;
+  /** Where the diagnostic log's lines go (the console when left out). */
+  readonly logSink?: LogSink;
+  /** Whether the diagnostic log prints (the build's own mode when left out). */
+  readonly debugBuild?: boolean;
 }
 
 export interface AppRoot {
@@ -61,12 +74,19 @@ export interface AppRoot {
   /** Null: the browser's own, made on first use. */
   readonly audio: AudioPlatform | null;
   readonly notifications: LocalNotifications | null;
+  /** The local database, opened at its first use. */
+  readonly localDatabase: () => LocalDatabase;
+  /** The one request for persistent storage of this run. */
+  readonly persistentStorage: PersistentStorageRequest;
+  readonly logSink: LogSink | null;
+  readonly debugBuild: boolean | null;
 }
 
 export function createAppRoot(parts: AppRootParts = {}): AppRoot {
   const channels = parts.channels ?? defaultBinding;
   const preferenceStore = parts.preferenceStore ?? browserPreferenceStore();
   const backend = new BackendClientSlot();
+  const given = parts.localDatabase;
   return {
     backend,
     global: new GlobalManager(backend),
@@ -80,6 +100,10 @@ export function createAppRoot(parts: AppRootParts = {}): AppRoot {
     webViewControllers: parts.webViewControllers ?? null,
     audio: parts.audio ?? null,
     notifications: parts.notifications ?? null,
+    localDatabase: openedOnFirstUse(given ? () => given : openLocalDatabase),
+    persistentStorage: new PersistentStorageRequest(),
+    logSink: parts.logSink ?? null,
+    debugBuild: parts.debugBuild ?? null,
   };
 }
 
@@ -88,7 +112,11 @@ let installed: AppRoot | null = null;
 /** Makes `root` the application's: every named accessor answers its parts from now on. */
 export function installAppRoot(root: AppRoot): AppRoot {
   installed = root;
+  installDebugBuild(root.debugBuild);
+  installLogSink(root.logSink);
   installDeploymentSettings();
+  installSharedLocalDatabase(root.localDatabase);
+  installPersistentStorageRequest(root.persistentStorage);
   installBackendClientSlot(root.backend);
   GlobalManager.install(root.global);
   installPreferenceStore(root.preferenceStore);
@@ -107,7 +135,11 @@ export function installAppRoot(root: AppRoot): AppRoot {
 /** Takes every accessor back to its default part (the end of a test). */
 export function uninstallAppRoot(): void {
   installed = null;
+  installDebugBuild(null);
+  installLogSink(null);
   installDeploymentSettings();
+  installSharedLocalDatabase(null);
+  installPersistentStorageRequest(null);
   installBackendClientSlot(null);
   GlobalManager.install(null);
   installPreferenceStore(null);
@@ -120,6 +152,7 @@ export function uninstallAppRoot(): void {
   installSignedInUserLookup(null);
   PreferenceManager.install(null);
   RemoteConfigService.install(null);
+  installPhoneAuth(null);
 }
 
 /** Stops the installed root's background work (the backend client's session refresh) and uninstalls it. */

@@ -10,7 +10,7 @@ export type DurationMs = number;
 const DATE_LOCALES: Readonly<Record<string, Locale>> = { en: enUS, ja, ko };
 
 /** The date-fns locale of the current text locale; English before any load and for any other language. */
-function currentDateLocale(): Locale {
+export function currentDateLocale(): Locale {
   const name = verifiedLocale(getCurrentLocale(), (c) => Object.hasOwn(DATE_LOCALES, c));
   return name === null ? enUS : DATE_LOCALES[name];
 }

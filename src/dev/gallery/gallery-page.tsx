@@ -17,6 +17,8 @@ import { SheetText, SheetTitle } from '../../ui/widgets/common/sheet-title';
 import { SubmitCancelButtonSet } from '../../ui/widgets/common/submit-cancel-button-set';
 import { TransitionAnimationDialog, TransitionAnimationDialogView } from '../../ui/widgets/common/transition-animation-dialog';
 import { ChartsGallery } from './charts-gallery';
+import { SheetsGallery } from './sheets-gallery';
+import { PeriodsGallery } from './periods-gallery';
 
 /** Development-only page that shows every element of the shared kit, for review and browser tests. */
 export function GalleryPage() {
@@ -158,6 +160,8 @@ export function GalleryPage() {
         ))}
       </Section>
       <ChartsGallery />
+      <SheetsGallery />
+      <PeriodsGallery />
     </div>
   );
 }

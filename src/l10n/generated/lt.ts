@@ -34,6 +34,10 @@ export class Lt {
     return lookupText("a11y_back", "Back");
   }
 
+  get a11y_backspace(): string {
+    return lookupText("a11y_backspace", "Backspace");
+  }
+
   get a11y_bottom_sheet(): string {
     return lookupText("a11y_bottom_sheet", "Bottom sheet");
   }
@@ -44,6 +48,30 @@ export class Lt {
 
   get a11y_hide_password(): string {
     return lookupText("a11y_hide_password", "Hide password");
+  }
+
+  get a11y_kit_calendar(): string {
+    return lookupText("a11y_kit_calendar", "Open calendar");
+  }
+
+  get a11y_kit_help(): string {
+    return lookupText("a11y_kit_help", "Help");
+  }
+
+  get a11y_kit_next_month(): string {
+    return lookupText("a11y_kit_next_month", "Next month");
+  }
+
+  get a11y_kit_next_period(): string {
+    return lookupText("a11y_kit_next_period", "Next period");
+  }
+
+  get a11y_kit_previous_month(): string {
+    return lookupText("a11y_kit_previous_month", "Previous month");
+  }
+
+  get a11y_kit_previous_period(): string {
+    return lookupText("a11y_kit_previous_period", "Previous period");
   }
 
   get a11y_menu(): string {

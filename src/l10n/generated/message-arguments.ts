@@ -3,9 +3,16 @@
 /** Every catalogue key, in code-unit order. */
 export const MESSAGE_KEYS = [
   "a11y_back",
+  "a11y_backspace",
   "a11y_bottom_sheet",
   "a11y_dialog",
   "a11y_hide_password",
+  "a11y_kit_calendar",
+  "a11y_kit_help",
+  "a11y_kit_next_month",
+  "a11y_kit_next_period",
+  "a11y_kit_previous_month",
+  "a11y_kit_previous_period",
   "a11y_menu",
   "a11y_ring",
   "a11y_ring_on_charger",
@@ -415,9 +422,16 @@ const NONE: readonly string[] = Object.freeze([]);
 /** The argument names of every key, in argument order (empty for plain texts). */
 export const MESSAGE_ARGUMENTS: Readonly<Record<MessageKey, readonly string[]>> = Object.freeze({
   a11y_back: NONE,
+  a11y_backspace: NONE,
   a11y_bottom_sheet: NONE,
   a11y_dialog: NONE,
   a11y_hide_password: NONE,
+  a11y_kit_calendar: NONE,
+  a11y_kit_help: NONE,
+  a11y_kit_next_month: NONE,
+  a11y_kit_next_period: NONE,
+  a11y_kit_previous_month: NONE,
+  a11y_kit_previous_period: NONE,
   a11y_menu: NONE,
   a11y_ring: NONE,
   a11y_ring_on_charger: NONE,

@@ -14,13 +14,13 @@ const DRAG_CLOSE_PX = 96;
 /**
  * Draws the navigator's stack. Every entry stays mounted (a page keeps its
  * state under the pages above it); entries below the topmost opaque one
- * (a page or a full-screen dialog) are hidden.
+ * (a page or a full-screen dialog that is not see-through) are hidden.
  */
 export function NavigatorHost({ navigator }: { navigator: Navigator }) {
   const entries = useListenable(navigator);
   let opaque = 0;
   entries.forEach((e, i) => {
-    if (e.kind === 'page' || e.fullScreen) opaque = i;
+    if (e.kind === 'page' || (e.fullScreen && !e.seeThrough)) opaque = i;
   });
   return (
     <>
@@ -161,7 +161,7 @@ function DialogLayer({ entry, navigator, children }: { entry: NavEntry; navigato
         aria-modal
         aria-label={lt.a11y_dialog}
         data-testid="full-screen-dialog"
-        style={{ position: 'absolute', inset: 0, background: '#fff', overflow: 'auto', outline: 'none' }}
+        style={{ position: 'absolute', inset: 0, background: entry.seeThrough ? 'transparent' : '#fff', overflow: 'auto', outline: 'none' }}
       >
         {children}
       </div>

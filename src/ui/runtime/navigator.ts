@@ -21,6 +21,8 @@ export interface Route<R = unknown> {
   readonly barrierDismissible?: boolean;
   /** A dialog that covers the whole screen instead of floating over a barrier. */
   readonly fullScreen?: boolean;
+  /** A full-screen dialog that draws no background: the screen stays visible beneath it, though it takes no taps. */
+  readonly seeThrough?: boolean;
 }
 
 /** Makes the route of a named page from the arguments it was opened with. */
@@ -50,6 +52,7 @@ export class NavEntry<R = unknown> implements SurfaceHandle<R> {
   readonly arguments: unknown;
   readonly barrierDismissible: boolean;
   readonly fullScreen: boolean;
+  readonly seeThrough: boolean;
   readonly build: (entry: NavEntry<R>) => ReactNode;
   readonly closed: Promise<R | undefined>;
   private resolve!: (value: R | undefined) => void;
@@ -67,6 +70,7 @@ export class NavEntry<R = unknown> implements SurfaceHandle<R> {
     this.arguments = route.arguments;
     this.barrierDismissible = route.barrierDismissible ?? true;
     this.fullScreen = route.fullScreen ?? false;
+    this.seeThrough = route.seeThrough ?? false;
     this.build = route.build;
     this.closed = new Promise<R | undefined>((resolve) => {
       this.resolve = resolve;

@@ -22,13 +22,14 @@ export function showSheet<R = unknown>(
 export function showDialog<R = unknown>(
   context: FrameViewContext,
   build: (dialog: NavEntry<R>) => ReactNode,
-  options: { barrierDismissible?: boolean; fullScreen?: boolean; name?: string } = {},
+  options: { barrierDismissible?: boolean; fullScreen?: boolean; seeThrough?: boolean; name?: string } = {},
 ): Promise<R | undefined> {
   return context.navigator.push<R>({
     kind: 'dialog',
     build,
     barrierDismissible: options.barrierDismissible ?? true,
     fullScreen: options.fullScreen ?? false,
+    seeThrough: options.seeThrough ?? false,
     name: options.name,
   });
 }

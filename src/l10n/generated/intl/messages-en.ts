@@ -4,9 +4,16 @@ import { MESSAGE_ARGUMENTS, type MessageKey } from '../message-arguments';
 
 const TEXTS: Readonly<Record<MessageKey, string>> = {
   a11y_back: "Back",
+  a11y_backspace: "Backspace",
   a11y_bottom_sheet: "Bottom sheet",
   a11y_dialog: "Dialog",
   a11y_hide_password: "Hide password",
+  a11y_kit_calendar: "Open calendar",
+  a11y_kit_help: "Help",
+  a11y_kit_next_month: "Next month",
+  a11y_kit_next_period: "Next period",
+  a11y_kit_previous_month: "Previous month",
+  a11y_kit_previous_period: "Previous period",
   a11y_menu: "Menu",
   a11y_ring: "Ring",
   a11y_ring_on_charger: "Ring on its charger",

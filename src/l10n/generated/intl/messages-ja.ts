@@ -4,9 +4,16 @@ import { MESSAGE_ARGUMENTS, type MessageKey } from '../message-arguments';
 
 const TEXTS: Readonly<Record<MessageKey, string>> = {
   a11y_back: "戻る",
+  a11y_backspace: "削除",
   a11y_bottom_sheet: "ボトムシート",
   a11y_dialog: "ダイアログ",
   a11y_hide_password: "パスワードを隠す",
+  a11y_kit_calendar: "カレンダーを開く",
+  a11y_kit_help: "ヘルプ",
+  a11y_kit_next_month: "翌月",
+  a11y_kit_next_period: "次の期間",
+  a11y_kit_previous_month: "前月",
+  a11y_kit_previous_period: "前の期間",
   a11y_menu: "メニュー",
   a11y_ring: "リング",
   a11y_ring_on_charger: "充電器の上のリング",

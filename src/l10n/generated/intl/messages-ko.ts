@@ -4,9 +4,16 @@ import { MESSAGE_ARGUMENTS, type MessageKey } from '../message-arguments';
 
 const TEXTS: Readonly<Record<MessageKey, string>> = {
   a11y_back: "뒤로",
+  a11y_backspace: "지우기",
   a11y_bottom_sheet: "하단 시트",
   a11y_dialog: "대화 상자",
   a11y_hide_password: "비밀번호 숨기기",
+  a11y_kit_calendar: "달력 열기",
+  a11y_kit_help: "도움말",
+  a11y_kit_next_month: "다음 달",
+  a11y_kit_next_period: "다음 기간",
+  a11y_kit_previous_month: "이전 달",
+  a11y_kit_previous_period: "이전 기간",
   a11y_menu: "메뉴",
   a11y_ring: "링",
   a11y_ring_on_charger: "충전기 위의 링",

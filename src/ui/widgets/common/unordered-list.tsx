@@ -1,0 +1,42 @@
+import type { CSSProperties } from 'react';
+
+/** The grey of the rows without a style of their own, and of every bullet. */
+const GREY: CSSProperties = { fontSize: 14, lineHeight: 1.5, color: '#5f6670' };
+
+interface UnorderedListItemProps {
+  readonly text: string;
+  readonly style?: CSSProperties;
+}
+
+/** One row: the bullet and the text, which wraps beside it; both aligned at the top. */
+function UnorderedListItem({ text, style }: UnorderedListItemProps) {
+  return (
+    <div data-testid="unordered-list-item" style={{ display: 'flex', alignItems: 'flex-start' }}>
+      <span aria-hidden style={{ ...GREY, flexShrink: 0, whiteSpace: 'pre' }}>
+        {'• '}
+      </span>
+      <span style={{ ...(style ?? GREY), flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>{text}</span>
+    </div>
+  );
+}
+
+export interface UnorderedListProps {
+  readonly items: readonly string[];
+  readonly style?: CSSProperties;
+  /** The gap after every row, the last one too. */
+  readonly spacing: number;
+}
+
+/** A bulleted column of texts. */
+export function UnorderedList({ items, style, spacing }: UnorderedListProps) {
+  if (items.length === 0) return null;
+  return (
+    <ul data-testid="unordered-list" style={{ listStyle: 'none', margin: 0, padding: 0 }}>
+      {items.map((text, i) => (
+        <li key={i} data-testid="unordered-list-row" style={{ paddingBottom: spacing }}>
+          <UnorderedListItem text={text} style={style} />
+        </li>
+      ))}
+    </ul>
+  );
+}
