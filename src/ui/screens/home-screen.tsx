@@ -35,7 +35,7 @@ import { ActivityCard } from '../widgets/home/activity-card';
 import { SleepCard } from '../widgets/home/sleep-card';
 import { SportsRecordCard } from '../widgets/home/sports-record-card';
 import { StressCard } from '../widgets/home/stress-card';
-import { ActivityScreen } from './activity-placeholder';
+import { ActivityScreen } from './activity-screen';
 import { ScreenPlaceholder } from './screen-placeholder';
 import { SleepScreen } from './sleep-placeholder';
 import { SportsRecordScreen } from './sports-record-placeholder';
