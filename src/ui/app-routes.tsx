@@ -1,5 +1,6 @@
 import { lazy, Suspense, type ComponentType } from 'react';
-import { ROUTE_APP_REGISTRATION_CODE, ROUTE_HOME, ROUTE_LOGIN, ROUTE_USER_GOAL } from './route-names';
+import { UserSports } from '../models/user-sports';
+import { ROUTE_APP_REGISTRATION_CODE, ROUTE_HOME, ROUTE_LOGIN, ROUTE_SPORTS_RECORD, ROUTE_SPORTS_RECORD_DETAIL, ROUTE_USER_GOAL } from './route-names';
 import type { Navigator } from './runtime/navigator';
 
 /**
@@ -48,7 +49,21 @@ const screens: Readonly<Record<string, ScreenChunk>> = {
   [ROUTE_HOME]: screenChunk(async () => (await import('./screens/skeleton-screen')).SkeletonScreen),
   [ROUTE_LOGIN]: screenChunk(async () => (await import('./screens/login-screen')).LoginScreen),
   [ROUTE_USER_GOAL]: screenChunk(async () => (await import('./screens/user-goal-placeholder')).UserGoalScreen),
+  [ROUTE_SPORTS_RECORD]: screenChunk(async () => (await import('./screens/sports-record-screen')).SportsRecordScreen),
 };
+
+// The workout detail is named too, and takes the workout it shows as the route's argument.
+const SportsRecordDetail = lazy(async () => ({ default: (await import('./screens/sports-record-detail-screen')).SportsRecordDetailScreen }));
+function sportsRecordDetailRoute(args: unknown) {
+  if (!(args instanceof UserSports)) throw new TypeError(`${ROUTE_SPORTS_RECORD_DETAIL} needs the workout to show`);
+  return {
+    build: () => (
+      <Suspense fallback={null}>
+        <SportsRecordDetail sportsRecord={args} />
+      </Suspense>
+    ),
+  };
+}
 
 /** Loads the screen of a named route ahead of its first opening. */
 export async function preloadRoute(name: string): Promise<void> {
@@ -58,6 +73,7 @@ export async function preloadRoute(name: string): Promise<void> {
 /** The named routes; every other screen is pushed as a page by the screen that opens it. */
 export function registerAppRoutes(navigator: Navigator): void {
   for (const [name, { Screen }] of Object.entries(screens)) navigator.registerRoute(name, () => ({ build: () => <Screen /> }));
+  navigator.registerRoute(ROUTE_SPORTS_RECORD_DETAIL, sportsRecordDetailRoute);
 }
 
 /**
