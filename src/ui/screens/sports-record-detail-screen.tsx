@@ -40,6 +40,18 @@ const ZONE_LEVELS: readonly { zone: HeartRateZoneKey; label: 'heart_rate_achieve
 function ExerciseHeartRateChart({ samples, record }: { samples: readonly UserSportsHeartRate[]; record: UserSports }) {
   const lt = useLt();
   const { lowest, highest, average } = heartRateSummary(samples);
+  const chart = (width: number) => (
+    <WorkoutHeartRateChart
+      bpms={samples.map((s) => s.bpm)}
+      lowest={lowest}
+      highest={highest}
+      start={record.startTime}
+      end={record.endTime ?? record.startTime}
+      width={width}
+      label={lt.heart_rate_change}
+      noDataText={lt.common_no_data}
+    />
+  );
   return (
     <section data-testid="sports-detail-heart-rate" style={CARD}>
       <div style={{ fontSize: 22, fontWeight: 700, color: DARK }}>
@@ -47,20 +59,8 @@ function ExerciseHeartRateChart({ samples, record }: { samples: readonly UserSpo
         <span style={{ fontSize: 14, fontWeight: 500, marginLeft: 4 }}>bpm</span>
       </div>
       <div style={{ fontSize: 13, color: GREY, margin: '4px 0 16px' }}>{`${lt.heart_rate_change}(bpm)`}</div>
-      <MeasuredWidth>
-        {(width) => (
-          <WorkoutHeartRateChart
-            bpms={samples.map((s) => s.bpm)}
-            lowest={lowest}
-            highest={highest}
-            start={record.startTime}
-            end={record.endTime ?? record.startTime}
-            width={width}
-            label={lt.heart_rate_change}
-            noDataText={lt.common_no_data}
-          />
-        )}
-      </MeasuredWidth>
+      {/* Without readings there is nothing to measure a width for: the no-data text shows at once. */}
+      {samples.length === 0 ? chart(0) : <MeasuredWidth>{chart}</MeasuredWidth>}
     </section>
   );
 }
