@@ -19,11 +19,11 @@ describe('period totals', () => {
     expect(periodTotals(records)).toEqual({ count, calories, days });
   });
 
-  it.each([
-    [0, '-'],
+  it.each<[number, string, boolean]>([
+    [0, '-', false],
     [0, '0', true],
-    [7, '7'],
-  ] as const)('checkZero(%d) reads %s', (value, text, isZero = false) => {
+    [7, '7', false],
+  ])('checkZero(%d) reads %s', (value, text, isZero) => {
     expect(FormatterUtil.checkZero(value, { isZero })).toBe(text);
   });
 

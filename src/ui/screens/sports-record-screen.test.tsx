@@ -38,14 +38,14 @@ beforeEach(async () => {
   logs = [];
   restoreLogger = captureAppLoggerForTesting(logs);
 });
-afterEach(() => {
+afterEach(async () => {
   cleanup();
   restoreLogger();
   vi.restoreAllMocks();
   vi.useRealTimers();
   uninstallAppRoot();
   resetTextsForTesting();
-  repos.db.close();
+  await repos.db.close();
 });
 
 async function store(id: string, start: Date, minutes: number, calories?: number, bpms: readonly number[] = []): Promise<UserSports> {
