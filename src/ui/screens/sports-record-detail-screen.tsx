@@ -114,7 +114,9 @@ export function SportsRecordDetailScreen({ sportsRecord }: { sportsRecord: UserS
   return (
     <section data-testid="sports-record-detail-screen" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#f7f8fa' }}>
       <SportsRecordAppBar title={lt.common_sports_record} testId="sports-detail-back" />
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: 16, display: 'flex', flexDirection: 'column', gap: 16 }}>
+      {/* The scrolling body takes the keyboard's focus, so that it scrolls without a pointer: it holds nothing else focusable. */}
+      {/* eslint-disable-next-line jsx-a11y/no-noninteractive-tabindex -- a scroll region is focusable for keyboard users */}
+      <div role="region" aria-label={lt.common_sports_record} tabIndex={0} style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: 16, display: 'flex', flexDirection: 'column', gap: 16, outline: 'none' }}>
         <section data-testid="sports-detail-header" style={{ ...CARD, display: 'flex', flexDirection: 'column', gap: 8 }}>
           <div style={{ fontSize: 15, color: GREY }}>
             {lt.sports_time} <span data-testid="sports-detail-duration" style={{ fontWeight: 700, color: DARK }}>{FormatterUtil.durationToString(FormatterUtil.getDiffDuration(sportsRecord.startTime, end))}</span>
