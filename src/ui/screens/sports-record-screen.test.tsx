@@ -18,6 +18,8 @@ import { Navigator } from '../runtime/navigator';
 import { ROUTE_SPORTS_RECORD, ROUTE_SPORTS_RECORD_DETAIL } from '../route-names';
 import { registerAppRoutes } from '../app-routes';
 import { ChartAnimations } from '../widgets/chart/chart-animation';
+import { useViewContext, type FrameViewContext } from '../runtime/view-context';
+import { pushSportsRecordScreen } from './sports-record-screen';
 
 // Tuesday 4 March 2025, noon; its week runs from Sunday the 2nd to Saturday the 8th.
 const NOW = new Date(2025, 2, 4, 12, 0);
@@ -152,9 +154,17 @@ describe('workout record list', () => {
     expect(logs.some((l) => l.level === 'error' && l.text.includes('disk I/O error'))).toBe(true);
   });
 
-  it('opens a workout from its card, shows its detail, and goes back to the list', async () => {
+  it('opens from its push function and a card opens the detail; each back control closes its own page', async () => {
     await store('tuesday', at(4, 7), 30, 120, [100, 130, 175, 150]);
-    open();
+    let below: FrameViewContext | null = null;
+    function Below() {
+      below = useViewContext();
+      return <div data-testid="below" />;
+    }
+    navigator = new Navigator();
+    navigator.registerRoute('/below', () => ({ build: () => <Below /> }));
+    render(<AppFrame container={new ProviderContainer()} notifiers={new NotifierScope()} initialRoute="/below" navigator={navigator} browserBack={false} />);
+    await act(async () => void pushSportsRecordScreen(below!));
     await loaded();
     await act(async () => fireEvent.click(screen.getByTestId('sports-record-card')));
     await waitFor(() => expect(text('sports-detail-lowest')).toBe('100'));
@@ -176,6 +186,9 @@ describe('workout record list', () => {
     await act(async () => fireEvent.click(screen.getByTestId('sports-detail-back')));
     expect(screen.queryByTestId('sports-record-detail-screen')).toBeNull();
     expect(screen.getByTestId('sports-record-screen')).toBeTruthy();
+    await act(async () => fireEvent.click(screen.getByTestId('sports-record-back')));
+    expect(screen.queryByTestId('sports-record-screen')).toBeNull();
+    expect(navigator.canPop()).toBe(false);
   });
 });
 

@@ -22,7 +22,7 @@ const GREY = '#5b626b';
 
 
 /** One workout of the list; a tap opens its detail. */
-export function SportsRecordCard({ sportsRecord }: { sportsRecord: UserSports }) {
+function SportsRecordCard({ sportsRecord }: { sportsRecord: UserSports }) {
   const context = useViewContext();
   const start = sportsRecord.startTime;
   return (

@@ -14,12 +14,12 @@ const LABEL = { color: 0xff9aa3ab, fontSize: 10 } as const;
 const TRANSITION_MS = 150;
 
 /** The y range: 5 bpm of room below the lowest and above the highest reading. */
-export function workoutYDomain(lowest: number, highest: number): [number, number] {
+function workoutYDomain(lowest: number, highest: number): [number, number] {
   return [lowest - 5, highest + 5];
 }
 
 /** Left labels at every multiple of 20 bpm inside the range. */
-export function workoutYTicks([min, max]: readonly [number, number]): number[] {
+function workoutYTicks([min, max]: readonly [number, number]): number[] {
   const ticks: number[] = [];
   for (let v = Math.ceil(min / 20) * 20; v <= max; v += 20) ticks.push(v);
   return ticks;
@@ -29,7 +29,7 @@ export function workoutYTicks([min, max]: readonly [number, number]): number[] {
  * Only the first point (the start time) and the last one (the end time) are
  * labelled, so the axis is asked about those two places alone.
  */
-export function workoutBottomTitles(count: number, start: Date, end: Date): BottomTitles {
+function workoutBottomTitles(count: number, start: Date, end: Date): BottomTitles {
   const label = (text: string): AxisLabel => ({ text, fontSize: 10, fontWeight: 400, color: LABEL.color, spaceAbove: 8 });
   return {
     showTitles: true,
@@ -45,7 +45,7 @@ export function workoutBottomTitles(count: number, start: Date, end: Date): Bott
 }
 
 /** The touch bubble: the touched reading followed by "bpm", white on the line's blue at 80 %. */
-export function workoutTouchData(points: readonly ChartPoint[]): LineTouchData {
+function workoutTouchData(points: readonly ChartPoint[]): LineTouchData {
   return {
     distanceLimit: Number.POSITIVE_INFINITY,
     marker: { line: { color: LINE_BLUE, opacity: 0.6, width: 1 }, dotRadius: 4, dotColor: LINE_BLUE },
