@@ -16,7 +16,8 @@ describe('period totals', () => {
     ['a running workout (end equal to start) and one without an end', [workout('a', at(3, 7), 0), workout('b', at(4, 7), null)], '00:00:00', '2', '-', '2'],
   ])('%s', (_name, records, time, count, calories, days) => {
     expect(getTotalRecordedTime(records)).toBe(time);
-    expect(periodTotals(records)).toEqual({ count, calories, days });
+    // The calorie sum comes from the store's figures; the plain sum stands in for it here.
+    expect(periodTotals(records, records.reduce((sum, r) => sum + (r.calories ?? 0), 0))).toEqual({ count, calories, days });
   });
 
   it.each<[number, string, boolean]>([

@@ -24,11 +24,15 @@ export function calculateExerciseDays(records: readonly UserSports[]): number {
   return new Set(records.map((r) => dateKey(r.startTime))).size;
 }
 
-/** The totals as the screen shows them: count, calories (an absent value counting 0) and days, each "-" when 0. */
-export function periodTotals(records: readonly UserSports[]): { count: string; calories: string; days: string } {
+/**
+ * The totals as the screen shows them, each "-" when 0: the count and the days
+ * of the listed workouts, and the calories as the store summed them up for
+ * the period (a workout without calories adds nothing).
+ */
+export function periodTotals(records: readonly UserSports[], caloriesSum: number): { count: string; calories: string; days: string } {
   return {
     count: FormatterUtil.checkZero(records.length),
-    calories: FormatterUtil.checkZero(records.reduce((sum, r) => sum + (r.calories ?? 0), 0)),
+    calories: FormatterUtil.checkZero(caloriesSum),
     days: FormatterUtil.checkZero(calculateExerciseDays(records)),
   };
 }

@@ -63,6 +63,8 @@ function Total({ label, value, unit, testId }: { label: string; value: string; u
 
 interface Shown {
   readonly records: readonly UserSports[];
+  /** The period's calories, summed up in the store. */
+  readonly calories: number;
   readonly period: number;
   /** The period's read has not answered yet: nothing of another period is shown meanwhile, nor the empty form. */
   readonly pending: boolean;
@@ -71,7 +73,7 @@ interface Shown {
 function PeriodBody({ shown }: { shown: Shown }) {
   const lt = useLt();
   const { records, period } = shown;
-  const totals = periodTotals(records);
+  const totals = periodTotals(records, shown.calories);
   const withDays = period !== 0;
   return (
     <div data-testid="sports-record-body" style={{ padding: '8px 0 24px' }}>
@@ -124,7 +126,7 @@ export function SportsRecordScreen() {
   const selection = useRef({ period: 0, date: new Date() });
   /** Each load's number; only the latest one may publish. */
   const latestLoad = useRef(0);
-  const [shown, setShown] = useState<Shown>({ records: [], period: 0, pending: true });
+  const [shown, setShown] = useState<Shown>({ records: [], calories: 0, period: 0, pending: true });
 
   const getSportsData = async () => {
     const load = ++latestLoad.current;
@@ -132,17 +134,20 @@ export function SportsRecordScreen() {
     const start = FormatterUtil.getStartTimeOfPeriod(date, period);
     const end = FormatterUtil.getEndTimeOfPeriod(date, period);
     let records: UserSports[];
+    let calories: number;
     try {
-      records = (await service.getUserSportsByDateRange(start, end)).reverse();
+      const [listed, [figures]] = await Promise.all([service.getUserSportsByDateRange(start, end), service.getSportsFigures('calories', [{ start, end }])]);
+      records = listed.reverse();
+      calories = figures.sum;
     } catch (error) {
       AppLogger.error(`Reading the workouts of the period failed: ${errorText(error)}`);
       if (load !== latestLoad.current || !context.mounted) return;
-      setShown({ records: [], period, pending: false });
+      setShown({ records: [], calories: 0, period, pending: false });
       showSnackBar(context, lt.common_error_message);
       return;
     }
     if (load !== latestLoad.current || !context.mounted) return;
-    setShown({ records, period, pending: false });
+    setShown({ records, calories, period, pending: false });
   };
 
   useEffect(() => {
@@ -152,7 +157,7 @@ export function SportsRecordScreen() {
   }, []);
 
   const reload = () => {
-    setShown({ records: [], period: selection.current.period, pending: true });
+    setShown({ records: [], calories: 0, period: selection.current.period, pending: true });
     unawaited(getSportsData(), 'Loading the workouts');
   };
   const onTabChanged = (index: number) => {
