@@ -22,5 +22,6 @@ export default defineConfig({
     testTimeout: 60000,
     hookTimeout: 60000,
     env: { TZ: 'Asia/Seoul' },
+    setupFiles: ['src/test-support/query-layer-setup.ts'],
   },
 });

@@ -1,6 +1,5 @@
 import { LocalRepositories } from '../src/data/local/local-repositories';
 import { openInMemoryLocalDatabase } from '../src/data/local/open-local-database';
-import { setSharedLocalDatabase } from '../src/data/local/shared-local-database';
 import { UserHeartRate } from '../src/models/user-heart-rate';
 import { UserSleep } from '../src/models/user-sleep';
 import { UserStep } from '../src/models/user-step';
@@ -13,7 +12,6 @@ import { SmartDeviceService } from '../src/services/smart-device-service';
 import { NotifierScope } from '../src/states/core/change-notifier';
 import { ProviderContainer } from '../src/states/core/provider-container';
 import { syncStateProvider } from '../src/states/sync/sync-state-notifier';
-import { setDebugBuildForTesting } from '../src/utils/build-mode';
 import { CalculateUtil } from '../src/utils/calculate-util';
 import { openRawDatabase, rawInsert } from './raw-sqlite';
 import type { BenchResult } from './run';
@@ -38,9 +36,9 @@ async function throughRingLink(): Promise<Download> {
   const clock = new ManualRingClock(NOW);
   const sdk = startRingSdk({ binding, clock, seed: 3, sampling: SAMPLING });
   const repos = new LocalRepositories(openInMemoryLocalDatabase(() => new Date(clock.now())));
-  setSharedLocalDatabase(repos.db);
   await repos.db.schemaVersion();
-  installTestAppRoot({ channels: binding });
+  // The ring link's debug lines would measure the console, not the download.
+  installTestAppRoot({ channels: binding, localDatabase: repos.db, debugBuild: false });
   const container = new ProviderContainer();
   SmartDeviceService.initialize({ mounted: true, notifiers: new NotifierScope(), container }, container);
   sdk.ring.reconnect();
@@ -83,28 +81,22 @@ async function rawInserts(records: Download['stored']): Promise<number> {
 
 /** Records per second of a week's download from the ring into the database, against raw prepared inserts of the same records. */
 export async function run(): Promise<BenchResult[]> {
-  // The ring link's debug lines would measure the console, not the download.
-  setDebugBuildForTesting(false);
-  try {
-    const first = await throughRingLink();
-    await rawInserts(first.stored);
-    let ring = Infinity;
-    let bulk = Infinity;
-    let count = 0;
-    for (let i = 0; i < 3; i++) {
-      const d = await throughRingLink();
-      count = d.stored.heartRates.length + d.stored.steps.length + d.stored.sleeps.length;
-      ring = Math.min(ring, d.ms);
-      bulk = Math.min(bulk, await rawInserts(d.stored));
-    }
-    return [
-      {
-        name: 'day-download-week',
-        ratio: bulk / ring,
-        detail: `records/s from the simulated ring into the database ÷ raw prepared inserts (${count} records in ${REQUESTS.length} requests: ${Math.round((count / ring) * 1000)} vs ${Math.round((count / bulk) * 1000)} records/s)`,
-      },
-    ];
-  } finally {
-    setDebugBuildForTesting(true);
+  const first = await throughRingLink();
+  await rawInserts(first.stored);
+  let ring = Infinity;
+  let bulk = Infinity;
+  let count = 0;
+  for (let i = 0; i < 3; i++) {
+    const d = await throughRingLink();
+    count = d.stored.heartRates.length + d.stored.steps.length + d.stored.sleeps.length;
+    ring = Math.min(ring, d.ms);
+    bulk = Math.min(bulk, await rawInserts(d.stored));
   }
+  return [
+    {
+      name: 'day-download-week',
+      ratio: bulk / ring,
+      detail: `records/s from the simulated ring into the database ÷ raw prepared inserts (${count} records in ${REQUESTS.length} requests: ${Math.round((count / ring) * 1000)} vs ${Math.round((count / bulk) * 1000)} records/s)`,
+    },
+  ];
 }

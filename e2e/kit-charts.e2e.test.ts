@@ -129,7 +129,7 @@ describe('chart gallery in three languages', () => {
     ['ja-JP', '2025.03.01 土'],
   ] as const)('draws in %s, the clock in that language, with a bubble shown', async (locale, clock) => {
     const page = await openCharts(locale);
-    await expect(page.getByTestId('clock-widget').allInnerTexts()).resolves.toEqual([clock, '2025/03/01 09:01:00']);
+    await expect(page.getByTestId('charts-gallery').getByTestId('clock-widget').allInnerTexts()).resolves.toEqual([clock, '2025/03/01 09:01:00']);
     await byTestId(page, 'line-chart-box').scrollIntoViewIfNeeded();
     await pressNear(page, 18, 0);
     await expect(byTestId(page, 'touch-bubble').innerText()).resolves.toBe('18:00~18:59\n114 bpm');

@@ -1,21 +1,30 @@
 import { installDeploymentSettings } from './config/deployment-settings';
+import type { LocalDatabase } from './data/local/local-database';
+import { openLocalDatabase } from './data/local/open-local-database';
+import { installPersistentStorageRequest, PersistentStorageRequest } from './data/local/persistent-storage';
+import { installSharedLocalDatabase, openedOnFirstUse } from './data/local/shared-local-database';
 import { BackendClientSlot, backendClientSlot, installBackendClientSlot } from './data/remote/backend-client';
 import { GlobalManager } from './global-manager';
 import { installedAudio, type AudioPlatform } from './platform/audio-player';
 import { browserBoxStore, installBoxStore, type BoxStore } from './platform/box-store';
+import { browserDocumentsDirectory, installDocumentsDirectory, type DocumentsDirectory } from './platform/documents-directory';
 import { installedNotifications, type LocalNotifications } from './platform/local-notifications';
-import { defaultBinding, type ChannelBinding } from './platform/method-channel';
+import { defaultBinding, type ChannelBinding, type MethodChannel } from './platform/method-channel';
+import { installPhoneAuth } from './platform/phone-auth';
 import { browserPreferenceStore, getPreferenceStore, installPreferenceStore, type PreferenceStore } from './platform/preference-store';
 import { installWebViewParts, type ExternalOpener, type WebViewControllerFactory } from './platform/web-view-parts';
-import { RING_SDK_CHANNEL } from './ring-sdk/ring-channel-names';
+import { RING_MODE_CHANNEL, RING_SDK_CHANNEL } from './ring-sdk/ring-channel-names';
 import { PreferenceManager } from './services/preference-manager';
 import { RemoteConfigService } from './services/remote-config-service';
+import { installRingModeChannel } from './services/ring-mode-channel';
 import { installSignedInUserLookup } from './services/signed-in-user';
 import { SmartDeviceService } from './services/smart-device-service';
 import { installSyncRunStates } from './services/sync-run/sync-run-states';
 import { signedInUserOf } from './states/auth/signed-in-user-of';
 import { ringStateTargets } from './states/ring/ring-state-targets';
 import { syncRunStateTargets } from './states/sync/sync-run-state-targets';
+import { installLogSink, type LogSink } from './utils/app-logger';
+import { installDebugBuild } from './utils/build-mode';
 
 /*
  * The composition root. Start-up builds the application's parts here, once,
@@ -35,6 +44,8 @@ export interface AppRootParts {
   readonly preferenceStore?: PreferenceStore;
   /** The box store (theme, tab and sync bindings). */
   readonly boxStore?: BoxStore;
+  /** The documents directory (the ring SDK's files). */
+  readonly documents?: DocumentsDirectory;
   /** Where addresses opened outside the application go. */
   readonly openOutside?: ExternalOpener;
   /** What makes the web views' controllers. */
@@ -43,6 +54,12 @@ export interface AppRootParts {
   readonly audio?: AudioPlatform;
   /** The local notifications (the music player's media notification). */
   readonly notifications?: LocalNotifications;
+  /** The local database (the platform's own, opened on first use, when left out). */
+  readonly localDatabase?: LocalDatabase;
+  /** Where the diagnostic log's lines go (the console when left out). */
+  readonly logSink?: LogSink;
+  /** Whether the diagnostic log prints (the build's own mode when left out). */
+  readonly debugBuild?: boolean;
 }
 
 export interface AppRoot {
@@ -52,6 +69,9 @@ export interface AppRoot {
   readonly global: GlobalManager;
   readonly preferenceStore: PreferenceStore;
   readonly boxStore: BoxStore;
+  readonly documents: DocumentsDirectory;
+  /** The application's end of the workout mode channel. */
+  readonly ringModeChannel: MethodChannel;
   /** The gateway to the ring; it feeds the root view's states once the root view starts it. */
   readonly ring: SmartDeviceService;
   readonly preferences: PreferenceManager;
@@ -61,17 +81,26 @@ export interface AppRoot {
   /** Null: the browser's own, made on first use. */
   readonly audio: AudioPlatform | null;
   readonly notifications: LocalNotifications | null;
+  /** The local database, opened at its first use. */
+  readonly localDatabase: () => LocalDatabase;
+  /** The one request for persistent storage of this run. */
+  readonly persistentStorage: PersistentStorageRequest;
+  readonly logSink: LogSink | null;
+  readonly debugBuild: boolean | null;
 }
 
 export function createAppRoot(parts: AppRootParts = {}): AppRoot {
   const channels = parts.channels ?? defaultBinding;
   const preferenceStore = parts.preferenceStore ?? browserPreferenceStore();
   const backend = new BackendClientSlot();
+  const given = parts.localDatabase;
   return {
     backend,
     global: new GlobalManager(backend),
     preferenceStore,
     boxStore: parts.boxStore ?? browserBoxStore(),
+    documents: parts.documents ?? browserDocumentsDirectory(),
+    ringModeChannel: channels.appChannel(RING_MODE_CHANNEL),
     ring: new SmartDeviceService(channels.appChannel(RING_SDK_CHANNEL), ringStateTargets),
     // The store installed with this root, looked up at each use.
     preferences: new PreferenceManager(getPreferenceStore),
@@ -80,6 +109,10 @@ export function createAppRoot(parts: AppRootParts = {}): AppRoot {
     webViewControllers: parts.webViewControllers ?? null,
     audio: parts.audio ?? null,
     notifications: parts.notifications ?? null,
+    localDatabase: openedOnFirstUse(given ? () => given : openLocalDatabase),
+    persistentStorage: new PersistentStorageRequest(),
+    logSink: parts.logSink ?? null,
+    debugBuild: parts.debugBuild ?? null,
   };
 }
 
@@ -88,11 +121,17 @@ let installed: AppRoot | null = null;
 /** Makes `root` the application's: every named accessor answers its parts from now on. */
 export function installAppRoot(root: AppRoot): AppRoot {
   installed = root;
+  installDebugBuild(root.debugBuild);
+  installLogSink(root.logSink);
   installDeploymentSettings();
+  installSharedLocalDatabase(root.localDatabase);
+  installPersistentStorageRequest(root.persistentStorage);
   installBackendClientSlot(root.backend);
   GlobalManager.install(root.global);
   installPreferenceStore(root.preferenceStore);
   installBoxStore(root.boxStore);
+  installDocumentsDirectory(root.documents);
+  installRingModeChannel(root.ringModeChannel);
   installWebViewParts({ openOutside: root.openOutside, controllers: root.webViewControllers });
   installedAudio.install(root.audio);
   installedNotifications.install(root.notifications);
@@ -107,11 +146,17 @@ export function installAppRoot(root: AppRoot): AppRoot {
 /** Takes every accessor back to its default part (the end of a test). */
 export function uninstallAppRoot(): void {
   installed = null;
+  installDebugBuild(null);
+  installLogSink(null);
   installDeploymentSettings();
+  installSharedLocalDatabase(null);
+  installPersistentStorageRequest(null);
   installBackendClientSlot(null);
   GlobalManager.install(null);
   installPreferenceStore(null);
   installBoxStore(null);
+  installDocumentsDirectory(null);
+  installRingModeChannel(null);
   installWebViewParts({ openOutside: null, controllers: null });
   installedAudio.install(null);
   installedNotifications.install(null);
@@ -120,6 +165,7 @@ export function uninstallAppRoot(): void {
   installSignedInUserLookup(null);
   PreferenceManager.install(null);
   RemoteConfigService.install(null);
+  installPhoneAuth(null);
 }
 
 /** Stops the installed root's background work (the backend client's session refresh) and uninstalls it. */

@@ -10,6 +10,7 @@ import { ltScope } from './l10n/generated/lt';
 import { OtaTextLayer } from './l10n/ota-text-layer';
 import { handOverReturnLink, openSignInPopup, returnPageLink } from './platform/incoming-links';
 import { KakaoSdk } from './platform/kakao-sdk';
+import { installPhoneAuth } from './platform/phone-auth';
 import { PreferenceOtaTextStore } from './platform/preference-ota-text-store';
 import { registerServiceWorkerWhenIdle } from './platform/service-worker-registration';
 import { DeviceProvider } from './providers/device-provider';
@@ -21,6 +22,7 @@ import { MobileStorage } from './services/box-storage-service';
 import { PreferenceManager } from './services/preference-manager';
 import { SocialSignIn } from './services/social/social-sign-in';
 import { SyncRunSettings } from './services/sync-run/sync-run-settings';
+import { deleteUnfinishedWorkouts } from './services/unfinished-workouts';
 import { storageServiceOverride } from './states/app/theme-mode-state';
 import { authProvider } from './states/auth/auth-notifier';
 import { NotifierScope } from './states/core/change-notifier';
@@ -70,12 +72,13 @@ function StartingUp() {
 }
 
 /**
- * Starts fetching the first screen's chunk and the device language's texts at
- * once, beside the settings that start-up reads first, instead of one after
+ * Starts fetching the first screen's chunk, the device language's texts and
+ * the environment file at once, beside the settings that start-up reads first, instead of one after
  * the other once they are read; the steps that need them later find them
  * fetched. A failed fetch here is logged and tried again by that step.
  */
 function prefetchFirstScreen(): void {
+  AppConfig.prefetch();
   unawaited(prefetchDeviceLanguageTexts(), 'Fetching the texts of the device language');
   unawaited(
     PreferenceManager.instance
@@ -89,6 +92,8 @@ async function main(root: Root): Promise<void> {
   prefetchFirstScreen();
   root.render(<StartingUp />);
   if (await returnPageHandedOver(root)) return;
+  // Asked for now, so that the browser grants it while the steps below run; awaited (and its failure met) further down.
+  databaseTabLock.hold().catch(() => {});
   const app = installAppRoot(createAppRoot());
   if (DEV_BUILD) registerDevHook('syncRun', SyncRunSettings);
 
@@ -110,6 +115,8 @@ async function main(root: Root): Promise<void> {
   // The web's Kakao sign-in runs in a popup, so the sign-in steps held in this window survive it.
   SocialSignIn.install({ ...SocialSignIn.providers, openExternalUrl: (url) => openSignInPopup(url) });
   if (DEV_BUILD) SocialSignIn.install({ ...SocialSignIn.providers, ...(await import('./dev/social-stand-ins')).devSocialStandIns() });
+  // Without an SMS gateway, development builds send their codes to the dev backend's outbox.
+  if (DEV_BUILD) installPhoneAuth((await import('./dev/phone-stand-in')).devPhoneAuth());
 
   await AppConfig.initialize();
   unawaited(KakaoSdk.init(AppConfig.getString('KAKAO_NATIVE_APP_KEY'), AppConfig.getString('KAKAO_JAVASCRIPT_APP_KEY')), 'Kakao SDK initialisation');
@@ -127,6 +134,8 @@ async function main(root: Root): Promise<void> {
   await followDeviceLanguage(undefined, (error) => AppLogger.error(`Failed to load the texts of the device language: ${String(error)}`));
   // One tab owns the database: a second tab says so until the first one closes, then starts by itself.
   await databaseTabLock.hold(() => root.render(<OtherTabScreen />));
+  // A workout that an earlier run left mid-way is no record: it goes before any sync can send it.
+  await step('unfinished workouts', () => deleteUnfinishedWorkouts());
 
   const container = new ProviderContainer([storageServiceOverride()]);
   const notifiers = new NotifierScope(new Set([DeviceProvider, SportProvider, SyncProvider, ScreenStateProvider]));

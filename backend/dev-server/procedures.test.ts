@@ -11,13 +11,16 @@ describe.each(TEST_ENGINES)('account procedures on $name', (engine) => {
   let server: DevServer;
   let alice: SignedInUser;
   let bob: SignedInUser;
+  /** A proof for alice's number, '+82 10 1234 5678'. */
+  let aliceProof: string;
 
   beforeAll(async () => {
     if (engine.skip) return;
     server = await engine.start();
     alice = await signUpUser(server.url, 'alice@example.com');
     bob = await signUpUser(server.url, 'bob@example.com');
-    const { data, error } = await alice.client.rpc('user_update_phone_number', { user_id: alice.id, phone_number: '+8201012345678' });
+    aliceProof = await phoneProof(server.url, '+8201012345678');
+    const { data, error } = await alice.client.rpc('user_update_phone_number', { user_id: alice.id, phone_number: '+8201012345678', phone_proof: aliceProof });
     if (error || data !== false) throw new Error(`phone setup failed: ${error?.message}`);
   });
   afterAll(() => server?.close());
@@ -43,13 +46,45 @@ describe.each(TEST_ENGINES)('account procedures on $name', (engine) => {
 
     it('stores a phone number in one form and answers true when another account holds it', async () => {
       for (const sameNumber of ['+821012345678', '+82 10-1234-5678', '+82010 1234 5678']) {
-        const { data } = await bob.client.rpc('user_update_phone_number', { user_id: bob.id, phone_number: sameNumber });
+        const { data } = await bob.client.rpc('user_update_phone_number', { user_id: bob.id, phone_number: sameNumber, phone_proof: aliceProof });
         expect(data, sameNumber).toBe(true);
       }
       expect((await anonClient(server.url).rpc('user_check_phone_number', { phone_number: '+82 10 1234 5678' })).data).toBe(true);
-      expect((await bob.client.rpc('user_update_phone_number', { user_id: bob.id, phone_number: '+819011112222' })).data).toBe(false);
+      const bobProof = await phoneProof(server.url, '+819011112222');
+      expect((await bob.client.rpc('user_update_phone_number', { user_id: bob.id, phone_number: '+819011112222', phone_proof: bobProof })).data).toBe(false);
       // Changing one's own number to the number one already has is no conflict.
-      expect((await bob.client.rpc('user_update_phone_number', { user_id: bob.id, phone_number: '+8109011112222' })).data).toBe(false);
+      expect((await bob.client.rpc('user_update_phone_number', { user_id: bob.id, phone_number: '+8109011112222', phone_proof: bobProof })).data).toBe(false);
+    });
+
+    it('changes a number only with a proof for that very number, and stores nothing otherwise', async () => {
+      const erin = await signUpUser(server.url, 'erin@example.com');
+      const number = '+821033334444';
+      const otherProof = await phoneProof(server.url, '+821055556666');
+      for (const [what, proof] of [['no proof', undefined], ['a proof for another number', otherProof], ['garbage', 'a.b.c']] as const) {
+        const { data, error } = await erin.client.rpc('user_update_phone_number', {
+          user_id: erin.id,
+          phone_number: number,
+          ...(proof === undefined ? {} : { phone_proof: proof }),
+        });
+        expect(error?.code, what).toBe('42501');
+        expect(data, what).toBeNull();
+        expect((await anonClient(server.url).rpc('user_check_phone_number', { phone_number: number })).data, what).toBe(false);
+      }
+      const proof = await phoneProof(server.url, '+82 010-3333-4444');
+      expect((await erin.client.rpc('user_update_phone_number', { user_id: erin.id, phone_number: number, phone_proof: proof })).data).toBe(false);
+      expect((await anonClient(server.url).rpc('user_check_phone_number', { phone_number: number })).data).toBe(true);
+      const found = await anonClient(server.url).rpc('find_email_by_phone', { phone_number: number, phone_proof: proof });
+      expect(found.data).toBe('erin@example.com');
+    });
+
+    it('keeps no two-argument form that would take a number without a proof', async () => {
+      const res = await http(server.url, 'POST', '/rest/v1/rpc/user_update_phone_number', {
+        token: bob.accessToken,
+        headers: { apikey: DEV_DEFAULT_SETTINGS.anonKey },
+        body: { user_id: bob.id, phone_number: '+821099990000' },
+      });
+      expect(res.status).toBe(403);
+      expect((await anonClient(server.url).rpc('user_check_phone_number', { phone_number: '+821099990000' })).data).toBe(false);
     });
 
     it('refuses a phone number without a calling code', async () => {
@@ -107,7 +142,12 @@ describe.each(TEST_ENGINES)('account procedures on $name', (engine) => {
       const T = '2024-03-01T00:00:00.000Z';
       await carol.client.from('user_steps').insert({ step_count: 1, distance: 1, calories: 0, recorded_at: T });
       await carol.client.from('user_profiles').insert({ nickname: 'c' });
-      await carol.client.rpc('user_update_phone_number', { user_id: carol.id, phone_number: '+821077778888' });
+      const { data: taken } = await carol.client.rpc('user_update_phone_number', {
+        user_id: carol.id,
+        phone_number: '+821077778888',
+        phone_proof: await phoneProof(server.url, '+821077778888'),
+      });
+      expect(taken).toBe(false);
       await bob.client.from('user_steps').insert({ step_count: 2, distance: 1, calories: 0, recorded_at: T });
 
       const { error, status } = await carol.client.rpc('user_delete_user', { user_id: carol.id });

@@ -1,5 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { captureAppLoggerForTesting, type LogLevel } from '../utils/app-logger';
+import { uninstallAppRoot } from '../app-root';
+import { logInto } from '../test-support/log-capture';
+import { installTestAppRoot } from '../test-support/test-app-root';
+import type { LogLevel } from '../utils/app-logger';
 import { localeNameOf, parseLocale } from './app-locale';
 import { appLocalizationDelegate, followDeviceLanguage, resolveSupportedLocale, type DeviceLanguages } from './app-localization-delegate';
 import { Lt } from './generated/lt';
@@ -172,7 +175,7 @@ describe('over-the-air texts', () => {
 
   it('skip malformed parts of the stored bundle and keep the rest', () => {
     const logs: { level: LogLevel; text: string }[] = [];
-    const restore = captureAppLoggerForTesting(logs);
+    installTestAppRoot({ logSink: logInto(logs) });
     try {
       const texts = parseOtaBundle(
         JSON.stringify({ projectId: 'p', locales: { ko: { a: 'A', b: 7 }, ja: 'nope' } }),
@@ -183,7 +186,7 @@ describe('over-the-air texts', () => {
       expect(parseOtaBundle('{not json', 'p').size).toBe(0);
       expect(parseOtaBundle(JSON.stringify({ projectId: 'other', locales: { ko: { a: 'A' } } }), 'p').size).toBe(0);
     } finally {
-      restore();
+      uninstallAppRoot();
     }
     expect(logs.filter((l) => l.level === 'error')).toHaveLength(3);
   });

@@ -120,17 +120,29 @@ describe('AuthService against the dev backend', () => {
       expect(await service().checkEmailExists(`nobody.${process.pid}@example.com`)).toBe(false);
       expect(await service().checkProfileExists(a.id)).toBe(false);
       expect(await service().checkePhoneNumber(phone)).toBe(false);
-      expect(await service().updatePhoneNumberByUserId(a.id, phone)).toBe(false);
+      const proof = await proofFor(phone);
+      expect(await service().updatePhoneNumberByUserId(a.id, phone, proof)).toBe(false);
       expect(await service().checkePhoneNumber(phone)).toBe(true);
       await backend.signOut();
       await backend.signIn(b);
-      expect(await service().updatePhoneNumberByUserId(b.id, phone)).toBe(true);
+      expect(await service().updatePhoneNumberByUserId(b.id, phone, proof)).toBe(true);
+      expect(lines).toEqual([]);
+    });
+
+    it('passes on the refusal of a number without its proof, storing nothing', async () => {
+      const a = await account('phone-unproven');
+      const phone = newPhone();
+      await backend.signIn(a);
+      await expect(service().updatePhoneNumberByUserId(a.id, phone, await proofFor(newPhone()))).rejects.toThrow(
+        'a valid phone verification proof for this number is required',
+      );
+      expect(await service().checkePhoneNumber(phone)).toBe(false);
       expect(lines).toEqual([]);
     });
 
     it.each([
       ['checkProfileExists', (s: AuthService, other: string) => s.checkProfileExists(other), 'not allowed for another account'],
-      ['updatePhoneNumberByUserId', (s: AuthService, other: string) => s.updatePhoneNumberByUserId(other, newPhone()), 'not allowed for another account'],
+      ['updatePhoneNumberByUserId', (s: AuthService, other: string) => s.updatePhoneNumberByUserId(other, newPhone(), 'proof'), 'not allowed for another account'],
       ['checkePhoneNumber', (s: AuthService) => s.checkePhoneNumber('12'), 'invalid phone number'],
     ])('%s passes the backend refusal on without printing', async (_name, call, message) => {
       const me = await account('refused-me');
@@ -148,7 +160,7 @@ describe('AuthService against the dev backend', () => {
       owner = await account('recover');
       phone = newPhone();
       await backend.signIn(owner);
-      await service().updatePhoneNumberByUserId(owner.id, phone);
+      await service().updatePhoneNumberByUserId(owner.id, phone, await proofFor(phone));
       await backend.signOut();
       lines.length = 0;
     });

@@ -177,11 +177,15 @@ export class AuthService {
     return expectBool('user_check_phone_number', unwrap(await this.supabase.rpc('user_check_phone_number', { phone_number: phoneNumber })));
   }
 
-  /** True when the number is already another account's; false when it became this account's. */
-  async updatePhoneNumberByUserId(userId: string, phoneNumber: string): Promise<boolean> {
+  /**
+   * True when the number is already another account's; false when it became
+   * this account's. The backend takes a number only with the proof that it
+   * was verified, so nobody claims a number that is not theirs.
+   */
+  async updatePhoneNumberByUserId(userId: string, phoneNumber: string, proof: PhoneVerificationProof): Promise<boolean> {
     return expectBool(
       'user_update_phone_number',
-      unwrap(await this.supabase.rpc('user_update_phone_number', { user_id: userId, phone_number: phoneNumber })),
+      unwrap(await this.supabase.rpc('user_update_phone_number', { user_id: userId, phone_number: phoneNumber, [PROOF_KEY]: proof })),
     );
   }
 

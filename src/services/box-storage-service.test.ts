@@ -1,6 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { BrowserBoxStore, MemoryKeyValueStorage } from '../platform/box-store';
-import { captureAppLoggerForTesting, type LogLevel } from '../utils/app-logger';
+import { uninstallAppRoot } from '../app-root';
+import { logInto } from '../test-support/log-capture';
+import { installTestAppRoot } from '../test-support/test-app-root';
+import type { LogLevel } from '../utils/app-logger';
 import { MobileStorage, StorageNotInitializedError } from './box-storage-service';
 
 let disk: MemoryKeyValueStorage;
@@ -39,14 +42,14 @@ describe('MobileStorage', () => {
     disk.setItem('box.prefs.navIndex', '{not json');
     disk.setItem('box.prefs.themeMode', '"ThemeMode.light"');
     const lines: { level: LogLevel; text: string }[] = [];
-    const restore = captureAppLoggerForTesting(lines);
+    installTestAppRoot({ logSink: logInto(lines) });
     try {
       const s = new MobileStorage(restart());
       await s.initialize();
       expect(s.get('navIndex')).toBeNull();
       expect(s.get('themeMode')).toBe('ThemeMode.light');
     } finally {
-      restore();
+      uninstallAppRoot();
     }
     expect(lines.some((l) => l.level === 'error' && l.text.includes('"navIndex" could not be read'))).toBe(true);
   });

@@ -23,12 +23,11 @@ beforeEach(() => {
     if ('never' in answer) return new Promise(() => {});
     return answer.value;
   });
-  installAppRoot(createAppRoot({ channels: binding }));
   log = captureLogMessages();
+  installAppRoot(createAppRoot({ channels: binding, ...log.parts }));
 });
 
 afterEach(() => {
-  log.restore();
   uninstallAppRoot();
 });
 

@@ -1,16 +1,20 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { LocalRepositories } from '../data/local/local-repositories';
 import { openInMemoryLocalDatabase } from '../data/local/open-local-database';
-import { setSharedLocalDatabase } from '../data/local/shared-local-database';
+import { uninstallAppRoot } from '../app-root';
+import { installTestAppRoot } from '../test-support/test-app-root';
 import { UserBloodOxygen } from '../models/user-blood-oxygen';
 import { UserBloodOxygenService } from './user-blood-oxygen-service';
 
 let repos: LocalRepositories;
 beforeEach(() => {
   repos = new LocalRepositories(openInMemoryLocalDatabase());
-  setSharedLocalDatabase(repos.db);
+  installTestAppRoot({ localDatabase: repos.db });
 });
-afterEach(() => repos.db.close());
+afterEach(async () => {
+  uninstallAppRoot();
+  await repos.db.close();
+});
 
 describe('a manual measurement', () => {
   it('stores the averages of the values present, with method "M", under an id of its own', async () => {

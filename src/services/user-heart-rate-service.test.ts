@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LocalRepositories } from '../data/local/local-repositories';
 import { openInMemoryLocalDatabase } from '../data/local/open-local-database';
 import { LocalUserHeartRateRepository } from '../data/local/repositories/local-user-heart-rate-repository';
-import { setSharedLocalDatabase } from '../data/local/shared-local-database';
+import { uninstallAppRoot } from '../app-root';
+import { installTestAppRoot } from '../test-support/test-app-root';
 import type { UserHeartRateRepository } from '../models/repositories/user-heart-rate-repository';
 import { UserHeartRate } from '../models/user-heart-rate';
 import { switchTimeZoneForSuite } from '../utils/time-zone-testing';
@@ -83,9 +84,12 @@ describe('over the local database', () => {
   let repos: LocalRepositories;
   beforeEach(() => {
     repos = new LocalRepositories(openInMemoryLocalDatabase());
-    setSharedLocalDatabase(repos.db);
+    installTestAppRoot({ localDatabase: repos.db });
   });
-  afterEach(() => repos.db.close());
+  afterEach(async () => {
+    uninstallAppRoot();
+    await repos.db.close();
+  });
 
   it('works over the shared local repository when none is given', () => {
     expect(new UserHeartRateService().repository).toBe(LocalUserHeartRateRepository.instance);

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, expect, it } from 'vitest';
 import { LocalRepositories } from '../data/local/local-repositories';
 import { openInMemoryLocalDatabase } from '../data/local/open-local-database';
-import { setSharedLocalDatabase } from '../data/local/shared-local-database';
+import { uninstallAppRoot } from '../app-root';
+import { installTestAppRoot } from '../test-support/test-app-root';
 import { UserSports } from '../models/user-sports';
 import { UserSportsHeartRate } from '../models/user-sports-heart-rate';
 import { UserSportsHeartRateService } from './user-sports-heart-rate-service';
@@ -10,9 +11,12 @@ import { UserSportsService } from './user-sports-service';
 let repos: LocalRepositories;
 beforeEach(() => {
   repos = new LocalRepositories(openInMemoryLocalDatabase());
-  setSharedLocalDatabase(repos.db);
+  installTestAppRoot({ localDatabase: repos.db });
 });
-afterEach(() => repos.db.close());
+afterEach(async () => {
+  uninstallAppRoot();
+  await repos.db.close();
+});
 
 it('finds a workout by the id its creation answered, completes it and deletes it with its heart rates', async () => {
   const sports = new UserSportsService();

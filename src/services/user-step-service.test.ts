@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, expect, it } from 'vitest';
 import { LocalRepositories } from '../data/local/local-repositories';
 import { openInMemoryLocalDatabase } from '../data/local/open-local-database';
-import { setSharedLocalDatabase } from '../data/local/shared-local-database';
+import { uninstallAppRoot } from '../app-root';
+import { installTestAppRoot } from '../test-support/test-app-root';
 import { daysOfWeek } from '../models/repositories/record-figures';
 import { UserStep } from '../models/user-step';
 import { UserStepService } from './user-step-service';
@@ -9,9 +10,12 @@ import { UserStepService } from './user-step-service';
 let repos: LocalRepositories;
 beforeEach(() => {
   repos = new LocalRepositories(openInMemoryLocalDatabase());
-  setSharedLocalDatabase(repos.db);
+  installTestAppRoot({ localDatabase: repos.db });
 });
-afterEach(() => repos.db.close());
+afterEach(async () => {
+  uninstallAppRoot();
+  await repos.db.close();
+});
 
 it('reads steps by range and without a since date', async () => {
   const steps = new UserStepService();

@@ -1,14 +1,13 @@
 import { startDevServer, type DevServer } from '../../backend/dev-server/server';
 import { ANON_KEY, signUpUser } from '../../backend/dev-server/testing/clients';
 import { startInterceptingProxy, type InterceptingProxy } from '../../backend/dev-server/testing/intercepting-proxy';
-import { setSharedLocalDatabase } from '../data/local/shared-local-database';
 import { openInMemoryLocalDatabase } from '../data/local/open-local-database';
 import type { LocalDatabase } from '../data/local/local-database';
 import { GlobalManager } from '../global-manager';
 import { PreferenceManager } from '../services/preference-manager';
 import { AppConfig } from '../utils/app-config';
-import { closeAppRoot } from '../app-root';
-import { InMemoryPreferenceStore, installPreferenceStore } from '../platform/preference-store';
+import { closeAppRoot, installAppRoot, type AppRoot } from '../app-root';
+import { InMemoryPreferenceStore } from '../platform/preference-store';
 import { installTestAppRoot } from './test-app-root';
 
 export interface TestAccount {
@@ -35,10 +34,10 @@ export interface AppBackend {
 
 let accounts = 0;
 
-/** Points a fresh process-wide manager at the backend at `url`, the way start-up does (region "KR" stored). */
-async function connectAppToBackend(url: string): Promise<void> {
+/** Points a fresh root's manager at the backend at `url`, the way start-up does (region "KR" stored). */
+async function connectAppToBackend(url: string, localDatabase?: LocalDatabase): Promise<AppRoot> {
   await closeAppRoot();
-  installTestAppRoot();
+  const root = installTestAppRoot({ localDatabase });
   const log = console.log;
   console.log = () => {};
   try {
@@ -48,6 +47,7 @@ async function connectAppToBackend(url: string): Promise<void> {
   }
   await PreferenceManager.instance.saveAppRegistrationCode('KR');
   await GlobalManager.instance.loadSupabase();
+  return root;
 }
 
 /** The dev backend alone, in memory, on a free port, with the manager started against it. */
@@ -65,9 +65,8 @@ export async function startBackendForTests(): Promise<DevServer> {
 export async function startAppBackend(options: { proxied?: boolean; start?: () => Promise<DevServer> } = {}): Promise<AppBackend> {
   const server = options.start ? await options.start() : await startDevServer({ port: 0, dataDir: null, settings: { printOutbox: false } });
   const proxy = options.proxied ? await startInterceptingProxy(server.url) : null;
-  await connectAppToBackend(proxy?.url ?? server.url);
   let db = openInMemoryLocalDatabase();
-  setSharedLocalDatabase(db);
+  const root = await connectAppToBackend(proxy?.url ?? server.url, db);
 
   const supabase = () => GlobalManager.instance.supabase;
   return {
@@ -90,10 +89,10 @@ export async function startAppBackend(options: { proxied?: boolean; start?: () =
     async freshDevice() {
       await db.close();
       db = openInMemoryLocalDatabase();
-      setSharedLocalDatabase(db);
       const code = GlobalManager.instance.appRegistrationCode ?? 'KR';
-      // A fresh device's settings; the backend client and its session stay.
-      installPreferenceStore(new InMemoryPreferenceStore());
+      // A fresh device's database and settings in the same root: the backend client and its session stay.
+      const device = db;
+      installAppRoot({ ...root, localDatabase: () => device, preferenceStore: new InMemoryPreferenceStore() });
       await PreferenceManager.instance.saveAppRegistrationCode(code);
       return db;
     },

@@ -1,6 +1,6 @@
 import { lazy, Suspense, type ComponentType } from 'react';
 import { UserSports } from '../models/user-sports';
-import { ROUTE_APP_REGISTRATION_CODE, ROUTE_HOME, ROUTE_LOGIN, ROUTE_SPORTS_RECORD, ROUTE_SPORTS_RECORD_DETAIL, ROUTE_USER_GOAL } from './route-names';
+import { ROUTE_APP_REGISTRATION_CODE, ROUTE_HOME, ROUTE_LOGIN, ROUTE_SPORTS_MODE, ROUTE_SPORTS_RECORD, ROUTE_SPORTS_RECORD_DETAIL, ROUTE_USER_GOAL } from './route-names';
 import type { Navigator } from './runtime/navigator';
 
 /**
@@ -49,17 +49,20 @@ const screens: Readonly<Record<string, ScreenChunk>> = {
   [ROUTE_HOME]: screenChunk(async () => (await import('./screens/skeleton-screen')).SkeletonScreen),
   [ROUTE_LOGIN]: screenChunk(async () => (await import('./screens/login-screen')).LoginScreen),
   [ROUTE_USER_GOAL]: screenChunk(async () => (await import('./screens/user-goal-placeholder')).UserGoalScreen),
+  // The live workout and the records it gives way to.
+  [ROUTE_SPORTS_MODE]: screenChunk(async () => (await import('./screens/sports-mode-screen')).SportsModeScreen),
   [ROUTE_SPORTS_RECORD]: screenChunk(async () => (await import('./screens/sports-record-screen')).SportsRecordScreen),
 };
 
-// The workout detail is named too, and takes the workout it shows as the route's argument.
+// The workout detail takes the workout it shows as the route's argument, `{ sportsRecord }`.
 const SportsRecordDetail = lazy(async () => ({ default: (await import('./screens/sports-record-detail-screen')).SportsRecordDetailScreen }));
 function sportsRecordDetailRoute(args: unknown) {
-  if (!(args instanceof UserSports)) throw new TypeError(`${ROUTE_SPORTS_RECORD_DETAIL} needs the workout to show`);
+  const sportsRecord = (args as { sportsRecord?: unknown } | null | undefined)?.sportsRecord;
+  if (!(sportsRecord instanceof UserSports)) throw new TypeError(`${ROUTE_SPORTS_RECORD_DETAIL} needs { sportsRecord }, the workout to show`);
   return {
     build: () => (
       <Suspense fallback={null}>
-        <SportsRecordDetail sportsRecord={args} />
+        <SportsRecordDetail sportsRecord={sportsRecord} />
       </Suspense>
     ),
   };

@@ -1,6 +1,9 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { captureAppLoggerForTesting, type LogLevel } from '../utils/app-logger';
+import { uninstallAppRoot } from '../app-root';
+import { logInto } from '../test-support/log-capture';
+import { installTestAppRoot } from '../test-support/test-app-root';
+import type { LogLevel } from '../utils/app-logger';
 import { handleDeepLink } from './deep-link-handler';
 
 function backend(isReady: boolean, answer: { error: Error | null } = { error: null }) {
@@ -9,12 +12,11 @@ function backend(isReady: boolean, answer: { error: Error | null } = { error: nu
 }
 
 const logs: { level: LogLevel; text: string }[] = [];
-let restore = () => {};
 function capture() {
   logs.length = 0;
-  restore = captureAppLoggerForTesting(logs);
+  installTestAppRoot({ logSink: logInto(logs) });
 }
-afterEach(() => restore());
+afterEach(() => uninstallAppRoot());
 
 const lines = (level: string) => logs.filter((l) => l.level === level).map((l) => l.text).join('\n');
 

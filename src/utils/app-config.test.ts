@@ -40,4 +40,17 @@ describe('AppConfig', () => {
     expect(log).toHaveBeenCalledTimes(1);
     expect(String(log.mock.calls[0][0])).toMatch(/^Failed to load \.env\.local file: /);
   });
+
+  it.each([
+    ['answers', () => Promise.resolve(new Response('CDN_URL=https://cdn.example/app.json\n')), true, 'Loaded environment file: .env.local'],
+    ['fails', () => Promise.reject(new Error('offline')), false, 'Failed to load .env.local file: offline'],
+  ])('uses a prefetched fetch that %s once, as its own, and fetches anew the time after', async (_label, answer, isLoaded, line) => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const fetched = vi.spyOn(globalThis, 'fetch').mockImplementation(answer);
+    AppConfig.prefetch();
+    await AppConfig.initialize();
+    expect([fetched.mock.calls.length, AppConfig.isLoaded, log.mock.calls.at(-1)?.[0]]).toEqual([1, isLoaded, line]);
+    await AppConfig.initialize();
+    expect(fetched).toHaveBeenCalledTimes(2);
+  });
 });

@@ -21,6 +21,15 @@ const fetchAsset: EnvAssetLoader = async () => {
 
 let values = new Map<string, string>();
 let loaded = false;
+/** The default loader's answer when start-up asked for it ahead of `initialize`. */
+let prefetched: Promise<string> | undefined;
+
+/** The prefetched answer once, else a fetch of its own. */
+const defaultLoader: EnvAssetLoader = () => {
+  const early = prefetched;
+  prefetched = undefined;
+  return early ?? fetchAsset();
+};
 
 /**
  * The application's environment values, loaded once at start-up. When the
@@ -28,7 +37,17 @@ let loaded = false;
  * features that need a key see an empty value.
  */
 export const AppConfig = {
-  async initialize(loader: EnvAssetLoader = fetchAsset): Promise<void> {
+  /**
+   * Starts the default loader's fetch now, so that the next `initialize()`
+   * finds the file on its way instead of asking for it only then. Its failure
+   * is that `initialize()`'s.
+   */
+  prefetch(): void {
+    prefetched ??= fetchAsset();
+    prefetched.catch(() => {});
+  },
+
+  async initialize(loader: EnvAssetLoader = defaultLoader): Promise<void> {
     values = new Map();
     loaded = false;
     try {

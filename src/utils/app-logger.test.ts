@@ -1,19 +1,18 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { AppLogger, captureAppLoggerForTesting, type LogLevel } from './app-logger';
-import { setDebugBuildForTesting } from './build-mode';
+import { uninstallAppRoot } from '../app-root';
+import { logInto } from '../test-support/log-capture';
+import { installTestAppRoot } from '../test-support/test-app-root';
+import { AppLogger, type LogLevel } from './app-logger';
 
 describe('AppLogger', () => {
   const lines: { level: LogLevel; text: string }[] = [];
-  let restore = () => {};
   afterEach(() => {
-    restore();
+    uninstallAppRoot();
     lines.length = 0;
-    setDebugBuildForTesting(true);
   });
 
   it('prints nothing at any level in a release build', async () => {
-    restore = captureAppLoggerForTesting(lines);
-    setDebugBuildForTesting(false);
+    installTestAppRoot({ logSink: logInto(lines), debugBuild: false });
     await AppLogger.debug('a');
     AppLogger.info('b');
     AppLogger.error('c');
@@ -21,7 +20,7 @@ describe('AppLogger', () => {
   });
 
   it('frames each event in 120-character borders in a debug build', () => {
-    restore = captureAppLoggerForTesting(lines);
+    installTestAppRoot({ logSink: logInto(lines) });
     AppLogger.error("Failed to disconnect: 'boom'.");
     const rows = lines[0].text.split('\n');
     expect(lines[0].level).toBe('error');
@@ -32,7 +31,7 @@ describe('AppLogger', () => {
   });
 
   it('keeps debug messages in call order without waiting', () => {
-    restore = captureAppLoggerForTesting(lines);
+    installTestAppRoot({ logSink: logInto(lines) });
     for (let i = 0; i < 5; i++) void AppLogger.debug(`m${i}`);
     expect(lines.map((l) => /m\d/.exec(l.text)?.[0])).toEqual(['m0', 'm1', 'm2', 'm3', 'm4']);
   });

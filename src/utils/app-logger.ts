@@ -1,5 +1,6 @@
 import { isDebugBuild } from './build-mode';
 import { redactSecrets } from './redact-secrets';
+import { RootPart } from './root-part';
 
 export type LogLevel = 'debug' | 'info' | 'error';
 
@@ -31,15 +32,21 @@ function formatLogEvent(event: LogEvent): string[] {
   return lines;
 }
 
-type Sink = (level: LogLevel, text: string) => void;
+/** Where the formatted lines go. */
+export type LogSink = (level: LogLevel, text: string) => void;
 
-const consoleSink: Sink = (level, text) => {
+const consoleSink: LogSink = (level, text) => {
   if (level === 'error') console.error(text);
   else if (level === 'info') console.info(text);
   else console.debug(text);
 };
 
-let sink: Sink = consoleSink;
+const sink = new RootPart<LogSink>(() => consoleSink);
+
+/** Only the composition root installs a sink; null goes back to the console. */
+export function installLogSink(value: LogSink | null): void {
+  sink.install(value);
+}
 
 function log(level: LogLevel, message: string): void {
   // The filter runs before anything is formatted: a release build only pays for the event.
@@ -47,7 +54,7 @@ function log(level: LogLevel, message: string): void {
   // Lines often carry an error text from the backend: no credential it echoes is printed.
   const event: LogEvent = { level, message: redactSecrets(message), time: new Date() };
   try {
-    sink(level, formatLogEvent(event).join('\n'));
+    sink.get()(level, formatLogEvent(event).join('\n'));
   } catch {
     // A logger never fails its caller.
   }
@@ -66,11 +73,3 @@ export const AppLogger = {
     log('error', message);
   },
 };
-
-/** For tests: capture what would be printed. Returns a function that restores the console. */
-export function captureAppLoggerForTesting(into: { level: LogLevel; text: string }[]): () => void {
-  sink = (level, text) => into.push({ level, text });
-  return () => {
-    sink = consoleSink;
-  };
-}

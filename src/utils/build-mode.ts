@@ -1,14 +1,16 @@
+import { RootPart } from './root-part';
+
 /**
  * Whether this is a debug build. Vite marks production builds; outside Vite
- * (scripts, tests) the build counts as debug. Tests may switch it.
+ * (scripts, tests) the build counts as debug. A root may say otherwise.
  */
-let debugBuild: boolean = !(import.meta.env?.PROD ?? false);
+const debugBuild = new RootPart<boolean>(() => !(import.meta.env?.PROD ?? false));
 
 export function isDebugBuild(): boolean {
-  return debugBuild;
+  return debugBuild.get();
 }
 
-/** For tests: pretend to be a debug or a release build. */
-export function setDebugBuildForTesting(value: boolean): void {
-  debugBuild = value;
+/** Only the composition root installs the flag; null goes back to the build's own mode. */
+export function installDebugBuild(value: boolean | null): void {
+  debugBuild.install(value);
 }

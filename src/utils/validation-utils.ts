@@ -32,3 +32,21 @@ export const ValidationUtils = {
     return null;
   },
 };
+
+/**
+ * The three password rules as the password control's marks follow them while
+ * the user types. The length is counted in UTF-16 code units.
+ */
+export const PasswordRules = {
+  hasMinLength(text: string): boolean {
+    return text.length >= 8 && text.length <= 20;
+  },
+
+  hasNumber(text: string): boolean {
+    return /[0-9]/.test(text);
+  },
+
+  hasLetter(text: string): boolean {
+    return /[A-Za-z]/.test(text);
+  },
+};

@@ -122,7 +122,12 @@ export function edgeFunctionCases(target: () => EdgeFunctionTarget): void {
     let dana: SignedInUser;
     beforeAll(async () => {
       dana = await signUpUser(backend(), 'dana@example.com', 'first1234');
-      await dana.client.rpc('user_update_phone_number', { user_id: dana.id, phone_number: '+819012345678' });
+      const { error } = await dana.client.rpc('user_update_phone_number', {
+        user_id: dana.id,
+        phone_number: '+819012345678',
+        phone_proof: await phoneProof(backend(), '+819012345678'),
+      });
+      if (error) throw new Error(`phone setup failed: ${error.message}`);
     });
 
     let proof: string | undefined;

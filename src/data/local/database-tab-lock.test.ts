@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DATABASE_LOCK_NAME, DatabaseTabLock } from './database-tab-lock';
-import { requestPersistentStorage, resetPersistentStorageRequestForTesting } from './persistent-storage';
+import { requestPersistentStorage } from './persistent-storage';
+import { uninstallAppRoot } from '../../app-root';
+import { installTestAppRoot } from '../../test-support/test-app-root';
 
 /** One origin's lock manager: exclusive locks, granted in request order, released when a holder's page goes. */
 class FakeLocks {
@@ -39,10 +41,11 @@ class FakeLocks {
 
 beforeEach(() => {
   vi.spyOn(console, 'info').mockImplementation(() => {});
+  installTestAppRoot();
 });
 afterEach(() => {
   vi.restoreAllMocks();
-  resetPersistentStorageRequestForTesting();
+  uninstallAppRoot();
 });
 
 describe('DatabaseTabLock', () => {

@@ -1,12 +1,4 @@
-import {
-  DummyDriver,
-  Kysely,
-  SqliteAdapter,
-  SqliteIntrospector,
-  SqliteQueryCompiler,
-  type Compilable,
-  type CompiledQuery,
-} from 'kysely';
+import type { Compilable, CompiledQuery, Kysely, sql as sqlTag } from 'kysely';
 import { localUserProfileTable } from './models/local-user-profile';
 import { localUserGoalTable } from './models/local-user-goal';
 import { localUserHeartRateTable } from './models/local-user-heart-rate';
@@ -18,6 +10,31 @@ import { localUserSportsHeartRateTable } from './models/local-user-sports-heart-
 import { DROP_CURSORS_SQL } from './sync-state';
 import { ALL_TABLES, RECORD_TABLES, creationStatements, SCHEMA_VERSION, upgradeStatements, type LocalSchema } from './local-schema';
 import { singleRun, type SqlEngine, type SqlStep, type SqlStepResult, type SqlValue } from './sql-engine';
+
+/** The query builder and the raw-SQL tag, made once for every database of the process (the builder keeps no state). */
+export interface QueryLayer {
+  readonly query: Kysely<LocalSchema>;
+  readonly sql: typeof sqlTag;
+}
+
+let queryLayer: QueryLayer | undefined;
+let loadingQueryLayer: Promise<QueryLayer> | undefined;
+
+/**
+ * Fetches the query layer, once; a failed fetch is tried again at the next
+ * call. The first screen never waits for it: it loads on the first use of a
+ * database, beside the engine's start.
+ */
+export function loadQueryLayer(): Promise<QueryLayer> {
+  loadingQueryLayer ??= import('./local-query-layer').then(
+    (m) => (queryLayer = { query: m.makeQueryBuilder(), sql: m.sql }),
+    (error: unknown) => {
+      loadingQueryLayer = undefined;
+      throw error;
+    },
+  );
+  return loadingQueryLayer;
+}
 
 /**
  * The one local database of the health records.
@@ -47,15 +64,28 @@ export class LocalDatabase {
   readonly localUserSportsHeartRate = localUserSportsHeartRateTable;
   readonly allTables = ALL_TABLES;
 
-  /** Builds and compiles statements; it never executes anything itself. */
-  readonly query: Kysely<LocalSchema> = new Kysely<LocalSchema>({
-    dialect: {
-      createAdapter: () => new SqliteAdapter(),
-      createDriver: () => new DummyDriver(),
-      createIntrospector: (db) => new SqliteIntrospector(db),
-      createQueryCompiler: () => new SqliteQueryCompiler(),
-    },
-  });
+  /**
+   * Builds and compiles statements; it never executes anything itself.
+   * Answers once `queryLayerReady()` has settled (every opening of a database waits for it too).
+   */
+  get query(): Kysely<LocalSchema> {
+    return this.layer().query;
+  }
+
+  /** The query layer's raw-SQL tag, on the same terms as `query`. */
+  get sql(): typeof sqlTag {
+    return this.layer().sql;
+  }
+
+  /** Settles once `query` and `sql` answer. */
+  async queryLayerReady(): Promise<void> {
+    await loadQueryLayer();
+  }
+
+  private layer(): QueryLayer {
+    if (!queryLayer) throw new Error('The query layer is not loaded yet: await queryLayerReady() before building a statement');
+    return queryLayer;
+  }
 
   private engine?: Promise<SqlEngine>;
   private ready?: Promise<SqlEngine>;
@@ -104,7 +134,7 @@ export class LocalDatabase {
 
   private open(): Promise<SqlEngine> {
     if (!this.ready) {
-      const ready = this.connect().then(async (engine) => {
+      const ready = Promise.all([this.connect(), loadQueryLayer()]).then(async ([engine]) => {
         await migrate(engine);
         return engine;
       });

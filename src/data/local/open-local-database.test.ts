@@ -1,5 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { captureAppLoggerForTesting, type LogLevel } from '../../utils/app-logger';
+import { uninstallAppRoot } from '../../app-root';
+import { logInto } from '../../test-support/log-capture';
+import { installTestAppRoot } from '../../test-support/test-app-root';
+import type { LogLevel } from '../../utils/app-logger';
 import { SCHEMA_VERSION } from './local-schema';
 import { openLocalDatabase } from './open-local-database';
 import { WorkerSqlEngine } from './worker-sql-engine';
@@ -21,7 +24,7 @@ describe('openLocalDatabase in a browser page', () => {
       throw new Error('no worker in this test');
     });
     const lines: { level: LogLevel; text: string }[] = [];
-    const restore = captureAppLoggerForTesting(lines);
+    installTestAppRoot({ logSink: logInto(lines) });
     try {
       const db = openLocalDatabase();
       if (inWorker) {
@@ -33,7 +36,7 @@ describe('openLocalDatabase in a browser page', () => {
       expect(start).toHaveBeenCalledTimes(inWorker ? 1 : 0);
       expect(lines.filter((l) => l.level === 'error').some((l) => l.text.includes('kept in memory only'))).toBe(!inWorker);
     } finally {
-      restore();
+      uninstallAppRoot();
     }
   });
 });

@@ -1,21 +1,36 @@
 import { AppLogger } from '../../utils/app-logger';
+import { RootPart } from '../../utils/root-part';
 
 type PersistableStorage = Pick<StorageManager, 'persist' | 'persisted'>;
 
-let request: Promise<boolean> | undefined;
+/** The one request of an application run: asked at most once, its answer kept. */
+export class PersistentStorageRequest {
+  #answer: Promise<boolean> | undefined;
+
+  ask(storage: PersistableStorage | undefined): Promise<boolean> {
+    this.#answer ??= askBrowser(storage);
+    return this.#answer;
+  }
+}
+
+const part = new RootPart(() => new PersistentStorageRequest());
+
+/** Only the composition root installs the run's request; null goes back to a default one. */
+export function installPersistentStorageRequest(request: PersistentStorageRequest | null): void {
+  part.install(request);
+}
 
 /**
- * Asks the browser, once per page, to keep this origin's storage (and with it
+ * Asks the browser, once per run, to keep this origin's storage (and with it
  * the database file) under storage pressure instead of evicting it. The answer
  * is logged; a refusal changes nothing else. Answers whether storage is
  * persistent.
  */
 export function requestPersistentStorage(storage: PersistableStorage | undefined = globalThis.navigator?.storage): Promise<boolean> {
-  request ??= ask(storage);
-  return request;
+  return part.get().ask(storage);
 }
 
-async function ask(storage: PersistableStorage | undefined): Promise<boolean> {
+async function askBrowser(storage: PersistableStorage | undefined): Promise<boolean> {
   if (typeof storage?.persist !== 'function') {
     AppLogger.info('Persistent storage cannot be requested here: the browser may clear the local records under storage pressure');
     return false;
@@ -34,9 +49,4 @@ async function ask(storage: PersistableStorage | undefined): Promise<boolean> {
     AppLogger.error(`Persistent storage request failed: ${error instanceof Error ? error.message : String(error)}`);
     return false;
   }
-}
-
-/** For tests: the next call asks again. */
-export function resetPersistentStorageRequestForTesting(): void {
-  request = undefined;
 }

@@ -1,4 +1,4 @@
-import { sql, type Compilable } from 'kysely';
+import type { Compilable } from 'kysely';
 import type { BucketFigures, CountedValues, TimeBucket } from '../../models/repositories/record-figures';
 import { figuresSteps, readFigures } from './bucket-figures';
 import { PUSHED } from './kept-records';
@@ -42,7 +42,7 @@ export class RecordTable<C extends ColumnMap, R> {
   /**
    * The insert-or-ignore of many value sets as prepared steps: consecutive
    * value sets with the same columns share one statement text, so a bulk write
-   * compiles once and binds each row.
+   * compiles once and binds each row. Needs the database's query layer loaded.
    */
   insertSteps(valueSets: readonly ValueSet<C>[]): SqlStep[] {
     const now = this.db.now();
@@ -67,7 +67,7 @@ export class RecordTable<C extends ColumnMap, R> {
     const upsert = this.options.upsert;
     if (upsert) {
       const key = upsert.key.map((f) => this.table.sqlName(f));
-      const set = Object.fromEntries(upsert.update.map((f) => [this.table.sqlName(f), sql.ref(`excluded.${this.table.sqlName(f)}`)]));
+      const set = Object.fromEntries(upsert.update.map((f) => [this.table.sqlName(f), this.db.sql.ref(`excluded.${this.table.sqlName(f)}`)]));
       // eslint-disable-next-line @typescript-eslint/no-explicit-any -- same as above: dynamic column names
       query = query.onConflict((oc) => oc.columns(key as any).doUpdateSet(set as any));
     }
@@ -76,6 +76,7 @@ export class RecordTable<C extends ColumnMap, R> {
 
   /** Inserts in one transaction. */
   async insert(valueSets: readonly ValueSet<C>[]): Promise<void> {
+    await this.db.queryLayerReady();
     await this.db.run(this.insertSteps(valueSets), true);
   }
 
@@ -109,7 +110,7 @@ export class RecordTable<C extends ColumnMap, R> {
     return readFigures(buckets, await this.db.run(steps, false));
   }
 
-  /** The statement of a range read (also what the index checks explain). */
+  /** The statement of a range read (also what the index checks explain); needs the query layer loaded. */
   rangeQuery(fields: readonly (keyof C & string)[], start?: Date, end?: Date, order: RangeOrder = 'storage'): Compilable {
     const rangeColumn = this.table.sqlName(this.options.rangeField);
     const column = this.db.query.dynamic.ref(rangeColumn);
@@ -130,6 +131,7 @@ export class RecordTable<C extends ColumnMap, R> {
     reuse: boolean,
     make: (values: Pick<Fields<C>, F>) => T,
   ): Promise<T[]> {
+    await this.db.queryLayerReady();
     const compiled = this.rangeQuery(fields, start, end, order).compile();
     const [result] = await this.db.run([{ sql: compiled.sql, parameterSets: [compiled.parameters as SqlValue[]], asColumns: true }], false);
     const read = this.table.columnsReader(fields, { reuse });
@@ -140,13 +142,15 @@ export class RecordTable<C extends ColumnMap, R> {
   }
 
   /** Rows whose field equals the value. */
-  where(field: keyof C & string, value: SqlValue): Promise<R[]> {
+  async where(field: keyof C & string, value: SqlValue): Promise<R[]> {
+    await this.db.queryLayerReady();
     const column = this.db.query.dynamic.ref(this.table.sqlName(field));
     return this.select(this.db.query.selectFrom(this.name).selectAll().where(column, '=', value));
   }
 
   /** Rows the backend has not acknowledged yet (the mark is kept-records.ts's), in storage order. */
-  unpushed(): Promise<R[]> {
+  async unpushed(): Promise<R[]> {
+    await this.db.queryLayerReady();
     return this.select(this.db.query.selectFrom(this.name).selectAll().where(this.db.query.dynamic.ref(PUSHED), '=', 0));
   }
 

@@ -1,21 +1,27 @@
+import { RootPart } from '../../utils/root-part';
 import type { LocalDatabase } from './local-database';
 import { openLocalDatabase } from './open-local-database';
 
 /**
- * The process's one local database, which the local repositories' shared
- * instances are bound to. The process-wide manager sets it at start-up; until
- * then the platform's default is opened on first use. Tests set a fresh
- * in-memory database, which also rebinds the shared repositories.
+ * The application root's one local database, which the local repositories'
+ * shared instances are bound to. The root opens it on first use; code that
+ * runs without a root gets the platform's default, also opened on first use.
  */
-let shared: LocalDatabase | undefined;
+const part = new RootPart<() => LocalDatabase>(() => openedOnFirstUse(openLocalDatabase));
 
-export function setSharedLocalDatabase(db: LocalDatabase): void {
-  shared = db;
+/** A getter that opens the database at its first call and answers the same one after. */
+export function openedOnFirstUse(open: () => LocalDatabase): () => LocalDatabase {
+  let db: LocalDatabase | undefined;
+  return () => (db ??= open());
+}
+
+/** Only the composition root installs the database's getter; null goes back to the default. */
+export function installSharedLocalDatabase(database: (() => LocalDatabase) | null): void {
+  part.install(database);
 }
 
 export function sharedLocalDatabase(): LocalDatabase {
-  shared ??= openLocalDatabase();
-  return shared;
+  return part.get()();
 }
 
 /** A getter of one value per shared database, made on first use and remade when the database is replaced. */

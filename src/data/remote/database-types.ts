@@ -380,7 +380,7 @@ export type Database = {
         Returns: string;
       };
       user_update_phone_number: {
-        Args: { user_id: string; phone_number: string };
+        Args: { user_id: string; phone_number: string; phone_proof?: string };
         Returns: boolean;
       };
     };

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { LocalRepositories } from '../../data/local/local-repositories';
 import { openInMemoryLocalDatabase } from '../../data/local/open-local-database';
-import { setSharedLocalDatabase } from '../../data/local/shared-local-database';
 import { MeasurementType } from '../../models/ring/measurement-type';
 import { UserBloodOxygen } from '../../models/user-blood-oxygen';
 import { ChannelBinding, type ChannelValue } from '../../platform/method-channel';
@@ -16,7 +15,7 @@ import { bloodOxygenDataProvider } from '../../states/data/blood-oxygen-data-pro
 import { ringStateTargets } from '../../states/ring/ring-state-targets';
 import { sensorProvider } from '../../states/ring/sensor-notifier';
 import { syncStateProvider } from '../../states/sync/sync-state-notifier';
-import { captureAppLoggerForTesting, type LogLevel } from '../../utils/app-logger';
+import type { LogLevel } from '../../utils/app-logger';
 import { summariseBloodOxygenSamples, summariseHeartRateSamples } from '../measurement-average';
 import type { UserStepRepository } from '../../models/repositories/user-step-repository';
 import { MONITORING_INTERVAL_KEY } from '../monitoring-interval';
@@ -26,6 +25,7 @@ import { UserStepService } from '../user-step-service';
 import { MONITORING_TIME_LIMIT_MS } from './blood-oxygen-monitoring';
 import { HealthRecordSink } from './health-record-sink';
 import { uninstallAppRoot } from '../../app-root';
+import { logInto } from '../../test-support/log-capture';
 import { installTestAppRoot } from '../../test-support/test-app-root';
 
 const START = new Date(2025, 2, 14, 12, 0, 0);
@@ -36,7 +36,6 @@ let container: ProviderContainer;
 let repos: LocalRepositories;
 let prefs: PreferenceStore;
 let lines: { level: LogLevel; text: string }[];
-let restoreLog: () => void;
 
 /** Wires the ring link; with `onRingClock` the record sink's time and time limit run on the ring's clock. */
 function initialize({ onRingClock = true, services = sharedRecordServices } = {}): void {
@@ -59,18 +58,15 @@ beforeEach(async () => {
   const binding = new ChannelBinding();
   clock = new ManualRingClock(START);
   sdk = startRingSdk({ binding, clock, seed: 7 });
-  prefs = installTestAppRoot({ channels: binding }).preferenceStore;
-  container = new ProviderContainer();
   repos = new LocalRepositories(openInMemoryLocalDatabase(() => new Date(clock.now())));
-  setSharedLocalDatabase(repos.db);
   lines = [];
-  restoreLog = captureAppLoggerForTesting(lines);
+  prefs = installTestAppRoot({ channels: binding, localDatabase: repos.db, logSink: logInto(lines) }).preferenceStore;
+  container = new ProviderContainer();
   // Opened before the ring's clock runs: opening loads the engine, which takes real time.
   await repos.db.schemaVersion();
 });
 
 afterEach(async () => {
-  restoreLog();
   sdk.plugin.detach();
   uninstallAppRoot();
   await clock.flush();

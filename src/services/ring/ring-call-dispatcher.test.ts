@@ -29,15 +29,14 @@ beforeEach(() => {
     sent.push(call);
     return null;
   });
-  installAppRoot(createAppRoot({ channels: binding }));
+  log = captureLogMessages();
+  installAppRoot(createAppRoot({ channels: binding, ...log.parts }));
   container = new ProviderContainer();
   notifiers = new NotifierScope();
   SmartDeviceService.initialize({ mounted: true, notifiers, container }, container);
-  log = captureLogMessages();
 });
 
 afterEach(() => {
-  log.restore();
   uninstallAppRoot();
 });
 

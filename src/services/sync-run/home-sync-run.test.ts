@@ -1,17 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LocalRepositories } from '../../data/local/local-repositories';
 import { openInMemoryLocalDatabase } from '../../data/local/open-local-database';
-import { setSharedLocalDatabase } from '../../data/local/shared-local-database';
 import { RemoteConfig } from '../../config/remote-config';
 import { ChannelBinding } from '../../platform/method-channel';
 import { uninstallAppRoot } from '../../app-root';
+import { logInto } from '../../test-support/log-capture';
 import { installTestAppRoot } from '../../test-support/test-app-root';
 import { ManualRingClock } from '../../ring-sdk/ring-clock';
 import { startRingSdk, type RunningRingSdk } from '../../ring-sdk/start-ring-sdk';
 import { NotifierScope } from '../../states/core/change-notifier';
 import { ProviderContainer } from '../../states/core/provider-container';
 import { syncStateProvider } from '../../states/sync/sync-state-notifier';
-import { captureAppLoggerForTesting, type LogLevel } from '../../utils/app-logger';
+import type { LogLevel } from '../../utils/app-logger';
 import { VersionChecker } from '../../states/ring/version-checker';
 import { PreferenceManager } from '../preference-manager';
 import { SmartDeviceService } from '../smart-device-service';
@@ -25,7 +25,6 @@ let clock: ManualRingClock;
 let container: ProviderContainer;
 let repos: LocalRepositories;
 let lines: { level: LogLevel; text: string }[];
-let restoreLog: () => void;
 let remote: ReturnType<typeof vi.fn<(c: ProviderContainer) => Promise<unknown>>>;
 let view: HomeSyncRunView & { open: boolean; networkErrors: number; reloads: number; sheets: [number, number][] };
 
@@ -33,12 +32,10 @@ beforeEach(async () => {
   const binding = new ChannelBinding();
   clock = new ManualRingClock(NOW);
   sdk = startRingSdk({ binding, clock, seed: 5 });
-  installTestAppRoot({ channels: binding });
-  container = new ProviderContainer();
   repos = new LocalRepositories(openInMemoryLocalDatabase(() => new Date(clock.now())));
-  setSharedLocalDatabase(repos.db);
   lines = [];
-  restoreLog = captureAppLoggerForTesting(lines);
+  installTestAppRoot({ channels: binding, localDatabase: repos.db, logSink: logInto(lines) });
+  container = new ProviderContainer();
   await repos.db.schemaVersion();
   SmartDeviceService.initialize({ mounted: true, notifiers: new NotifierScope(), container }, container);
   sdk.ring.reconnect();
@@ -57,7 +54,6 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  restoreLog();
   sdk.plugin.detach();
   uninstallAppRoot();
   SyncRunLock.leave();

@@ -2,7 +2,10 @@ import { describe, expect, it, vi } from 'vitest';
 import type { StorageService } from '../../services/box-storage-service';
 import { MobileStorage } from '../../services/box-storage-service';
 import { BrowserBoxStore, MemoryKeyValueStorage } from '../../platform/box-store';
-import { captureAppLoggerForTesting, type LogLevel } from '../../utils/app-logger';
+import { uninstallAppRoot } from '../../app-root';
+import { logInto } from '../../test-support/log-capture';
+import { installTestAppRoot } from '../../test-support/test-app-root';
+import type { LogLevel } from '../../utils/app-logger';
 import { ProviderContainer, overrideProvider } from '../core/provider-container';
 import { storageServiceProvider, themeProvider, ThemeModeState } from './theme-mode-state';
 import { unitStateProvider, isMetric } from './unit-state-notifier';
@@ -42,13 +45,13 @@ describe('ThemeModeState', () => {
   it('logs a failing store and falls back to system', async () => {
     const failing: StorageService = { initialize: () => Promise.reject(new Error('disk gone')), get: () => null, set: async () => {} };
     const lines: { level: LogLevel; text: string }[] = [];
-    const restore = captureAppLoggerForTesting(lines);
+    installTestAppRoot({ logSink: logInto(lines) });
     try {
       const state = new ThemeModeState(failing);
       await state.initialize();
       expect(state.themeMode).toBe('system');
     } finally {
-      restore();
+      uninstallAppRoot();
     }
     expect(lines.map((l) => l.text).join('\n')).toContain('Failed to load theme mode: disk gone');
   });

@@ -3,13 +3,14 @@ import { RemoteConfig } from '../../config/remote-config';
 import { BleDeviceItem } from '../../models/ring/ble-device-item';
 import { ProviderContainer } from '../core/provider-container';
 import { deviceInfoProvider } from './device-info-notifier';
-import { captureAppLoggerForTesting, type LogLevel } from '../../utils/app-logger';
+import type { LogLevel } from '../../utils/app-logger';
 import { VersionChecker } from './version-checker';
-import { createAppRoot, installAppRoot } from '../../app-root';
+import { createAppRoot, installAppRoot, uninstallAppRoot } from '../../app-root';
+import { logInto } from '../../test-support/log-capture';
+import { installTestAppRoot } from '../../test-support/test-app-root';
 
 let container: ProviderContainer;
 let lines: { level: LogLevel; text: string }[];
-let restore: () => void;
 let asked: number;
 const ring = { getDeviceInfo: async () => `asked ${++asked}` };
 const config = (firmwareVersion: number) => () => ({ config: new RemoteConfig(firmwareVersion, 'http://backend', 'http://backend/functions') });
@@ -18,9 +19,9 @@ beforeEach(() => {
   container = new ProviderContainer();
   asked = 0;
   lines = [];
-  restore = captureAppLoggerForTesting(lines);
+  installTestAppRoot({ logSink: logInto(lines) });
 });
-afterEach(() => restore());
+afterEach(() => uninstallAppRoot());
 
 const ringReports = (version: number) => container.read(deviceInfoProvider).updateDeviceInfo(new BleDeviceItem({ version }));
 
@@ -46,7 +47,7 @@ describe('VersionChecker.checkForUpdates', () => {
   });
 
   it('answers false and logs when no configuration is loaded', async () => {
-    installAppRoot(createAppRoot());
+    installAppRoot(createAppRoot({ logSink: logInto(lines) }));
     ringReports(12);
     await expect(new VersionChecker(ring).checkForUpdates(container)).resolves.toBe(false);
     expect(lines.some((l) => l.level === 'error' && l.text.includes('버전 체크 중 오류가 발생했습니다: ConfigNotLoadedError: Config has not been loaded yet'))).toBe(true);

@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { captureAppLoggerForTesting, type LogLevel } from '../../utils/app-logger';
+import { uninstallAppRoot } from '../../app-root';
+import { logInto } from '../../test-support/log-capture';
+import { installTestAppRoot } from '../../test-support/test-app-root';
+import type { LogLevel } from '../../utils/app-logger';
 import { ProviderContainer } from '../core/provider-container';
 import { SyncState, syncProgressFraction, syncProgressPercent, syncStateProvider } from './sync-state-notifier';
 
@@ -15,7 +18,7 @@ function watched() {
 describe('SyncStateNotifier', () => {
   it('runs a three-step run: start, answers counted, stop keeps the progress', () => {
     const lines: { level: LogLevel; text: string }[] = [];
-    const restore = captureAppLoggerForTesting(lines);
+    installTestAppRoot({ logSink: logInto(lines) });
     try {
       const { notifier, told } = watched();
       expect(fields(notifier.state)).toEqual([0, 10, false]);
@@ -29,7 +32,7 @@ describe('SyncStateNotifier', () => {
       const steps = lines.filter((l) => l.level === 'debug').map((l) => /Step increased to: \d+/.exec(l.text)?.[0]);
       expect(steps).toEqual(['Step increased to: 1', 'Step increased to: 2']);
     } finally {
-      restore();
+      uninstallAppRoot();
     }
   });
 

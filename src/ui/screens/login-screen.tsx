@@ -16,7 +16,9 @@ import { EyeIcon, LogoImage, SocialSignInButton, type SocialProvider } from '../
 import type { AgreementConsents } from '../widgets/signup-screen/agreement-flags';
 import { showAgreementDialog } from './signup-screen/agreement-sheet';
 import { blurOnOutsideTap } from './app-registration-code-screen';
-import { ScreenPlaceholder } from './screen-placeholder';
+import { FindAccountScreen } from './signup-screen/find-account-screen';
+import { FindPasswordScreen } from './signup-screen/find-password-screen';
+import { SignUpScreen } from './signup-screen/signup-screen';
 import { errorText } from '../../utils/redact-secrets';
 
 /** The word that names the provider at the start of its messages. */
@@ -47,12 +49,9 @@ async function signOutAfterFailure(auth: AuthNotifier): Promise<void> {
   }
 }
 
-/** Pages that the login screen's links open and that are built elsewhere. */
-function pushLinkedScreen(context: FrameViewContext, testId: string, title: string, build?: () => ReactNode): void {
-  unawaited(
-    pushPage(context, () => build?.() ?? <ScreenPlaceholder testId={testId} title={title} />),
-    `Opening ${title}`,
-  );
+/** The pages that the login screen's links open. */
+function pushLinkedScreen(context: FrameViewContext, title: string, build: () => ReactNode): void {
+  unawaited(pushPage(context, build), `Opening ${title}`);
 }
 
 /**
@@ -214,15 +213,15 @@ export function LoginScreen() {
       </label>
       <PrimaryButton testId="login-submit" onPressed={() => unawaited(signIn(), 'The e-mail sign-in')} text={lt.auth_login} enabled={valid} height={48} />
       <div style={{ display: 'flex', justifyContent: 'center', alignItems: 'center', flexWrap: 'wrap', marginTop: 20, color: '#c6ccd9', fontSize: 13 }}>
-        <button type="button" data-testid="link-sign-up" style={link} onClick={() => pushLinkedScreen(context, 'sign-up-screen', lt.auth_sign_up_email)}>
+        <button type="button" data-testid="link-sign-up" style={link} onClick={() => pushLinkedScreen(context, lt.auth_sign_up_email, () => <SignUpScreen />)}>
           {lt.auth_sign_up_email}
         </button>
         <span aria-hidden> | </span>
-        <button type="button" data-testid="link-find-email" style={link} onClick={() => pushLinkedScreen(context, 'find-account-screen', lt.auth_find_email)}>
+        <button type="button" data-testid="link-find-email" style={link} onClick={() => pushLinkedScreen(context, lt.auth_find_email, () => <FindAccountScreen />)}>
           {lt.auth_find_email}
         </button>
         <span aria-hidden> | </span>
-        <button type="button" data-testid="link-find-password" style={link} onClick={() => pushLinkedScreen(context, 'find-password-screen', lt.auth_find_password)}>
+        <button type="button" data-testid="link-find-password" style={link} onClick={() => pushLinkedScreen(context, lt.auth_find_password, () => <FindPasswordScreen />)}>
           {lt.auth_find_password}
         </button>
       </div>

@@ -5,14 +5,13 @@ import { LocalRepositories } from '../../data/local/local-repositories';
 import { openInMemoryLocalDatabase } from '../../data/local/open-local-database';
 import { LocalUserSportsHeartRateRepository } from '../../data/local/repositories/local-user-sports-heart-rate-repository';
 import { LocalUserSportsRepository } from '../../data/local/repositories/local-user-sports-repository';
-import { setSharedLocalDatabase } from '../../data/local/shared-local-database';
 import { UserSports } from '../../models/user-sports';
 import { UserSportsHeartRate } from '../../models/user-sports-heart-rate';
 import { resetTextsForTesting, setUpTextsForTesting } from '../../l10n/l10n-testing';
 import { NotifierScope } from '../../states/core/change-notifier';
 import { ProviderContainer } from '../../states/core/provider-container';
 import { installTestAppRoot } from '../../test-support/test-app-root';
-import { captureAppLoggerForTesting, type LogLevel } from '../../utils/app-logger';
+import type { LogLevel } from '../../utils/app-logger';
 import { AppFrame } from '../runtime/app-frame';
 import { Navigator } from '../runtime/navigator';
 import { ROUTE_SPORTS_RECORD, ROUTE_SPORTS_RECORD_DETAIL } from '../route-names';
@@ -28,21 +27,17 @@ const at = (d: number, h: number, m = 0) => new Date(2025, 2, d, h, m);
 let repos: LocalRepositories;
 let navigator: Navigator;
 let logs: { level: LogLevel; text: string }[];
-let restoreLogger: () => void;
 
 beforeEach(async () => {
   await setUpTextsForTesting('en');
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(NOW);
-  installTestAppRoot();
   repos = new LocalRepositories(openInMemoryLocalDatabase());
-  setSharedLocalDatabase(repos.db);
   logs = [];
-  restoreLogger = captureAppLoggerForTesting(logs);
+  installTestAppRoot({ localDatabase: repos.db, logSink: (level, text) => logs.push({ level, text }) });
 });
 afterEach(async () => {
   cleanup();
-  restoreLogger();
   vi.restoreAllMocks();
   vi.useRealTimers();
   uninstallAppRoot();
@@ -197,7 +192,7 @@ describe('workout record detail', () => {
     const record = await store('tuesday', at(4, 7), 30, undefined, [120, 150]);
     vi.spyOn(LocalUserSportsHeartRateRepository.prototype, 'getUserSportsHeartRates').mockRejectedValue(new Error('disk I/O error'));
     open();
-    await act(async () => void navigator.pushNamed(ROUTE_SPORTS_RECORD_DETAIL, record));
+    await act(async () => void navigator.pushNamed(ROUTE_SPORTS_RECORD_DETAIL, { sportsRecord: record }));
     await waitFor(() => expect(logs.some((l) => l.level === 'error' && l.text.includes('disk I/O error'))).toBe(true));
     expect([text('sports-detail-average'), text('sports-detail-lowest'), text('sports-detail-highest')]).toEqual(['0', '0', '0']);
     expect(text('workout-heart-rate-chart')).toBe('No data recorded');
@@ -208,6 +203,6 @@ describe('workout record detail', () => {
 
   it('refuses to open by name without a workout', () => {
     open();
-    expect(() => navigator.pushNamed(ROUTE_SPORTS_RECORD_DETAIL, { sportsId: 'x' })).toThrow(/needs the workout/);
+    expect(() => navigator.pushNamed(ROUTE_SPORTS_RECORD_DETAIL, { sportsRecord: { sportsId: 'x' } })).toThrow(/needs \{ sportsRecord \}/);
   });
 });

@@ -7,7 +7,8 @@ import { UserSportsHeartRate } from '../../../models/user-sports-heart-rate';
 import { UserStep } from '../../../models/user-step';
 import { LocalRepositories } from '../local-repositories';
 import { openInMemoryLocalDatabase } from '../open-local-database';
-import { setSharedLocalDatabase } from '../shared-local-database';
+import { uninstallAppRoot } from '../../../app-root';
+import { installTestAppRoot } from '../../../test-support/test-app-root';
 import { InvalidDataError } from '../models/table-definition';
 import { LocalUserHeartRateCompanion, localUserHeartRateTable } from '../models/local-user-heart-rate';
 import { RecordTable } from '../record-table';
@@ -23,6 +24,7 @@ beforeEach(() => {
   repos = new LocalRepositories(openInMemoryLocalDatabase(() => NOW));
 });
 afterEach(async () => {
+  uninstallAppRoot();
   await repos.db.close();
 });
 
@@ -180,12 +182,12 @@ describe('workouts', () => {
 
 describe('shared instances', () => {
   it('are bound to the shared database and follow it when it is replaced', async () => {
-    setSharedLocalDatabase(repos.db);
+    installTestAppRoot({ localDatabase: repos.db });
     const first = LocalUserHeartRateRepository.instance;
     expect(LocalUserHeartRateRepository.instance).toBe(first);
     expect(first.db).toBe(repos.db);
     const next = openInMemoryLocalDatabase();
-    setSharedLocalDatabase(next);
+    installTestAppRoot({ localDatabase: next });
     expect(LocalUserSportsRepository.instance.db).toBe(next);
     expect(LocalUserHeartRateRepository.instance).not.toBe(first);
     await next.close();

@@ -54,6 +54,7 @@ export class LocalUserSportsRepository implements UserSportsRepository, RecordFi
   async createMany(records: readonly UserSports[]): Promise<(string | undefined)[]> {
     const ids = records.map((r) => r.sportsId ?? crypto.randomUUID());
     const valueSets = records.map((r, i) => toValueSet(r, ids[i]));
+    await this.db.queryLayerReady();
     // Each insert is followed by the look-up of its id, all in one transaction.
     const steps = valueSets.flatMap((v, i) => [...this.records.insertSteps([v]), singleRun(STORED_SPORTS_ID, [ids[i]])]);
     const results = await this.db.run(steps, true);
@@ -92,11 +93,13 @@ export class LocalUserSportsRepository implements UserSportsRepository, RecordFi
         endTime: record.endTime ?? null,
       }),
     );
+    await this.db.queryLayerReady();
     await this.db.execute(this.db.query.updateTable('user_sports').set(columns).where('id', '=', record.id));
   }
 
   /** Deletes the workout together with its heart rates. */
   async deleteUserSports(sportsId: string): Promise<void> {
+    await this.db.queryLayerReady();
     await this.db.transaction([
       this.db.query.deleteFrom('user_sports').where('sports_id', '=', sportsId),
       this.db.query.deleteFrom('user_sports_heart_rates').where('sports_id', '=', sportsId),

@@ -1,0 +1,88 @@
+import { useState } from 'react';
+import { useLt } from '../../../l10n/use-lt';
+import { PasswordRules } from '../../../utils/validation-utils';
+import { argb } from '../../theme/color';
+import { EyeIcon } from '../login-screen/login-images';
+import { AccountField, ACCOUNT_BLUE, CheckIcon } from './account-form-parts';
+
+const RULE_OFF = 0xffb7c0c6;
+/** The labels stay readable in either state; the icon tells met from unmet. */
+const LABEL_MET = 0xff3461d1;
+const LABEL_OFF = 0xff6b7280;
+
+export interface PasswordInputWidgetProps {
+  /** The password field's text, owned by the screen. */
+  readonly password: string;
+  /** The confirmation field's text, owned by the screen. */
+  readonly confirm: string;
+  /** The text under the confirmation field, judged by the screen. */
+  readonly confirmErrorText: string | null;
+  readonly onPasswordChanged: (text: string) => void;
+  readonly onConfirmChanged: (text: string) => void;
+}
+
+function EyeButton({ hidden, onToggle, testId }: { hidden: boolean; onToggle: () => void; testId: string }) {
+  const lt = useLt();
+  return (
+    <button
+      type="button"
+      data-testid={testId}
+      aria-label={hidden ? lt.a11y_show_password : lt.a11y_hide_password}
+      aria-pressed={!hidden}
+      onClick={onToggle}
+      style={{ border: 'none', background: 'none', padding: 8, cursor: 'pointer', display: 'flex' }}
+    >
+      <EyeIcon hidden={hidden} />
+    </button>
+  );
+}
+
+function RuleMark({ label, met, testId }: { label: string; met: boolean; testId: string }) {
+  const colour = met ? ACCOUNT_BLUE : RULE_OFF;
+  return (
+    <span data-testid={testId} data-met={met ? 'true' : 'false'} style={{ display: 'inline-flex', alignItems: 'center', gap: 2, fontSize: 12, color: argb(met ? LABEL_MET : LABEL_OFF) }}>
+      <CheckIcon size={16} colour={colour} />
+      {label}
+    </span>
+  );
+}
+
+/**
+ * The pair of fields in which a user chooses a new password and repeats it.
+ * The marks follow the typing; validity is the screen's to judge.
+ */
+export function PasswordInputWidget({ password, confirm, confirmErrorText, onPasswordChanged, onConfirmChanged }: PasswordInputWidgetProps) {
+  const lt = useLt();
+  const [passwordHidden, setPasswordHidden] = useState(true);
+  const [confirmHidden, setConfirmHidden] = useState(true);
+  return (
+    <div data-testid="password-input">
+      <AccountField
+        label={lt.auth_password_input}
+        placeholder={[lt.auth_password_include_size, lt.auth_password_include_number, lt.auth_password_include_character].join(', ')}
+        value={password}
+        onChange={onPasswordChanged}
+        hidden={passwordHidden}
+        autoComplete="new-password"
+        testId="password-field"
+        trailing={<EyeButton hidden={passwordHidden} onToggle={() => setPasswordHidden((h) => !h)} testId="password-eye" />}
+      />
+      <div style={{ display: 'flex', flexWrap: 'wrap', gap: '4px 12px', margin: '-12px 0 20px' }}>
+        <RuleMark label={lt.auth_password_include_size} met={PasswordRules.hasMinLength(password)} testId="rule-size" />
+        <RuleMark label={lt.auth_password_include_number} met={PasswordRules.hasNumber(password)} testId="rule-number" />
+        <RuleMark label={lt.auth_password_include_character} met={PasswordRules.hasLetter(password)} testId="rule-letter" />
+      </div>
+      <AccountField
+        label={lt.auth_password_check}
+        placeholder={lt.auth_password_check}
+        value={confirm}
+        onChange={onConfirmChanged}
+        hidden={confirmHidden}
+        autoComplete="new-password"
+        testId="confirm-field"
+        error={confirmErrorText}
+        trailing={<EyeButton hidden={confirmHidden} onToggle={() => setConfirmHidden((h) => !h)} testId="confirm-eye" />}
+      />
+    </div>
+  );
+}
