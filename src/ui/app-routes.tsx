@@ -1,4 +1,5 @@
 import { lazy, Suspense, type ComponentType } from 'react';
+import { UserSports } from '../models/user-sports';
 import { ROUTE_APP_REGISTRATION_CODE, ROUTE_HOME, ROUTE_LOGIN, ROUTE_SPORTS_MODE, ROUTE_SPORTS_RECORD, ROUTE_SPORTS_RECORD_DETAIL, ROUTE_USER_GOAL } from './route-names';
 import type { Navigator } from './runtime/navigator';
 
@@ -50,9 +51,22 @@ const screens: Readonly<Record<string, ScreenChunk>> = {
   [ROUTE_USER_GOAL]: screenChunk(async () => (await import('./screens/user-goal-placeholder')).UserGoalScreen),
   // The live workout and the records it gives way to.
   [ROUTE_SPORTS_MODE]: screenChunk(async () => (await import('./screens/sports-mode-screen')).SportsModeScreen),
-  [ROUTE_SPORTS_RECORD]: screenChunk(async () => (await import('./screens/sports-record-placeholder')).SportsRecordScreen),
-  [ROUTE_SPORTS_RECORD_DETAIL]: screenChunk(async () => (await import('./screens/sports-record-placeholder')).SportsRecordDetailScreen),
+  [ROUTE_SPORTS_RECORD]: screenChunk(async () => (await import('./screens/sports-record-screen')).SportsRecordScreen),
 };
+
+// The workout detail takes the workout it shows as the route's argument, `{ sportsRecord }`.
+const SportsRecordDetail = lazy(async () => ({ default: (await import('./screens/sports-record-detail-screen')).SportsRecordDetailScreen }));
+function sportsRecordDetailRoute(args: unknown) {
+  const sportsRecord = (args as { sportsRecord?: unknown } | null | undefined)?.sportsRecord;
+  if (!(sportsRecord instanceof UserSports)) throw new TypeError(`${ROUTE_SPORTS_RECORD_DETAIL} needs { sportsRecord }, the workout to show`);
+  return {
+    build: () => (
+      <Suspense fallback={null}>
+        <SportsRecordDetail sportsRecord={sportsRecord} />
+      </Suspense>
+    ),
+  };
+}
 
 /** Loads the screen of a named route ahead of its first opening. */
 export async function preloadRoute(name: string): Promise<void> {
@@ -62,6 +76,7 @@ export async function preloadRoute(name: string): Promise<void> {
 /** The named routes; every other screen is pushed as a page by the screen that opens it. */
 export function registerAppRoutes(navigator: Navigator): void {
   for (const [name, { Screen }] of Object.entries(screens)) navigator.registerRoute(name, () => ({ build: () => <Screen /> }));
+  navigator.registerRoute(ROUTE_SPORTS_RECORD_DETAIL, sportsRecordDetailRoute);
 }
 
 /**
