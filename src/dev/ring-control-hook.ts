@@ -14,6 +14,8 @@ import { registerDevHook } from './dev-hooks';
  *   ring.setWorn(false)            off the finger: live readings carry zeros
  *   ring.state()                   connected, name, address, battery, firmware, live modes
  *   ring.commandLog()              the commands received, oldest first
+ *   ring.setOfferedFirmwareVersion(13)   the update server offers that firmware (an update when above the ring's)
+ *   ring.failNextFirmwareUpdate(4) the next firmware update fails its MD5 check at that step
  */
 export interface RingControl {
   connect(): void;
@@ -25,6 +27,9 @@ export interface RingControl {
   setWorn(worn: boolean): void;
   state(): { connected: boolean; name: string; address: string; battery: { level: number; chargeStatus: number }; firmwareVersion: number; worn: boolean };
   commandLog(): { method: string; arguments: unknown }[];
+  // Firmware update
+  setOfferedFirmwareVersion(version: number): void;
+  failNextFirmwareUpdate(step?: number): void;
 }
 
 export function ringControl(ring: SimulatedRing): RingControl {
@@ -45,6 +50,9 @@ export function ringControl(ring: SimulatedRing): RingControl {
       worn: ring.worn,
     }),
     commandLog: () => ring.commandLog.map((c) => ({ method: c.method, arguments: c.arguments })),
+    // Firmware update
+    setOfferedFirmwareVersion: (version) => ring.setOfferedFirmwareVersion(version),
+    failNextFirmwareUpdate: (step) => ring.failNextFirmwareUpdate(step),
   };
 }
 
