@@ -25,7 +25,7 @@ import {
   type FirmwareEvent,
 } from './device-firmware-model';
 import { GaugeMotion, type MotionClock } from './device-firmware-gauge-motion';
-import { RingPageAppBar } from './ring-page-app-bar';
+import { BUTTON_BLUE, RingPageAppBar } from './ring-page-app-bar';
 
 const GAUGE_SIZE = 200;
 const GAUGE_STROKE = 20;
@@ -171,7 +171,7 @@ export function DeviceFirmwareScreen({ clock }: { clock?: MotionClock }) {
           data-testid="device-firmware-start"
           disabled={view.started}
           onClick={() => unawaited(startFileUpdate(), 'The firmware start')}
-          style={{ minWidth: 70, minHeight: 40, padding: '8px 24px', border: 'none', borderRadius: 20, background: view.started ? '#c4c9d2' : argb(AppColors.blue), color: view.started ? '#4b5159' : '#fff', fontSize: 15, fontWeight: 600, cursor: view.started ? 'default' : 'pointer', marginTop: 8 }}
+          style={{ minWidth: 70, minHeight: 40, padding: '8px 24px', border: 'none', borderRadius: 20, background: view.started ? '#c4c9d2' : argb(BUTTON_BLUE), color: view.started ? '#4b5159' : '#fff', fontSize: 15, fontWeight: 600, cursor: view.started ? 'default' : 'pointer', marginTop: 8 }}
         >
           {lt.common_start}
         </button>

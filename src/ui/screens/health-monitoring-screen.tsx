@@ -10,7 +10,7 @@ import { useViewContext } from '../runtime/view-context';
 import { argb } from '../theme/color';
 import { UnorderedList } from '../widgets/common/unordered-list';
 import { valuePickerDialog } from '../widgets/common/value-picker-dialog';
-import { RingPageAppBar, RowArrow } from './ring-page-app-bar';
+import { BUTTON_BLUE, RingPageAppBar, RowArrow } from './ring-page-app-bar';
 
 /** The interval the screen shows before the stored one is read. */
 const SHOWN_AT_FIRST = '15';
@@ -72,7 +72,7 @@ export function HealthMonitoringScreen() {
         >
           <span>{lt.my_page_monitoring_interval}</span>
           <span style={{ display: 'inline-flex', alignItems: 'center', gap: 6 }}>
-            <span data-testid="health-monitoring-interval-value" style={{ color: argb(0xff3b6cf0), fontWeight: 600 }}>
+            <span data-testid="health-monitoring-interval-value" style={{ color: argb(BUTTON_BLUE), fontWeight: 600 }}>
               {withMinutes(interval)}
             </span>
             <RowArrow />

@@ -5,6 +5,7 @@ import { useLt } from '../../l10n/use-lt';
 import { AppColors } from '../theme/app-colors';
 import { argb } from '../theme/color';
 import { RingDisconnectPicture, SilverRingPicture } from '../widgets/common/ring-pictures';
+import { BUTTON_BLUE } from './ring-page-app-bar';
 import { BATTERY_BAND_COLOURS, batteryBand, batteryFill, batteryText, isCharging } from './my-page-ring-status';
 
 const CARD_STYLE = { position: 'relative', background: '#fff', borderRadius: 16, padding: '20px 18px', boxSizing: 'border-box', minHeight: 129 } as const;
@@ -106,7 +107,7 @@ export function NotConnectedCard({ onConnect }: { onConnect(): void }) {
         type="button"
         data-testid="my-page-connect"
         onClick={onConnect}
-        style={{ width: '100%', height: 52, border: 'none', borderRadius: 12, background: argb(AppColors.blue), color: '#fff', fontSize: 16, fontWeight: 600, cursor: 'pointer' }}
+        style={{ width: '100%', height: 52, border: 'none', borderRadius: 12, background: argb(BUTTON_BLUE), color: '#fff', fontSize: 16, fontWeight: 600, cursor: 'pointer' }}
       >
         {lt.my_page_connect_device}
       </button>

@@ -3,11 +3,12 @@ import { faqUrl } from '../../config/web-page-addresses';
 import { Lt } from '../../l10n/generated/lt';
 import { getCurrentLocale } from '../../l10n/message-lookup';
 import { useLt } from '../../l10n/use-lt';
+import { DeviceProvider } from '../../providers/device-provider';
 import { PreferenceManager } from '../../services/preference-manager';
 import { isRingConnectedWithin } from '../../services/ring-connection-check';
 import { SmartDeviceService } from '../../services/smart-device-service';
 import { unitStateProvider } from '../../states/app/unit-state-notifier';
-import { useWatch } from '../../states/core/react-bindings';
+import { useNotifier, useWatch } from '../../states/core/react-bindings';
 import { myPageRefreshProvider } from '../../states/my-page/refresh-data-notifier';
 import { BatteryAlertManager } from '../../states/ring/battery-alert-manager';
 import { batteryProvider } from '../../states/ring/battery-notifier';
@@ -63,8 +64,9 @@ async function getSyncDate(now: Date = new Date()): Promise<string | null> {
 /**
  * The last tab: the ring's card (connected, or the way to pair one) above
  * the settings. The connection is asked each time the page is built for a
- * reason of its own (opening, a refresh, a battery change, the end of a
- * pairing or disconnection, a return from a page it opened), never because
+ * reason of its own (opening, a refresh, a battery change, the ring's link
+ * going up or down, the end of a pairing or disconnection, a return from a
+ * page it opened), never because
  * that answer itself changed the page.
  */
 export function MypageScreen() {
@@ -73,6 +75,8 @@ export function MypageScreen() {
   const refreshing = useWatch(myPageRefreshProvider);
   const battery = useWatch(batteryProvider);
   const unit = useWatch(unitStateProvider);
+  // The ring's own word that the link came up or went down is a reason to ask again.
+  const connectState = useNotifier(DeviceProvider).connectState;
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [reason, askAgain] = useReducer((n: number) => n + 1, 0);
   const [deviceName, setDeviceName] = useState(MY_PAGE_DEFAULT_NAME);
@@ -153,7 +157,7 @@ export function MypageScreen() {
       }),
       'The last sync',
     );
-  }, [context, reason, refreshing, battery]);
+  }, [context, reason, refreshing, battery, connectState]);
 
   const openPage = useCallback(
     (open: () => Promise<unknown>, what: string) =>

@@ -1,6 +1,9 @@
 import { IosArrowLtr24Filled } from '@fluentui/react-icons/headless/svg/ios-arrow-ltr';
 import { useLt } from '../../l10n/use-lt';
 
+/** The blue of buttons with white text on my page and the ring pages: the shared blue is too light for white text to read. */
+export const BUTTON_BLUE = 0xff3b6cf0;
+
 /** The app bar of my page and the ring pages: a back control at the left and the centred title. */
 export function RingPageAppBar({ title, onBack, testId }: { title: string; onBack: () => void; testId: string }) {
   const lt = useLt();
