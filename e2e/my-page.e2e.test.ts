@@ -157,6 +157,8 @@ describe.each([
     await expect(byTestId(page, 'health-monitoring-interval-value').innerText()).resolves.toBe(`60${t.common_minutes}`);
 
     // The tab choice is stored too: the reload opens my page again.
+    await byTestId(page, 'health-monitoring-back').click();
+    await byTestId(page, 'health-monitoring-screen').waitFor({ state: 'detached' });
     await page.reload();
     await byTestId(page, 'my-page-screen').waitFor({ timeout: 20000 });
     await byTestId(page, 'my-page-row-monitoring').click();

@@ -49,8 +49,11 @@ export function DeviceFirmwareScreen({ clock }: { clock?: MotionClock }) {
 
   const dispatch = useCallback(
     (event: FirmwareEvent) => {
-      const next = firmwareReducer(state.current, event);
+      const before = state.current;
+      const next = firmwareReducer(before, event);
       state.current = next.state;
+      // A finished update changed the ring's version: ask for it, so the answer is the new one.
+      if (next.state.updateExisted && next.state.progress?.step === 5 && before.progress?.step !== 5) unawaited(SmartDeviceService.instance.getDeviceInfo(), 'Asking the new version');
       setView(next.state);
       for (const effect of next.effects) {
         switch (effect.kind) {
