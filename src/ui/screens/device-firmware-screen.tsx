@@ -9,7 +9,6 @@ import { otaUpdateProvider } from '../../states/ring/ota-update-notifier';
 import { AppLogger } from '../../utils/app-logger';
 import { unawaited } from '../../utils/unawaited';
 import { useViewContext } from '../runtime/view-context';
-import { AppColors } from '../theme/app-colors';
 import { argb } from '../theme/color';
 import { ProgressDonut } from '../widgets/chart/progress-donut';
 import { showAlertModal } from '../widgets/common/alert-modal';
