@@ -20,6 +20,8 @@ import { registerDevHook } from './dev-hooks';
  *   ring.restartDayTotals()        the day's totals start again from 0, as at midnight
  *   ring.scriptSportsFile('bad-entries')   the next workout file: 'no-path', 'no-file', 'not-json',
  *                                  'not-a-list', 'bad-entries', 'outside-span', 'outside-folder', 'slow'
+ *   ring.setOfferedFirmwareVersion(13)   the update server offers that firmware (an update when above the ring's)
+ *   ring.failNextFirmwareUpdate(4) the next firmware update fails its MD5 check at that step
  */
 export interface RingControl {
   connect(): void;
@@ -37,6 +39,9 @@ export interface RingControl {
   stopHeartRateSensor(): void;
   restartDayTotals(): void;
   scriptSportsFile(kind: SportsFileCase, delayMs?: number): void;
+  // Firmware update
+  setOfferedFirmwareVersion(version: number): void;
+  failNextFirmwareUpdate(step?: number): void;
 }
 
 export function ringControl(ring: SimulatedRing): RingControl {
@@ -63,6 +68,9 @@ export function ringControl(ring: SimulatedRing): RingControl {
     stopHeartRateSensor: () => ring.stopHeartRateSensor(),
     restartDayTotals: () => ring.restartDayTotals(),
     scriptSportsFile: (kind, delayMs) => ring.scriptSportsFile(kind, { delayMs }),
+    // Firmware update
+    setOfferedFirmwareVersion: (version) => ring.setOfferedFirmwareVersion(version),
+    failNextFirmwareUpdate: (step) => ring.failNextFirmwareUpdate(step),
   };
 }
 

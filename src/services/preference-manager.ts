@@ -116,6 +116,11 @@ export class PreferenceManager {
     fireAndLog(this.store.set(KEY_DEVICE_NAME, name), KEY_DEVICE_NAME);
   }
 
+  /** Back to no stored name (a rename the ring refused, when none was stored before). */
+  async clearDeviceName(): Promise<void> {
+    fireAndLog(this.store.remove(KEY_DEVICE_NAME), KEY_DEVICE_NAME);
+  }
+
   loadDeviceName(): Promise<string | null> {
     return this.store.getString(KEY_DEVICE_NAME);
   }

@@ -78,6 +78,14 @@ export class Lt {
     return lookupText("a11y_menu", "Menu");
   }
 
+  get a11y_my_page_charging(): string {
+    return lookupText("a11y_my_page_charging", "Charging");
+  }
+
+  get a11y_my_page_sync_warning(): string {
+    return lookupText("a11y_my_page_sync_warning", "Sync notice");
+  }
+
   get a11y_ring(): string {
     return lookupText("a11y_ring", "Ring");
   }
@@ -1004,6 +1012,10 @@ export class Lt {
 
   get my_page_device_setting_name(): string {
     return lookupText("my_page_device_setting_name", "Device Name");
+  }
+
+  get my_page_device_setting_sync_busy(): string {
+    return lookupText("my_page_device_setting_sync_busy", "Another sync is in progress. Please try again shortly.");
   }
 
   get my_page_device_setting_sync_description(): string {

@@ -61,10 +61,6 @@ export class BloodOxygenMonitoring {
   /** Starts a monitoring unless a blood-oxygen record lies within the interval (less one minute) or something already runs. */
   async check(): Promise<void> {
     const minutes = await readMonitoringIntervalMinutes(this.scope.preferences());
-    if (minutes === null) {
-      void AppLogger.debug('Monitoring check: the stored monitoring interval is not a whole number of minutes');
-      return;
-    }
     const now = this.now();
     const recent = await this.scope.bloodOxygen().getBloodOxygenByDateRange(subMinutes(now, minutes - 1), now);
     if (recent.length > 0) {

@@ -322,7 +322,8 @@ describe('automatic readings', () => {
     ['no stored interval (15 minutes)', 15, true, null],
     ['an interval of 5 minutes', 3, false, '5'],
     ['an interval of 5 minutes', 5, true, '5'],
-    ['a stored interval that is not a whole number', 60, false, '15 min'],
+    ['a stored interval that is not offered (read as 15 minutes)', 13, false, '15 min'],
+    ['a stored interval that is not offered (read as 15 minutes)', 15, true, '7'],
   ])('with %s, a reading %i minutes old starts a monitoring: %s', async (_, minutesAgo, starts, interval) => {
     initialize();
     await connect();

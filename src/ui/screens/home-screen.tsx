@@ -29,6 +29,7 @@ import { showBottomModal } from '../widgets/common/bottom-modal';
 import { CustomButton } from '../widgets/common/custom-button';
 import { showSnackBar } from '../widgets/common/custom-snackbar';
 import { deviceConnectCheck } from './device-connect-check';
+import { DeviceFirmwareScreen } from './device-firmware-screen';
 import { readHiddenFeatureFlag } from '../widgets/common/hidden-feature-flag';
 import { SheetText, SheetTitle } from '../widgets/common/sheet-title';
 import { ActivityCard } from '../widgets/home/activity-card';
@@ -474,7 +475,7 @@ function showUpdateDialog(context: FrameViewContext, currentVersion: number, lat
           textColor={AppColors.white}
           onPressed={() => {
             sheet.close();
-            unawaited(pushPage(context, () => <ScreenPlaceholder testId="device-firmware-screen" title={UPDATE_SHEET_TITLE} />), 'The firmware screen');
+            unawaited(pushPage(context, () => <DeviceFirmwareScreen />, { name: 'device-firmware-screen' }), 'The firmware screen');
           }}
         />
       ),

@@ -7,7 +7,7 @@ import { shownTabIndex, tabKinds, type TabKind } from '../widgets/bottom-nav-bar
 import { ActivityScreen } from './activity-screen';
 import { HomeScreen } from './home-screen';
 import { MeditationScreen } from './meditation-screen';
-import { MypageScreen } from './my-page-placeholder';
+import { MypageScreen } from './mypage-screen';
 import { SleepScreen } from './sleep-placeholder';
 
 /** The cross-fade between tabs. */
