@@ -1,7 +1,12 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
+import { uninstallAppRoot } from '../app-root';
 import { InMemoryPreferenceStore } from '../platform/preference-store';
-import { captureAppLoggerForTesting, type LogLevel } from '../utils/app-logger';
+import { logInto } from '../test-support/log-capture';
+import { installTestAppRoot } from '../test-support/test-app-root';
+import type { LogLevel } from '../utils/app-logger';
 import { MONITORING_INTERVAL_KEY, readMonitoringIntervalMinutes, saveMonitoringInterval } from './monitoring-interval';
+
+afterEach(() => uninstallAppRoot());
 
 describe('the monitoring interval', () => {
   it.each([
@@ -20,12 +25,8 @@ describe('the monitoring interval', () => {
     const store = new InMemoryPreferenceStore();
     if (stored !== null) await store.set(MONITORING_INTERVAL_KEY, stored);
     const lines: { level: LogLevel; text: string }[] = [];
-    const restore = captureAppLoggerForTesting(lines);
-    try {
-      expect(await readMonitoringIntervalMinutes(store)).toBe(minutes);
-    } finally {
-      restore();
-    }
+    installTestAppRoot({ logSink: logInto(lines) });
+    expect(await readMonitoringIntervalMinutes(store)).toBe(minutes);
     expect(lines.some((l) => l.text.includes(MONITORING_INTERVAL_KEY))).toBe(logged);
   });
 

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LocalRepositories } from '../../data/local/local-repositories';
 import { openInMemoryLocalDatabase } from '../../data/local/open-local-database';
-import { setSharedLocalDatabase } from '../../data/local/shared-local-database';
 import { ChannelBinding } from '../../platform/method-channel';
 import { uninstallAppRoot } from '../../app-root';
 import { installTestAppRoot } from '../../test-support/test-app-root';
@@ -10,7 +9,8 @@ import { startRingSdk, type RunningRingSdk } from '../../ring-sdk/start-ring-sdk
 import { NotifierScope } from '../../states/core/change-notifier';
 import { ProviderContainer } from '../../states/core/provider-container';
 import { syncStateProvider } from '../../states/sync/sync-state-notifier';
-import { captureAppLoggerForTesting, type LogLevel } from '../../utils/app-logger';
+import type { LogLevel } from '../../utils/app-logger';
+import { logInto } from '../../test-support/log-capture';
 import { PreferenceManager } from '../preference-manager';
 import { SmartDeviceService } from '../smart-device-service';
 import { startFactoryReset, type FactoryResetDeps, type FactoryResetOutcome } from './factory-reset-run';
@@ -23,7 +23,6 @@ let clock: ManualRingClock;
 let container: ProviderContainer;
 let repos: LocalRepositories;
 let lines: { level: LogLevel; text: string }[];
-let restoreLog: () => void;
 let remote: ReturnType<typeof vi.fn<(c: ProviderContainer) => Promise<unknown>>>;
 let view: { open: boolean; closed: number; isOpen(): boolean; closeSheets(): void };
 
@@ -31,12 +30,10 @@ beforeEach(async () => {
   const binding = new ChannelBinding();
   clock = new ManualRingClock(NOW);
   sdk = startRingSdk({ binding, clock, seed: 5 });
-  installTestAppRoot({ channels: binding });
   container = new ProviderContainer();
   repos = new LocalRepositories(openInMemoryLocalDatabase(() => new Date(clock.now())));
-  setSharedLocalDatabase(repos.db);
   lines = [];
-  restoreLog = captureAppLoggerForTesting(lines);
+  installTestAppRoot({ channels: binding, localDatabase: repos.db, logSink: logInto(lines) });
   await repos.db.schemaVersion();
   SmartDeviceService.initialize({ mounted: true, notifiers: new NotifierScope(), container }, container);
   sdk.ring.reconnect();
@@ -46,7 +43,6 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  restoreLog();
   sdk.plugin.detach();
   uninstallAppRoot();
   SyncRunLock.leave();

@@ -39,7 +39,7 @@ import { StressCard } from '../widgets/home/stress-card';
 import { ActivityScreen } from './activity-screen';
 import { ScreenPlaceholder } from './screen-placeholder';
 import { SleepScreen } from './sleep-placeholder';
-import { SportsRecordScreen } from './sports-record-placeholder';
+import { pushSportsRecordScreen } from './sports-record-screen';
 import { pushWebViewScreen } from './web-view-screen';
 import { errorText } from '../../utils/redact-secrets';
 
@@ -336,7 +336,7 @@ function HomeCard({
     case 'exercise_record':
       return (
         <SportsRecordCard
-          onOpen={() => pushPage(context, () => <SportsRecordScreen />)}
+          onOpen={() => pushSportsRecordScreen(context)}
           onStartExercise={() =>
             unawaited(
               deviceConnectCheck(context).then((connected) => (connected ? context.navigator.pushNamed(ROUTE_SPORTS_MODE) : undefined)),
