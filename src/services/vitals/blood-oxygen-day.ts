@@ -26,6 +26,8 @@ export interface BloodOxygenDay {
   readonly hours: readonly BloodOxygenHour[];
   readonly averageMin: number;
   readonly averageMax: number;
+  /** Each hour's readings in storage order, the hours in the order first met (the shared state's buckets). */
+  readonly buckets: ReadonlyMap<number, readonly { spo2: number; recordedAt: Date }[]>;
 }
 
 export type BloodOxygenSources = Pick<UserBloodOxygenService, 'getBloodOxygenByDateRange' | 'getBloodOxygenFigures'>;
@@ -46,10 +48,14 @@ export function bloodOxygenDayOf(date: Date, records: readonly UserBloodOxygen[]
     figuresByHour.set(h, { sum: (prior?.sum ?? 0) + f.sum, count: (prior?.count ?? 0) + f.count });
   }
   const lastAt = new Map<number, Date>();
+  const buckets = new Map<number, { spo2: number; recordedAt: Date }[]>();
   for (const r of records) {
     const h = r.recordedAt.getHours();
     // Re-setting moves nothing in a Map's order: hours stay in the order first met.
     lastAt.set(h, r.recordedAt);
+    const bucket = buckets.get(h);
+    if (bucket) bucket.push({ spo2: r.spo2, recordedAt: r.recordedAt });
+    else buckets.set(h, [{ spo2: r.spo2, recordedAt: r.recordedAt }]);
   }
   const hours: BloodOxygenHour[] = [];
   for (const [hour, at] of lastAt) {
@@ -68,6 +74,7 @@ export function bloodOxygenDayOf(date: Date, records: readonly UserBloodOxygen[]
     hours,
     averageMin: Math.min(...averages),
     averageMax: Math.max(...averages),
+    buckets,
   };
 }
 
