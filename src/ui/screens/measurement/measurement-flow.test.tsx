@@ -140,7 +140,7 @@ describe('a blood-oxygen measurement', () => {
     await open(() => <BloodOxygenScreen showBloodPressure={false} />);
     await act(async () => {
       sensor().startMeasurement(type);
-      sensor().setSensorState(new BleStateItem({ type: 2, state: 0 }));
+      sensor().setSensorState(new BleStateItem(2, 0));
     });
     await pass(1_000);
     expect(sensor().state.isMeasuring).toBe(true);
