@@ -172,7 +172,7 @@ export function heartRateZones(age: number, records: readonly CombinedHeartRate[
   return zones;
 }
 
-export function heartRateZoneOf(bpm: number, maximum: number): number {
+function heartRateZoneOf(bpm: number, maximum: number): number {
   if (bpm >= 0.9 * maximum) return 5;
   if (bpm >= 0.8 * maximum) return 4;
   if (bpm >= 0.7 * maximum) return 3;
