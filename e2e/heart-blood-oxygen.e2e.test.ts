@@ -140,13 +140,7 @@ describe.each(LOCALES)('heart rate and blood oxygen in %s', (locale, language) =
     expect(await textOf(page, 'heart-rate-header-hour')).toBe('00:00');
     expect(await textOf(page, 'heart-rate-min')).toBe('-');
     await shot(page, `${language}-06-heart-rate-empty`);
-    // With the ring gone the guard's sheet comes and nothing starts.
-    await byTestId(page, 'measure-button').click();
-    await byTestId(page, 'bottom-modal').waitFor({ timeout: 10000 });
-    await shot(page, `${language}-07-guard`);
-    await expectNoSeriousViolations(page, `the guard's sheet (${language})`);
-    await page.keyboard.press('Escape');
-    await page.reload();
+    await page.locator('[data-testid="heart-rate-screen"] [data-testid="vital-back"]').click();
     await homeShown(page);
     await connectRing(page);
     await page.waitForFunction(() => (window as unknown as AppWindow).__ringApp!.ring!.state().connected, undefined, { timeout: 10000 });
@@ -172,6 +166,13 @@ describe.each(LOCALES)('heart rate and blood oxygen in %s', (locale, language) =
     await expect.poll(() => textOf(page, 'measure-button'), { timeout: 10000 }).toBe(texts.common_start_measuring);
     await expect.poll(() => textOf(page, 'blood-oxygen-header'), { timeout: 10000 }).toMatch(/^\d+ %$/);
     await shot(page, `${language}-11-blood-oxygen-stopped`);
+    // With the ring gone the guard's sheet comes and nothing starts.
+    await page.evaluate(() => (window as unknown as AppWindow).__ringApp!.ring!.disconnect());
+    await byTestId(page, 'measure-button').click();
+    await byTestId(page, 'bottom-modal').waitFor({ timeout: 10000 });
+    expect(await textOf(page, 'measure-button')).toBe(texts.common_start_measuring);
+    await shot(page, `${language}-07-guard`);
+    await expectNoSeriousViolations(page, `the guard's sheet (${language})`);
     expect(errors).toEqual([]);
     await page.context().close();
   });
