@@ -54,14 +54,16 @@ export class UserBloodOxygenService {
   /**
    * Stores the measurement's averaged record, method "M". At most one record
    * per `startMeasurement`; nothing when no sample has a blood oxygen (the
-   * ring's 0 means no value, not 0 %).
+   * ring's 0 means no value, not 0 %). Answers the stored record, or null
+   * when nothing was stored; a failed write rejects.
    */
-  async stopMeasurement(): Promise<void> {
+  async stopMeasurement(): Promise<UserBloodOxygen | null> {
     const summary = this.buffer.claim(summariseBloodOxygenSamples);
-    if (summary === null) return;
+    if (summary === null) return null;
     const now = new Date();
     // The local store gives the row its own id; 0 only says "none yet".
     const record = new UserBloodOxygen({ id: 0, ...summary.value, measurementMethod: 'M', recordedAt: now, createdAt: now });
     await summary.store(() => this.createUserBloodOxygen(record));
+    return record;
   }
 }

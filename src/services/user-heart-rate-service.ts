@@ -85,14 +85,16 @@ export class UserHeartRateService {
   /**
    * Stores the measurement's averaged record, method "M". At most one record
    * per `startMeasurement`: a repeated stop stores nothing more. Nothing is
-   * stored when no sample has a heart rate.
+   * stored when no sample has a heart rate. Answers the stored record, or
+   * null when nothing was stored; a failed write rejects.
    */
-  async stopMeasurement(): Promise<void> {
+  async stopMeasurement(): Promise<UserHeartRate | null> {
     const summary = this.buffer.claim(summariseHeartRateSamples);
-    if (summary === null) return;
+    if (summary === null) return null;
     const now = new Date();
     const record = new UserHeartRate({ ...summary.value, measurementMethod: 'M', recordedAt: now, createdAt: now });
     await summary.store(() => this.createUserHeartRate(record));
+    return record;
   }
 }
 

@@ -15,6 +15,14 @@ function asInteger(method: string, value: unknown): number {
   return value;
 }
 
+/**
+ * Whether a mode command's answered text says the ring took it: a platform
+ * failure answers a text starting "Failed to" instead of throwing.
+ */
+export function modeCommandTaken(answer: string): boolean {
+  return !answer.startsWith('Failed to');
+}
+
 function asBool(method: string, value: unknown): boolean {
   if (typeof value !== 'boolean') throw new RingAnswerTypeError(method, 'a truth value', value);
   return value;
@@ -195,6 +203,7 @@ export class RingCommands {
     return ok;
   }
 
+  /** Answers the text it logs; `modeCommandTaken` tells from it whether the ring took the command. */
   async setHeartRateMode(on: boolean): Promise<string> {
     const text = await onPlatformError(
       async () => `result of setHeartRateMode: ${asInteger('setHeartRateMode', await this.invoke('setHeartRateMode', on))}`,
@@ -205,6 +214,7 @@ export class RingCommands {
     return text;
   }
 
+  /** Answers the text it logs; `modeCommandTaken` tells from it whether the ring took the command. */
   async setBloodPressureMode(on: boolean): Promise<string> {
     const text = await onPlatformError(
       async () => `result of setBloodPressureMode: ${asInteger('setBloodPressureMode', await this.invoke('setBloodPressureMode', on))}`,
