@@ -35,6 +35,7 @@ import { ActivityCard } from '../widgets/home/activity-card';
 import { SleepCard } from '../widgets/home/sleep-card';
 import { SportsRecordCard } from '../widgets/home/sports-record-card';
 import { StressCard } from '../widgets/home/stress-card';
+import { StressScreen } from './stress-screen/stress-screen';
 import { ActivityScreen } from './activity-placeholder';
 import { ScreenPlaceholder } from './screen-placeholder';
 import { SleepScreen } from './sleep-placeholder';
@@ -330,7 +331,7 @@ function HomeCard({
     case 'sleep':
       return <SleepCard registerReload={register} onOpen={() => pushPage(context, () => <SleepScreen />)} />;
     case 'stress':
-      return <StressCard registerReload={register} onOpen={() => openPlaceholder('stress-screen', Lt.of().common_stress)} />;
+      return <StressCard registerReload={register} onOpen={() => pushPage(context, () => <StressScreen />)} />;
     case 'exercise_record':
       return (
         <SportsRecordCard
