@@ -1,4 +1,4 @@
-import type { SimulatedRing, SportsFileCase } from '../ring-sdk/simulated-ring';
+import type { BloodPressureScript, SimulatedRing, SportsFileCase } from '../ring-sdk/simulated-ring';
 import { registerDevHook } from './dev-hooks';
 
 /**
@@ -20,6 +20,9 @@ import { registerDevHook } from './dev-hooks';
  *   ring.restartDayTotals()        the day's totals start again from 0, as at midnight
  *   ring.scriptSportsFile('bad-entries')   the next workout file: 'no-path', 'no-file', 'not-json',
  *                                  'not-a-list', 'bad-entries', 'outside-span', 'outside-folder', 'slow'
+ *   ring.scriptBloodPressure({ stopAfterMs: 8000, readings: 'below-range' })   later blood-pressure runs:
+ *                                  the sensor stop after 8 s (null: never), readings 'steady', 'below-range'
+ *                                  (heart rates under any the ring records) or 'none'; {} brings back the steady 60 s
  */
 export interface RingControl {
   connect(): void;
@@ -37,6 +40,8 @@ export interface RingControl {
   stopHeartRateSensor(): void;
   restartDayTotals(): void;
   scriptSportsFile(kind: SportsFileCase, delayMs?: number): void;
+  // The live stress and blood-oxygen cases.
+  scriptBloodPressure(script?: BloodPressureScript): void;
 }
 
 export function ringControl(ring: SimulatedRing): RingControl {
@@ -63,6 +68,8 @@ export function ringControl(ring: SimulatedRing): RingControl {
     stopHeartRateSensor: () => ring.stopHeartRateSensor(),
     restartDayTotals: () => ring.restartDayTotals(),
     scriptSportsFile: (kind, delayMs) => ring.scriptSportsFile(kind, { delayMs }),
+    // The live stress and blood-oxygen cases.
+    scriptBloodPressure: (script) => ring.scriptBloodPressure(script),
   };
 }
 
