@@ -16,7 +16,7 @@ const draw = (props: Partial<StressBarChartProps> = {}) => {
 };
 
 describe('StressBarChart', () => {
-  it('draws one bar per place, the selected one green and the others blue, in the data's order', () => {
+  it('draws one bar per place, the selected one green and the others blue, in the order of the values', () => {
     draw();
     const bars = screen.getAllByTestId('bar');
     expect(bars).toHaveLength(24);
