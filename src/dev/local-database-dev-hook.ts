@@ -1,5 +1,7 @@
+import { LocalUserBloodOxygenRepository } from '../data/local/repositories/local-user-blood-oxygen-repository';
 import { LocalUserHeartRateRepository } from '../data/local/repositories/local-user-heart-rate-repository';
 import { sharedLocalDatabase } from '../data/local/shared-local-database';
+import { UserBloodOxygen } from '../models/user-blood-oxygen';
 import { UserHeartRate } from '../models/user-heart-rate';
 import { DEV_HOOKS_ENABLED, registerDevHook } from './dev-hooks';
 
@@ -11,11 +13,29 @@ import { DEV_HOOKS_ENABLED, registerDevHook } from './dev-hooks';
 if (DEV_HOOKS_ENABLED) {
   registerDevHook('localDatabase', {
     schemaVersion: () => sharedLocalDatabase().schemaVersion(),
-    /** Stores heart rates given as { bpm, recordedAt: ISO text }. */
-    writeHeartRates: (items: { bpm: number; recordedAt: string }[]) =>
+    /** Stores heart rates given as { bpm, recordedAt: ISO text, measurementMethod ("A" unless given) }. */
+    writeHeartRates: (items: { bpm: number; recordedAt: string; measurementMethod?: string }[]) =>
       LocalUserHeartRateRepository.instance.createMany(
-        items.map((i) => new UserHeartRate({ bpm: i.bpm, sleepStatus: 0, measurementMethod: 'A', recordedAt: new Date(i.recordedAt) })),
+        items.map((i) => new UserHeartRate({ bpm: i.bpm, sleepStatus: 0, measurementMethod: i.measurementMethod ?? 'A', recordedAt: new Date(i.recordedAt) })),
       ),
+    /** Stores blood oxygens given as { spo2, recordedAt: ISO text, measurementMethod ("A" unless given), pressures }, in the given order. */
+    writeBloodOxygens: (items: { spo2: number; recordedAt: string; measurementMethod?: string; systolicPressure?: number; diastolicPressure?: number }[]) =>
+      LocalUserBloodOxygenRepository.instance.createMany(
+        items.map(
+          (i) =>
+            new UserBloodOxygen({
+              id: 0,
+              spo2: i.spo2,
+              fatigue: 0,
+              systolicPressure: i.systolicPressure,
+              diastolicPressure: i.diastolicPressure,
+              measurementMethod: i.measurementMethod ?? 'A',
+              recordedAt: new Date(i.recordedAt),
+            }),
+        ),
+      ),
+    /** Every stored blood oxygen in its JSON form, in storage order. */
+    readBloodOxygens: async () => (await LocalUserBloodOxygenRepository.instance.getUserBloodOxygens()).map((r) => r.toJson()),
     /** Every stored heart rate in its JSON form. */
     readHeartRates: async () => (await LocalUserHeartRateRepository.instance.getUserHeartRates()).map((r) => r.toJson()),
     /** Per-bucket heart-rate figures of buckets given as { start, end: ISO text }, times as ISO text. */

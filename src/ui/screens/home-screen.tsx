@@ -18,7 +18,6 @@ import { authProvider } from '../../states/auth/auth-notifier';
 import { useNotifier, useWatch } from '../../states/core/react-bindings';
 import { syncProgressFraction, syncProgressPercent, syncStateProvider } from '../../states/sync/sync-state-notifier';
 import { AppLogger } from '../../utils/app-logger';
-import { LocalizationUtil } from '../../utils/localize-util';
 import { unawaited } from '../../utils/unawaited';
 import { ROUTE_LOGIN, ROUTE_USER_GOAL } from '../route-names';
 import { pushPage } from '../runtime/surfaces';
@@ -34,6 +33,10 @@ import { SheetText, SheetTitle } from '../widgets/common/sheet-title';
 import { ActivityCard } from '../widgets/home/activity-card';
 import { SleepCard } from '../widgets/home/sleep-card';
 import { SportsRecordCard } from '../widgets/home/sports-record-card';
+import { BloodOxygenCard } from '../widgets/home/blood-oxygen-card';
+import { HeartRateCard } from '../widgets/home/heart-rate-card';
+import { BloodOxygenScreen } from './blood-oxygen-screen';
+import { HeartRateScreen } from './heart-rate-screen';
 import { StressCard } from '../widgets/home/stress-card';
 import { StressScreen } from './stress-screen/stress-screen';
 import { ActivityScreen } from './activity-placeholder';
@@ -55,8 +58,6 @@ const FIRST_FRAME_SYNC_LIMIT_MS = 2000;
 /** The update sheet's texts, Korean in every language. */
 const UPDATE_SHEET_TITLE = 't.olva 업그레이드 정보';
 
-/** The cards whose places stay until their own screens come. */
-const PLACED_CARDS = new Set(['heart_rate', 'blood_oxygen']);
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -332,6 +333,10 @@ function HomeCard({
       return <SleepCard registerReload={register} onOpen={() => pushPage(context, () => <SleepScreen />)} />;
     case 'stress':
       return <StressCard registerReload={register} onOpen={() => pushPage(context, () => <StressScreen />)} />;
+    case 'heart_rate':
+      return <HeartRateCard registerReload={register} onOpen={() => pushPage(context, () => <HeartRateScreen />)} />;
+    case 'blood_oxygen':
+      return <BloodOxygenCard showBloodPressure={showBloodPressure} registerReload={register} onOpen={() => pushPage(context, () => <BloodOxygenScreen showBloodPressure={showBloodPressure} />)} />;
     case 'exercise_record':
       return (
         <SportsRecordCard
@@ -345,26 +350,11 @@ function HomeCard({
         />
       );
   }
-  if (!PLACED_CARDS.has(cardName)) return null;
-  return <CardPlace context={context} cardName={cardName} showBloodPressure={showBloodPressure} />;
+  return null;
 }
 
 function isReloadedCard(name: string): name is ReloadedCard {
   return (RELOADED_CARDS as readonly string[]).includes(name);
-}
-
-/** The place of a card whose own screen is still to come: its name only. */
-function CardPlace({ context, cardName, showBloodPressure }: { context: FrameViewContext; cardName: string; showBloodPressure: boolean }) {
-  return (
-    <section
-      data-testid="home-card"
-      data-card={cardName}
-      data-show-blood-pressure={cardName === 'blood_oxygen' ? String(showBloodPressure) : undefined}
-      style={{ background: '#fff', borderRadius: 16, padding: '18px 20px', minHeight: 96, boxSizing: 'border-box' }}
-    >
-      <div style={{ fontSize: 16, fontWeight: 600, color: '#12121a' }}>{LocalizationUtil.getCardName(context, `common_${cardName}`)}</div>
-    </section>
-  );
 }
 
 function ConnectionBanner({ text }: { text: string | null }) {

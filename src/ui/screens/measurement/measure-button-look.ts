@@ -7,7 +7,7 @@ export interface MeasureButtonInput {
   readonly measurementType: MeasurementType;
 }
 
-export type MeasureButtonState = 'syncing' | 'other-measurement' | 'own-measurement' | 'idle';
+type MeasureButtonState = 'syncing' | 'other-measurement' | 'own-measurement' | 'idle';
 
 export interface MeasureButtonLook {
   readonly state: MeasureButtonState;
@@ -22,7 +22,7 @@ export const MEASURE_BUTTON_BLUE = 0xee638eff;
 export const MEASURE_BUTTON_GREY = 0xffd6d7d9;
 
 /** The button's state: an own measurement wins over a sync, a sync over another measurement. */
-export function measureButtonState(input: MeasureButtonInput, own: MeasurementType): MeasureButtonState {
+function measureButtonState(input: MeasureButtonInput, own: MeasurementType): MeasureButtonState {
   if (input.isMeasuring && input.measurementType === own) return 'own-measurement';
   if (input.isSyncing) return 'syncing';
   if (input.isMeasuring) return 'other-measurement';

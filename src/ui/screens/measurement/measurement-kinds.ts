@@ -8,10 +8,10 @@ import { SmartDeviceService } from '../../../services/smart-device-service';
 import type { MeasurementKind } from './measurement-flow';
 
 /** A heart-rate measurement's progress runs 21 s; the ring's mode goes off 18 s after each start. */
-export const HEART_RATE_PROGRESS_MS = 21_000;
-export const HEART_RATE_SWITCH_OFF_MS = 18_000;
+const HEART_RATE_PROGRESS_MS = 21_000;
+const HEART_RATE_SWITCH_OFF_MS = 18_000;
 /** A blood-oxygen measurement's progress runs 20 s; the ring ends it. */
-export const BLOOD_OXYGEN_PROGRESS_MS = 20_000;
+const BLOOD_OXYGEN_PROGRESS_MS = 20_000;
 
 /** The manual heart-rate measurement: sensor 1, the heart-rate mode, the shared heart-rate service. */
 export function heartRateMeasurementKind(): MeasurementKind<UserHeartRate> {

@@ -3,7 +3,7 @@ import { argb } from '../../theme/color';
 import { useChartFrame } from './xy-chart';
 
 /** One rod, centred on x, from `from` (the bottom of the y range when absent) up to `to`. */
-interface ChartBar {
+export interface ChartBar {
   readonly x: number;
   readonly to: number;
   /** Set for a floating rod, such as a min–max range. */

@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react';
 
 /** The rounded card every home summary card stands in, named by its card name. */
-export function HomeCardFrame({ cardName, children }: { cardName: string; children: ReactNode }) {
+export function HomeCardFrame({ cardName, dataset, children }: { cardName: string; dataset?: Readonly<Record<`data-${string}`, string>>; children: ReactNode }) {
   return (
     <section
+      {...dataset}
       data-testid="home-card"
       data-card={cardName}
       style={{ background: '#fff', borderRadius: 15, padding: '18px 20px 20px', boxShadow: '0 1px 4px rgba(18, 18, 26, 0.08)', boxSizing: 'border-box' }}

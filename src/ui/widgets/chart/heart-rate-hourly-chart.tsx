@@ -1,0 +1,73 @@
+import { ChartUtil } from '../../../utils/chart-util';
+import { BottomAxis, LeftAxis } from './axes';
+import { BarLayer, type ChartBar } from './bar-layer';
+import { GridLines } from './grid-lines';
+import { LineChartDataTooltip } from './line-chart-data-tooltip';
+import { LineLayer, type ChartPoint } from './line-layer';
+import { HorizontalReferenceLine } from './reference-lines';
+import { TouchLayer } from './touch-layer';
+import { XYChart } from './xy-chart';
+import { heartRateYDomain, ticksEvery } from './hourly-vitals-chart-data';
+
+export interface HourlyBpm {
+  readonly minBpm: number;
+  readonly maxBpm: number;
+  readonly avgBpm: number;
+  readonly count: number;
+}
+
+const SELECTED = 0xff7edcba;
+const BAR = 0xffcbd9ff;
+const LINE = 0xff5282ff;
+
+/**
+ * One day's heart rate by the hour: a floating rod from each hour's lowest
+ * to highest reading under the line of hourly averages, the day's average
+ * dashed across. Touching a rod or near a point selects its hour.
+ */
+export function HeartRateHourlyChart({
+  width,
+  height = 230,
+  hourly,
+  dayMin,
+  dayMax,
+  dayAverage,
+  selectedHour,
+  onHourSelected,
+  label,
+}: {
+  width: number;
+  height?: number;
+  hourly: ReadonlyMap<number, HourlyBpm>;
+  dayMin: number;
+  dayMax: number;
+  dayAverage: number;
+  selectedHour: number | null;
+  onHourSelected: (hour: number) => void;
+  label: string;
+}) {
+  const yDomain = heartRateYDomain(dayMin, dayMax);
+  const bars: ChartBar[] = Array.from({ length: 24 }, (_, hour) => {
+    const h = hourly.get(hour);
+    return { x: hour, from: h?.minBpm ?? yDomain[0], to: h?.maxBpm ?? yDomain[0], color: hour === selectedHour ? SELECTED : BAR };
+  });
+  const points: ChartPoint[] = [...hourly].map(([hour, h]) => ({ x: hour, y: h.avgBpm }));
+  const samples = new Map([...hourly].map(([hour, h]) => [hour, [{ bpm: Math.round(h.avgBpm), minBpm: h.minBpm, maxBpm: h.maxBpm }]]));
+  const tooltip = new LineChartDataTooltip(samples, 'bpm', 'bpm', false, onHourSelected);
+  const ticks = ticksEvery(20, yDomain);
+  const left = Math.max(24, width * 0.06);
+  return (
+    <div data-testid="heart-rate-chart" data-y-min={yDomain[0]} data-y-max={yDomain[1]}>
+      <XYChart width={width} height={height} xDomain={[-0.5, 23.5]} yDomain={yDomain} room={{ left, bottom: 36, top: 8, right: 8 }} label={label}>
+        <GridLines rows={ticks} stroke={{ color: 0xffe9eaec, opacity: 0.5, width: 1 }} />
+        <GridLines rows={[yDomain[0]]} stroke={{ color: 0xffd6dade, width: 1 }} />
+        <BarLayer bars={bars} barWidth={Math.min(8, width / 40)} radius={6} selectedIndex={selectedHour} onBarTap={onHourSelected} />
+        <LineLayer points={points} stroke={{ color: LINE, width: 2 }} dot={{ radius: 3, color: LINE }} />
+        <HorizontalReferenceLine value={dayAverage} stroke={{ color: 0xff000000, opacity: 0.4, width: 1.2, dash: [2, 3] }} />
+        <LeftAxis ticks={ticks} format={(v) => v.toFixed(0)} style={{ color: 0xff8a9096, fontSize: 10 }} hideTopTick />
+        <BottomAxis titles={ChartUtil.getBottomTitles()} />
+        <TouchLayer points={points} touchData={tooltip.lineTouchData} />
+      </XYChart>
+    </div>
+  );
+}
