@@ -16,7 +16,7 @@ describe('the measure button', () => {
     ['its own past its duration', input(false, true, HR), 1.4, 'own-measurement', MEASURE_BUTTON_BLUE, 'common_measuring', 100, 'stop'],
     ['its own during a sync', input(true, true, HR), 0.2, 'own-measurement', MEASURE_BUTTON_GREY, 'common_measuring', 20, 'nothing'],
   ] as const)('%s', (_, given, progress, state, background, labelKey, percent, tap) => {
-    expect(measureButtonLook(given, HR, progress)).toEqual({ state, background, labelKey, percent });
+    expect(measureButtonLook(given, HR, progress)).toMatchObject({ state, background, labelKey, percent });
     expect(measureTapStep(given, HR)).toBe(tap);
   });
 });

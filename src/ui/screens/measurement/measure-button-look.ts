@@ -13,13 +13,18 @@ export interface MeasureButtonLook {
   readonly state: MeasureButtonState;
   /** 0xAARRGGBB. */
   readonly background: number;
+  readonly textColor: number;
   /** The label's text key, and for the own measurement the percentage after it. */
   readonly labelKey: 'my_page_device_setting_initialize_sync_title' | 'common_measuring' | 'common_start_measuring';
   readonly percent: number | null;
 }
 
-export const MEASURE_BUTTON_BLUE = 0xee638eff;
+/** A deeper blue than the selection blue, so the white label reads at 4.5:1. */
+export const MEASURE_BUTTON_BLUE = 0xff3a66e0;
 export const MEASURE_BUTTON_GREY = 0xffd6d7d9;
+/** White on the grey reads at under 2:1; the grey button's label is dark. */
+const ON_BLUE = 0xffffffff;
+const ON_GREY = 0xff4b5159;
 
 /** The button's state: an own measurement wins over a sync, a sync over another measurement. */
 function measureButtonState(input: MeasureButtonInput, own: MeasurementType): MeasureButtonState {
@@ -34,18 +39,19 @@ export function measureButtonLook(input: MeasureButtonInput, own: MeasurementTyp
   const state = measureButtonState(input, own);
   switch (state) {
     case 'syncing':
-      return { state, background: MEASURE_BUTTON_GREY, labelKey: 'my_page_device_setting_initialize_sync_title', percent: null };
+      return { state, background: MEASURE_BUTTON_GREY, textColor: ON_GREY, labelKey: 'my_page_device_setting_initialize_sync_title', percent: null };
     case 'other-measurement':
-      return { state, background: MEASURE_BUTTON_GREY, labelKey: 'common_measuring', percent: null };
+      return { state, background: MEASURE_BUTTON_GREY, textColor: ON_GREY, labelKey: 'common_measuring', percent: null };
     case 'own-measurement':
       return {
         state,
         background: input.isSyncing ? MEASURE_BUTTON_GREY : MEASURE_BUTTON_BLUE,
+        textColor: input.isSyncing ? ON_GREY : ON_BLUE,
         labelKey: 'common_measuring',
         percent: Math.round(Math.min(1, Math.max(0, progress)) * 100),
       };
     case 'idle':
-      return { state, background: MEASURE_BUTTON_BLUE, labelKey: 'common_start_measuring', percent: null };
+      return { state, background: MEASURE_BUTTON_BLUE, textColor: ON_BLUE, labelKey: 'common_start_measuring', percent: null };
   }
 }
 

@@ -1,5 +1,4 @@
 import { useLt } from '../../../l10n/use-lt';
-import { AppColors } from '../../theme/app-colors';
 import { CustomButton } from '../../widgets/common/custom-button';
 import { useMeasurementFlow, type MeasurementKind, type MeasurementView } from './measurement-flow';
 
@@ -15,7 +14,7 @@ export function MeasureButton<R, D>({ kind, view, testId = 'measure-button' }: {
   const text = look.percent === null ? lt[look.labelKey] : `${lt[look.labelKey]} ${look.percent}%`;
   return (
     <div data-testid={`${testId}-frame`} data-state={look.state} style={{ borderRadius: 12, overflow: 'hidden' }}>
-      <CustomButton testId={testId} onPressed={onTap} text={text} backgroundColor={look.background} textColor={AppColors.white} height={52} />
+      <CustomButton testId={testId} onPressed={onTap} text={text} backgroundColor={look.background} textColor={look.textColor} height={52} />
     </div>
   );
 }

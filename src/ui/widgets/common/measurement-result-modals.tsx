@@ -7,7 +7,8 @@ import { CustomButton } from './custom-button';
 import { SheetTitle } from './sheet-title';
 
 const GREY = argb(0xff6c757b);
-const VALUE_BLUE = argb(0xff5282ff);
+// Deep enough to read at 4.5:1 on the white sheet.
+const VALUE_BLUE = argb(0xff3a66e0);
 
 export interface MeasurementCompleteOptions {
   readonly measurementType: string;
