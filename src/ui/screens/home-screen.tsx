@@ -326,7 +326,6 @@ function HomeCard({
   registerReload: (card: ReloadedCard, reload: () => void) => () => void;
 }) {
   const register = useMemo(() => (isReloadedCard(cardName) ? (reload: () => void) => registerReload(cardName, reload) : undefined), [cardName, registerReload]);
-  const openPlaceholder = (testId: string, title: string) => pushPage(context, () => <ScreenPlaceholder testId={testId} title={title} />);
   switch (cardName) {
     case 'activity':
       return <ActivityCard registerReload={register} onOpen={() => pushPage(context, () => <ActivityScreen />)} />;

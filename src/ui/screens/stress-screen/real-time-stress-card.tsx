@@ -18,7 +18,7 @@ import type { MeasurementKind, MeasurementView } from '../measurement/measuremen
 import { liveStressIndex, pulsePhase, stressDescriptionKey } from './stress-live';
 
 /** A stress measurement's progress runs 20 s; the ring ends it. */
-export const STRESS_PROGRESS_MS = 20_000;
+const STRESS_PROGRESS_MS = 20_000;
 const PULSE_TICK_MS = 50;
 const ICON_BLUE = 0xff5282ff;
 const ICON_RED = 0xffff5252;

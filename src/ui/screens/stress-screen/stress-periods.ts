@@ -117,7 +117,7 @@ export function bucketLabel(tab: StressTab, key: number, selectedDate: Date): st
 }
 
 /** The date `key` days after the Sunday of the selected date's week. */
-export function weekDayDate(key: number, selectedDate: Date): Date {
+function weekDayDate(key: number, selectedDate: Date): Date {
   return addDays(startOfWeek(selectedDate, { weekStartsOn: 0 }), key);
 }
 
@@ -154,9 +154,4 @@ export function bottomTitle(tab: StressTab, x: number, selectedDate: Date, lt: L
       return MONTH_TITLE_DAYS.includes(day) || day === last ? `${selectedDate.getMonth() + 1}.${day}` : null;
     }
   }
-}
-
-/** The right-side label of a y value: the value when above 0, else nothing. */
-export function rightTitle(value: number): string {
-  return value > 0 ? value.toFixed(0) : '';
 }
