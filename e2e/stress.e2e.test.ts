@@ -174,7 +174,6 @@ describe.each(LOCALES)('the stress screen in %s', (locale, language) => {
     await shot(page, `${language}-07-guard`);
     await expectNoSeriousViolations(page, `the guard's sheet over the stress screen (${language})`);
     await page.keyboard.press('Escape');
-    await page.goBack();
     await byTestId(page, 'bottom-modal').waitFor({ state: 'detached', timeout: 10000 });
 
     // Back home: a sync that the ring leaves waiting, then the stress screen again.
