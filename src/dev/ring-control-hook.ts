@@ -1,4 +1,4 @@
-import type { SimulatedRing, SportsFileCase } from '../ring-sdk/simulated-ring';
+import type { BloodPressureScript, SimulatedRing, SportsFileCase } from '../ring-sdk/simulated-ring';
 import { registerDevHook } from './dev-hooks';
 
 /**
@@ -22,6 +22,9 @@ import { registerDevHook } from './dev-hooks';
  *                                  'not-a-list', 'bad-entries', 'outside-span', 'outside-folder', 'slow'
  *   ring.setOfferedFirmwareVersion(13)   the update server offers that firmware (an update when above the ring's)
  *   ring.failNextFirmwareUpdate(4) the next firmware update fails its MD5 check at that step
+ *   ring.scriptBloodPressure({ stopAfterMs: 8000, readings: 'below-range' })   later blood-pressure runs:
+ *                                  the sensor stop after 8 s (null: never), readings 'steady', 'below-range'
+ *                                  (heart rates under any the ring records) or 'none'; {} brings back the steady 60 s
  */
 export interface RingControl {
   connect(): void;
@@ -42,6 +45,8 @@ export interface RingControl {
   // Firmware update
   setOfferedFirmwareVersion(version: number): void;
   failNextFirmwareUpdate(step?: number): void;
+  // The live stress and blood-oxygen cases.
+  scriptBloodPressure(script?: BloodPressureScript): void;
 }
 
 export function ringControl(ring: SimulatedRing): RingControl {
@@ -71,6 +76,8 @@ export function ringControl(ring: SimulatedRing): RingControl {
     // Firmware update
     setOfferedFirmwareVersion: (version) => ring.setOfferedFirmwareVersion(version),
     failNextFirmwareUpdate: (step) => ring.failNextFirmwareUpdate(step),
+    // The live stress and blood-oxygen cases.
+    scriptBloodPressure: (script) => ring.scriptBloodPressure(script),
   };
 }
 

@@ -248,6 +248,28 @@ describe('live modes', () => {
     expect(ring.liveModes.bloodPressure).toBe(false);
   });
 
+  it.each([
+    { name: 'an early stop', script: { stopAfterMs: 7000 }, runMs: 7000, stopped: true, readings: 3, low: false },
+    { name: 'readings below the recorded heart rates', script: { readings: 'below-range' as const }, runMs: 8000, stopped: false, readings: 4, low: true },
+    { name: 'no readings', script: { readings: 'none' as const, stopAfterMs: 6000 }, runMs: 6000, stopped: true, readings: 0, low: false },
+    { name: 'never stopping', script: { stopAfterMs: null }, runMs: 5 * T.bloodPressureLimitMs, stopped: false, readings: 150, low: false },
+  ])('runs the blood-pressure mode as scripted: $name', async ({ script, runMs, stopped, readings, low }) => {
+    await connect();
+    ring.scriptBloodPressure(script);
+    await app.invokeMethod('setBloodPressureMode', true);
+    await clock.advance(runMs);
+    const got = args('onReceiveSensorData');
+    expect(got).toHaveLength(readings);
+    expect(got.every((r) => ((r.arg0 as number) < 50) === low)).toBe(true);
+    expect(args('onSensorStateChange').at(-1)).toEqual({ type: 2, state: stopped ? 0 : 1 });
+    expect(ring.liveModes.bloodPressure).toBe(!stopped);
+    ring.scriptBloodPressure();
+    await app.invokeMethod('setBloodPressureMode', false);
+    await app.invokeMethod('setBloodPressureMode', true);
+    await clock.advance(T.bloodPressureLimitMs);
+    expect(args('onSensorStateChange').at(-1)).toEqual({ type: 2, state: 0 });
+  });
+
   it('takes automatic heart rates at the interval, while connected', async () => {
     await connect();
     await app.invokeMethod('setAutoHeartMode', { enable: true, startHour: 0, startMinute: 0, endHour: 23, endMinute: 59, interval: 1, duration: 1 });

@@ -36,6 +36,17 @@ export const SIMULATED_RING_TIMING = {
  */
 export type SportsFileCase = 'no-path' | 'no-file' | 'not-json' | 'not-a-list' | 'bad-entries' | 'outside-span' | 'outside-folder' | 'slow';
 
+/**
+ * How the blood-pressure mode runs from its next start on, as tests script
+ * it: when the sensor reports its stop (`stopAfterMs`; null never stops), and
+ * whether its readings are the steady ones, ones whose heart rate lies below
+ * every heart rate the ring records ('below-range'), or none at all.
+ */
+export interface BloodPressureScript {
+  readonly stopAfterMs?: number | null;
+  readonly readings?: 'steady' | 'below-range' | 'none';
+}
+
 /** How many days of records the ring keeps, today included. */
 export const RING_RECORD_DAYS = 7;
 
@@ -148,6 +159,7 @@ export class SimulatedRing implements RingTransport {
   private dayRequestPending = false;
   private heartRateTimer: RingTimer | null = null;
   private bloodPressure: { timer: RingTimer; readings: number; endsAt: number } | null = null;
+  private bloodPressureScript: Required<BloodPressureScript> = { stopAfterMs: SIMULATED_RING_TIMING.bloodPressureLimitMs, readings: 'steady' };
   private autoHeart: { intervalMinutes: number; timer: RingTimer | null } | null = null;
   private sportsMode = false;
   private sportTimer: RingTimer | null = null;
@@ -297,6 +309,10 @@ export class SimulatedRing implements RingTransport {
   restartDayTotals(): void {
     this.dayTotalsFrom = this.dayStepTotal();
     if (this._connected && this.sportsMode) this.emitCurrentSport();
+  }
+  /** Every later start of the blood-pressure mode runs as `script` says; an empty script brings back the steady 60 s. */
+  scriptBloodPressure(script: BloodPressureScript = {}): void {
+    this.bloodPressureScript = { stopAfterMs: script.stopAfterMs === undefined ? SIMULATED_RING_TIMING.bloodPressureLimitMs : script.stopAfterMs, readings: script.readings ?? 'steady' };
   }
   /** The next workout file request is answered as `kind` says. */
   scriptSportsFile(kind: SportsFileCase, options: { delayMs?: number } = {}): void {
@@ -591,24 +607,30 @@ export class SimulatedRing implements RingTransport {
     }
     if (this.bloodPressure) return;
     this.call('onSensorStateChange', { type: 2, state: 1 });
-    const endsAt = this.clock.now() + SIMULATED_RING_TIMING.bloodPressureLimitMs;
+    const script = this.bloodPressureScript;
+    const endsAt = script.stopAfterMs === null ? Infinity : this.clock.now() + script.stopAfterMs;
+    const stop = () => {
+      this.bloodPressure = null;
+      this.call('onSensorStateChange', { type: 2, state: 0 });
+    };
     const tick = () => {
       const bp = this.bloodPressure;
       if (!bp) return;
       if (this.clock.now() >= bp.endsAt) {
-        this.bloodPressure = null;
-        this.call('onSensorStateChange', { type: 2, state: 0 });
+        stop();
         return;
       }
       // The first readings come before the sensor has settled: no oxygen or fatigue yet.
       const settled = bp.readings++ >= 2 && this._worn;
+      const heartrate = script.readings === 'below-range' ? this.live.int(38, 46) : this.live.int(62, 92);
       const reading = this._worn
-        ? { arg0: this.live.int(62, 92), arg1: this.live.int(105, 135), arg2: this.live.int(65, 88), arg3: settled ? this.live.int(94, 99) : 0, arg4: settled ? this.live.int(10, 60) : 0 }
+        ? { arg0: heartrate, arg1: this.live.int(105, 135), arg2: this.live.int(65, 88), arg3: settled ? this.live.int(94, 99) : 0, arg4: settled ? this.live.int(10, 60) : 0 }
         : { arg0: 0, arg1: 0, arg2: 0, arg3: 0, arg4: 0 };
-      this.call('onReceiveSensorData', reading);
-      bp.timer = this.clock.setTimer(SIMULATED_RING_TIMING.liveBloodPressureMs, tick);
+      if (script.readings !== 'none') this.call('onReceiveSensorData', reading);
+      // The stop comes at its time, not at the next reading after it.
+      bp.timer = this.clock.setTimer(Math.min(SIMULATED_RING_TIMING.liveBloodPressureMs, Math.max(0, bp.endsAt - this.clock.now())), tick);
     };
-    this.bloodPressure = { timer: this.clock.setTimer(SIMULATED_RING_TIMING.liveBloodPressureMs, tick), readings: 0, endsAt };
+    this.bloodPressure = { timer: this.clock.setTimer(Math.min(SIMULATED_RING_TIMING.liveBloodPressureMs, endsAt - this.clock.now()), tick), readings: 0, endsAt };
   }
 
   private setAutoHeart(intervalMinutes: number | null): void {

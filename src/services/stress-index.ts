@@ -5,7 +5,7 @@ import { roundRatioHalfAwayFromZero } from '../utils/rounding';
 import type { BpmRange } from './heart-rate-range';
 
 /** The blood oxygen a heart rate without a reading of its own is paired with: no weighting. */
-const FILLER_SPO2 = 98;
+export const FILLER_SPO2 = 98;
 /**
  * The index's inputs are whole numbers, so its true value lies a whole
  * fraction of (highest − lowest) × 10 from the next unit; floating-point

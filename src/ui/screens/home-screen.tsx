@@ -39,6 +39,7 @@ import { HeartRateCard } from '../widgets/home/heart-rate-card';
 import { BloodOxygenScreen } from './blood-oxygen-screen';
 import { HeartRateScreen } from './heart-rate-screen';
 import { StressCard } from '../widgets/home/stress-card';
+import { StressScreen } from './stress-screen/stress-screen';
 import { ActivityScreen } from './activity-screen';
 import { ScreenPlaceholder } from './screen-placeholder';
 import { SleepScreen } from './sleep-placeholder';
@@ -326,14 +327,13 @@ function HomeCard({
   registerReload: (card: ReloadedCard, reload: () => void) => () => void;
 }) {
   const register = useMemo(() => (isReloadedCard(cardName) ? (reload: () => void) => registerReload(cardName, reload) : undefined), [cardName, registerReload]);
-  const openPlaceholder = (testId: string, title: string) => pushPage(context, () => <ScreenPlaceholder testId={testId} title={title} />);
   switch (cardName) {
     case 'activity':
       return <ActivityCard registerReload={register} onOpen={() => pushPage(context, () => <ActivityScreen />)} />;
     case 'sleep':
       return <SleepCard registerReload={register} onOpen={() => pushPage(context, () => <SleepScreen />)} />;
     case 'stress':
-      return <StressCard registerReload={register} onOpen={() => openPlaceholder('stress-screen', Lt.of().common_stress)} />;
+      return <StressCard registerReload={register} onOpen={() => pushPage(context, () => <StressScreen />)} />;
     case 'heart_rate':
       return <HeartRateCard registerReload={register} onOpen={() => pushPage(context, () => <HeartRateScreen />)} />;
     case 'blood_oxygen':

@@ -55,6 +55,8 @@ export interface MeasurementView<R, D> {
   readonly completionLabel: () => string;
   /** The completion sheet's value for the stored record and the reloaded day; null shows the failure sheet. */
   readonly completionValue: (stored: R, day: D | null) => string | null;
+  /** A line under the completion sheet's value, when the kind has one. */
+  readonly completionDescription?: (stored: R, day: D | null) => string;
 }
 
 export interface MeasurementFlow {
@@ -129,7 +131,7 @@ export function useMeasurementFlow<R, D>(kind: MeasurementKind<R>, view: Measure
       }
       const value = stored === null ? null : v.completionValue(stored, day);
       if (value === null) unawaited(showMeasurementFailedModal(context, k.name()), 'The failure sheet');
-      else unawaited(showMeasurementCompleteModal(context, { measurementType: k.name(), label: v.completionLabel(), value }), 'The completion sheet');
+      else unawaited(showMeasurementCompleteModal(context, { measurementType: k.name(), label: v.completionLabel(), value, additionalDescription: v.completionDescription?.(stored!, day) }), 'The completion sheet');
     },
     [context, forThisUser, sensorNotifier],
   );

@@ -1,0 +1,110 @@
+import { Line } from '@visx/shape';
+import { type PointerEvent, useRef } from 'react';
+import { argb } from '../../theme/color';
+import { BottomAxis, RightAxis } from './axes';
+import { BarLayer } from './bar-layer';
+import { GridLines } from './grid-lines';
+import { HorizontalReferenceLine } from './reference-lines';
+import { useChartFrame, XYChart } from './xy-chart';
+
+const SELECTED = 0xff7edcba;
+const BAR = 0xff638eff;
+const GRID = { color: 0xffe9eaec, opacity: 0.5, width: 1 } as const;
+const BASE_LINE = 0xffd9dce0;
+const LABEL = 0xff6b7280;
+const Y_TICKS = [0, 20, 40, 60, 80, 100];
+const RIGHT_ROOM = 20;
+const BOTTOM_ROOM = 22;
+
+export interface StressBarChartProps {
+  readonly width: number;
+  readonly height: number;
+  /** One bar per place, its height the place's index (0 to 100). */
+  readonly values: readonly number[];
+  readonly barWidth: number;
+  readonly selectedIndex: number | null;
+  /** Where the dashed line runs while a bar is selected. */
+  readonly selectedValue: number | null;
+  /** The label under bar x, or null for none. */
+  readonly bottomTitle: (x: number) => string | null;
+  /** Every touch or drag on a bar, with the bar's place and height. */
+  readonly onSelect: (x: number, value: number) => void;
+  readonly label: string;
+}
+
+/**
+ * The stress index chart: bars spread evenly with equal room around each, the
+ * selected one green and the others blue, a dashed line at the selected
+ * value, labels every 20 at the right (none at 0), and selection by touch and
+ * by drag across the bars.
+ */
+export function StressBarChart({ width, height, values, barWidth, selectedIndex, selectedValue, bottomTitle, onSelect, label }: StressBarChartProps) {
+  const n = values.length;
+  const bars = values.map((to, x) => ({ x, to, color: x === selectedIndex ? SELECTED : BAR }));
+  return (
+    <div style={{ background: '#fff' }}>
+      <XYChart width={width} height={height} xDomain={[-0.5, n - 0.5]} yDomain={[0, 100]} room={{ right: RIGHT_ROOM, bottom: BOTTOM_ROOM, top: 6 }} label={label} testId="stress-bar-chart">
+        <GridLines rows={Y_TICKS.slice(1)} stroke={GRID} />
+        <BaseLine />
+        <BarLayer bars={bars} barWidth={barWidth} selectedIndex={selectedIndex} />
+        {selectedIndex !== null && selectedValue !== null && <HorizontalReferenceLine value={selectedValue} stroke={{ color: SELECTED, width: 1, dash: [2, 2] }} />}
+        <RightAxis ticks={Y_TICKS} format={(v) => (v > 0 ? v.toFixed(0) : '')} style={{ color: LABEL, fontSize: 10 }} />
+        <BottomAxis
+          titles={{
+            showTitles: true,
+            reservedSize: BOTTOM_ROOM,
+            interval: 1,
+            labelAt: (x) => {
+              const text = bottomTitle(x);
+              return text === null ? null : { text, fontSize: 10, fontWeight: 400, color: LABEL, spaceAbove: 6 };
+            },
+          }}
+        />
+        <BarTouchArea count={n} values={values} onSelect={onSelect} />
+      </XYChart>
+    </div>
+  );
+}
+
+function BaseLine() {
+  const { plotWidth, plotHeight } = useChartFrame();
+  return <Line from={{ x: 0, y: plotHeight }} to={{ x: plotWidth, y: plotHeight }} stroke={argb(BASE_LINE)} strokeWidth={1} />;
+}
+
+/** The bar whose slot (its share of the plot's width) holds a pointer x; null outside every slot. */
+export function barAt(pointerX: number, plotWidth: number, count: number): number | null {
+  if (count === 0 || plotWidth <= 0 || pointerX < 0 || pointerX >= plotWidth) return null;
+  return Math.min(count - 1, Math.floor((pointerX / plotWidth) * count));
+}
+
+/** Takes the pointer over the plot: a press and every move while pressed select the bar under it. */
+function BarTouchArea({ count, values, onSelect }: { count: number; values: readonly number[]; onSelect: (x: number, value: number) => void }) {
+  const { plotWidth, plotHeight } = useChartFrame();
+  const down = useRef(false);
+  const report = (e: PointerEvent<SVGRectElement>) => {
+    const x = barAt(e.clientX - e.currentTarget.getBoundingClientRect().left, plotWidth, count);
+    if (x !== null) onSelect(x, values[x]);
+  };
+  const release = () => {
+    down.current = false;
+  };
+  return (
+    <rect
+      data-testid="stress-touch-area"
+      width={plotWidth}
+      height={plotHeight}
+      fill="transparent"
+      style={{ touchAction: 'none' }}
+      onPointerDown={(e) => {
+        down.current = true;
+        e.currentTarget.setPointerCapture?.(e.pointerId);
+        report(e);
+      }}
+      onPointerMove={(e) => {
+        if (down.current) report(e);
+      }}
+      onPointerUp={release}
+      onPointerCancel={release}
+    />
+  );
+}
