@@ -47,7 +47,7 @@ const screens: Readonly<Record<string, ScreenChunk>> = {
   // The tab shell.
   [ROUTE_HOME]: screenChunk(async () => (await import('./screens/skeleton-screen')).SkeletonScreen),
   [ROUTE_LOGIN]: screenChunk(async () => (await import('./screens/login-screen')).LoginScreen),
-  [ROUTE_USER_GOAL]: screenChunk(async () => (await import('./screens/user-goal-placeholder')).UserGoalScreen),
+  [ROUTE_USER_GOAL]: screenChunk(async () => (await import('./screens/profile/user-goal-screen')).UserGoalScreen),
 };
 
 /** Loads the screen of a named route ahead of its first opening. */

@@ -37,6 +37,8 @@ import { SportsRecordCard } from '../widgets/home/sports-record-card';
 import { StressCard } from '../widgets/home/stress-card';
 import { ActivityScreen } from './activity-placeholder';
 import { ScreenPlaceholder } from './screen-placeholder';
+import { CardManagementScreen } from './card-management/card-management-screen';
+import { UserProfileScreen } from './profile/user-profile-screen';
 import { SleepScreen } from './sleep-placeholder';
 import { pushWebViewScreen } from './web-view-screen';
 import { errorText } from '../../utils/redact-secrets';
@@ -292,7 +294,7 @@ export function HomeScreen() {
                 data-testid="home-modify-card"
                 onClick={() =>
                   unawaited(
-                    pushPage(context, () => <ScreenPlaceholder testId="card-management-screen" title={Lt.of().home_modify_card} />).then(() => loadCardOrder()),
+                    pushPage(context, () => <CardManagementScreen />).then(() => loadCardOrder()),
                     'The card management screen',
                   )
                 }
@@ -382,11 +384,10 @@ function ConnectionBanner({ text }: { text: string | null }) {
 function SettingsDrawer({ context, onClose, onProfileClosed }: { context: FrameViewContext; onClose: () => void; onProfileClosed: () => void }) {
   const lt = useLt();
   // The drawer's entries open their screens over the home screen and leave the drawer open.
-  const openPlaceholder = (testId: string, title: string) => pushPage(context, () => <ScreenPlaceholder testId={testId} title={title} />);
   const openWebPage = (title: string, address: string) => unawaited(pushWebViewScreen(context, title, address), 'A web page');
   const locale = getCurrentLocale();
   const entries: [string, string, () => void][] = [
-    ['drawer-profile', lt.setting_user_profile, () => unawaited(openPlaceholder('user-profile-screen', Lt.of().setting_user_profile).then(onProfileClosed), 'The profile screen')],
+    ['drawer-profile', lt.setting_user_profile, () => unawaited(pushPage(context, () => <UserProfileScreen />).then(onProfileClosed), 'The profile screen')],
     ['drawer-goal', lt.setting_goal, () => unawaited(context.navigator.pushNamed(ROUTE_USER_GOAL), 'The goal screen')],
     ['drawer-app-info', lt.setting_app_info, () => unawaited(showAppVersionDialog(context), 'The application information')],
   ];
