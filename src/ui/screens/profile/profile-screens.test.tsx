@@ -4,7 +4,7 @@ import { vi } from 'vitest';
 
 vi.hoisted(() => {
   const { createRequire } = process.getBuiltinModule('node:module');
-  const { JSDOM } = createRequire(import.meta.url)('jsdom') as typeof import('jsdom');
+  const { JSDOM } = createRequire(import.meta.url)('jsdom') as { JSDOM: new (html: string, options: object) => { window: Window } };
   const dom = new JSDOM('<!doctype html><html><body></body></html>', { url: 'http://localhost/', pretendToBeVisual: true });
   const g = globalThis as Record<string, unknown>;
   for (const name of ['window', 'document', 'navigator', 'HTMLElement', 'HTMLInputElement', 'Element', 'Node', 'Event', 'KeyboardEvent', 'MouseEvent', 'PointerEvent', 'getComputedStyle', 'requestAnimationFrame', 'cancelAnimationFrame', 'MutationObserver', 'DocumentFragment', 'Text', 'SVGElement', 'InputEvent', 'FocusEvent', 'CustomEvent', 'sessionStorage', 'localStorage']) {

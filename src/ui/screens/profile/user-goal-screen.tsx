@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Lt } from '../../../l10n/generated/lt';
 import { useLt } from '../../../l10n/use-lt';
 import type { UserGoal } from '../../../models/user-goal';
@@ -42,9 +42,14 @@ export function UserGoalScreen() {
         return;
       }
       // Only an answer of no row makes the defaults: a failed read has thrown above and creates nothing.
-      await userGoalService.createUserGoal();
+      // A row made meanwhile by another opening refuses the insert; the read after it shows that row.
+      const refused = await userGoalService.createUserGoal().then(
+        () => null,
+        (error: unknown) => error,
+      );
       if (!work.stillFor()) return;
       const created = await userGoalService.getUserGoal();
+      if (!created && refused !== null) throw refused;
       if (!work.stillFor()) return;
       setGoal(created);
       if (created) await SmartDeviceService.instance.setGoalStep();
@@ -53,7 +58,11 @@ export function UserGoalScreen() {
     }
   }, [context, userGoalService]);
 
+  // One load per screen: a view mounted twice (development's strict mode) would otherwise insert the defaults twice.
+  const loading = useRef(false);
   useEffect(() => {
+    if (loading.current) return;
+    loading.current = true;
     unawaited(loadUserGoal(), 'Loading the goals');
   }, [loadUserGoal]);
 

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Lt } from '../../../l10n/generated/lt';
 import { useLt } from '../../../l10n/use-lt';
 import { UserProfile } from '../../../models/user-profile';
@@ -50,16 +50,25 @@ export function UserProfileScreen() {
         setProfile(stored);
         return;
       }
-      await userProfileService.createUserProfile(new UserProfile());
+      // A row made meanwhile by another opening refuses the insert; the read after it shows that row.
+      const refused = await userProfileService.createUserProfile(new UserProfile()).then(
+        () => null,
+        (error: unknown) => error,
+      );
       if (!work.stillFor()) return;
       const created = await userProfileService.getUserProfile();
+      if (!created && refused !== null) throw refused;
       if (work.stillFor()) setProfile(created);
     } catch (error) {
       if (work.stillFor()) reportFailure(context, 'Loading the profile', error);
     }
   }, [context, userProfileService]);
 
+  // One load per screen: a view mounted twice (development's strict mode) would otherwise insert the empty profile twice.
+  const loading = useRef(false);
   useEffect(() => {
+    if (loading.current) return;
+    loading.current = true;
     unawaited(loadUser(), 'Loading the profile');
   }, [loadUser]);
 
