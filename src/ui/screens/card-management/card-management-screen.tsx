@@ -191,10 +191,10 @@ function CardSwitch({ label, checked, disabled, onChange }: { label: string; che
         onChange={(e) => onChange(e.currentTarget.checked)}
         style={{ position: 'absolute', inset: 0, margin: 0, opacity: 0, cursor: 'pointer' }}
       />
-      <span aria-hidden style={{ position: 'absolute', inset: 0, borderRadius: 16, background: checked ? '#202636' : '#c4c9d2', transition: 'background 150ms' }} />
+      <span aria-hidden style={{ position: 'absolute', inset: 0, pointerEvents: 'none', borderRadius: 16, background: checked ? '#202636' : '#c4c9d2', transition: 'background 150ms' }} />
       <span
         aria-hidden
-        style={{ position: 'absolute', top: 3, left: checked ? 52 * 0.8 - 3 - 20 : 3, width: 20, height: 20, borderRadius: '50%', background: '#fff', transition: 'left 150ms' }}
+        style={{ position: 'absolute', pointerEvents: 'none', top: 3, left: checked ? 52 * 0.8 - 3 - 20 : 3, width: 20, height: 20, borderRadius: '50%', background: '#fff', transition: 'left 150ms' }}
       />
     </label>
   );
