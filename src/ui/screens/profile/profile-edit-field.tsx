@@ -8,7 +8,7 @@ function EditIcon() {
   );
 }
 
-export function ForwardArrow() {
+function ForwardArrow() {
   return (
     <svg width={18} height={18} viewBox="0 0 24 24" aria-hidden>
       <path d="M8.59 16.59 13.17 12 8.59 7.41 10 6l6 6-6 6z" fill="#9aa1a9" />
