@@ -16,7 +16,7 @@ afterAll(async () => {
 const LANGUAGE: Record<PhoneLocale, string> = { 'ko-KR': 'ko', 'en-US': 'en', 'ja-JP': 'ja' };
 
 /** The gallery in a phone of that locale, its texts in the same language, the page clock pinned. */
-async function openGallery(locale: PhoneLocale = 'en-US'): Promise<Page & { errors: string[] }> {
+async function openGallery(locale: PhoneLocale = 'en-US', options: { pause?: boolean } = {}): Promise<Page & { errors: string[] }> {
   const page = (await newPhonePage(browser, { locale })) as Page & { errors: string[] };
   page.errors = [];
   page.on('pageerror', (e) => page.errors.push(e.message));
@@ -24,13 +24,14 @@ async function openGallery(locale: PhoneLocale = 'en-US'): Promise<Page & { erro
   await page.clock.install({ time: start });
   await page.goto(new URL(`?dev=gallery&lang=${LANGUAGE[locale]}`, inject('appUrl')).toString());
   await byTestId(page, 'gallery').waitFor();
-  await page.clock.pauseAt(new Date(start.getTime() + 60_000));
+  // Paused, the page's time would also hold the sheets' entry animations, which the accessibility check waits out.
+  if (options.pause ?? true) await page.clock.pauseAt(new Date(start.getTime() + 60_000));
   return page;
 }
 
 const sheet = (page: Page): Locator => byTestId(page, 'bottom-sheet');
 const inSheet = (page: Page, testId: string): Locator => sheet(page).locator(`[data-testid="${testId}"]`);
-const log = (page: Page) => byTestId(page, 'sheets-log').locator('li').allInnerTexts();
+const log = (page: Page) => byTestId(page, 'sheets-log').locator('li').allTextContents();
 const openSheet = async (page: Page, id: string) => {
   await byTestId(page, `open-${id}`).click();
   await sheet(page).waitFor();
@@ -137,6 +138,12 @@ describe('wheels', () => {
     await expect.poll(() => selectedItem(right)).toBe('6Month');
     await right.getByRole('option', { name: '8Month' }).click();
     await expect.poll(() => selectedItem(right)).toBe('8Month');
+    // What is selected is what lies under the band, in the middle of the wheel.
+    const middleOf = async (l: Locator) => {
+      const b = (await l.boundingBox())!;
+      return Math.round(b.y + b.height / 2);
+    };
+    await expect.poll(async () => Math.abs((await middleOf(right.locator('[aria-selected="true"]'))) - (await middleOf(right)))).toBeLessThan(3);
     await left.focus();
     await page.keyboard.press('ArrowUp');
     await expect(selectedItem(left)).resolves.toBe('1990');
@@ -173,7 +180,7 @@ const SHEETS = ['number-height', 'text-english', 'selection-gender', 'picker-int
 
 describe('look and accessibility', () => {
   it.each<PhoneLocale>(['ko-KR', 'en-US', 'ja-JP'])('shows every sheet in %s', async (locale) => {
-    const page = await openGallery(locale);
+    const page = await openGallery(locale, { pause: false });
     for (const id of SHEETS) {
       await openSheet(page, id);
       await shot(page, `${id}-${LANGUAGE[locale]}`);

@@ -7,14 +7,16 @@ import { BackendClientSlot, backendClientSlot, installBackendClientSlot } from '
 import { GlobalManager } from './global-manager';
 import { installedAudio, type AudioPlatform } from './platform/audio-player';
 import { browserBoxStore, installBoxStore, type BoxStore } from './platform/box-store';
+import { browserDocumentsDirectory, installDocumentsDirectory, type DocumentsDirectory } from './platform/documents-directory';
 import { installedNotifications, type LocalNotifications } from './platform/local-notifications';
-import { defaultBinding, type ChannelBinding } from './platform/method-channel';
+import { defaultBinding, type ChannelBinding, type MethodChannel } from './platform/method-channel';
 import { installPhoneAuth } from './platform/phone-auth';
 import { browserPreferenceStore, getPreferenceStore, installPreferenceStore, type PreferenceStore } from './platform/preference-store';
 import { installWebViewParts, type ExternalOpener, type WebViewControllerFactory } from './platform/web-view-parts';
-import { RING_SDK_CHANNEL } from './ring-sdk/ring-channel-names';
+import { RING_MODE_CHANNEL, RING_SDK_CHANNEL } from './ring-sdk/ring-channel-names';
 import { PreferenceManager } from './services/preference-manager';
 import { RemoteConfigService } from './services/remote-config-service';
+import { installRingModeChannel } from './services/ring-mode-channel';
 import { installSignedInUserLookup } from './services/signed-in-user';
 import { SmartDeviceService } from './services/smart-device-service';
 import { installSyncRunStates } from './services/sync-run/sync-run-states';
@@ -42,6 +44,8 @@ export interface AppRootParts {
   readonly preferenceStore?: PreferenceStore;
   /** The box store (theme, tab and sync bindings). */
   readonly boxStore?: BoxStore;
+  /** The documents directory (the ring SDK's files). */
+  readonly documents?: DocumentsDirectory;
   /** Where addresses opened outside the application go. */
   readonly openOutside?: ExternalOpener;
   /** What makes the web views' controllers. */
@@ -65,6 +69,9 @@ export interface AppRoot {
   readonly global: GlobalManager;
   readonly preferenceStore: PreferenceStore;
   readonly boxStore: BoxStore;
+  readonly documents: DocumentsDirectory;
+  /** The application's end of the workout mode channel. */
+  readonly ringModeChannel: MethodChannel;
   /** The gateway to the ring; it feeds the root view's states once the root view starts it. */
   readonly ring: SmartDeviceService;
   readonly preferences: PreferenceManager;
@@ -92,6 +99,8 @@ export function createAppRoot(parts: AppRootParts = {}): AppRoot {
     global: new GlobalManager(backend),
     preferenceStore,
     boxStore: parts.boxStore ?? browserBoxStore(),
+    documents: parts.documents ?? browserDocumentsDirectory(),
+    ringModeChannel: channels.appChannel(RING_MODE_CHANNEL),
     ring: new SmartDeviceService(channels.appChannel(RING_SDK_CHANNEL), ringStateTargets),
     // The store installed with this root, looked up at each use.
     preferences: new PreferenceManager(getPreferenceStore),
@@ -121,6 +130,8 @@ export function installAppRoot(root: AppRoot): AppRoot {
   GlobalManager.install(root.global);
   installPreferenceStore(root.preferenceStore);
   installBoxStore(root.boxStore);
+  installDocumentsDirectory(root.documents);
+  installRingModeChannel(root.ringModeChannel);
   installWebViewParts({ openOutside: root.openOutside, controllers: root.webViewControllers });
   installedAudio.install(root.audio);
   installedNotifications.install(root.notifications);
@@ -144,6 +155,8 @@ export function uninstallAppRoot(): void {
   GlobalManager.install(null);
   installPreferenceStore(null);
   installBoxStore(null);
+  installDocumentsDirectory(null);
+  installRingModeChannel(null);
   installWebViewParts({ openOutside: null, controllers: null });
   installedAudio.install(null);
   installedNotifications.install(null);

@@ -22,6 +22,7 @@ import { MobileStorage } from './services/box-storage-service';
 import { PreferenceManager } from './services/preference-manager';
 import { SocialSignIn } from './services/social/social-sign-in';
 import { SyncRunSettings } from './services/sync-run/sync-run-settings';
+import { deleteUnfinishedWorkouts } from './services/unfinished-workouts';
 import { storageServiceOverride } from './states/app/theme-mode-state';
 import { authProvider } from './states/auth/auth-notifier';
 import { NotifierScope } from './states/core/change-notifier';
@@ -133,6 +134,8 @@ async function main(root: Root): Promise<void> {
   await followDeviceLanguage(undefined, (error) => AppLogger.error(`Failed to load the texts of the device language: ${String(error)}`));
   // One tab owns the database: a second tab says so until the first one closes, then starts by itself.
   await databaseTabLock.hold(() => root.render(<OtherTabScreen />));
+  // A workout that an earlier run left mid-way is no record: it goes before any sync can send it.
+  await step('unfinished workouts', () => deleteUnfinishedWorkouts());
 
   const container = new ProviderContainer([storageServiceOverride()]);
   const notifiers = new NotifierScope(new Set([DeviceProvider, SportProvider, SyncProvider, ScreenStateProvider]));

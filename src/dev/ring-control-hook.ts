@@ -1,4 +1,4 @@
-import type { SimulatedRing } from '../ring-sdk/simulated-ring';
+import type { SimulatedRing, SportsFileCase } from '../ring-sdk/simulated-ring';
 import { registerDevHook } from './dev-hooks';
 
 /**
@@ -15,6 +15,11 @@ import { registerDevHook } from './dev-hooks';
  *   ring.setWorn(false)            off the finger: live readings carry zeros
  *   ring.state()                   connected, name, address, battery, firmware, live modes
  *   ring.commandLog()              the commands received, oldest first
+ *   ring.standStill(true)          worn but not walking: heart rates go on, steps stand
+ *   ring.stopHeartRateSensor()     the heart-rate sensor stops by itself (state 0)
+ *   ring.restartDayTotals()        the day's totals start again from 0, as at midnight
+ *   ring.scriptSportsFile('bad-entries')   the next workout file: 'no-path', 'no-file', 'not-json',
+ *                                  'not-a-list', 'bad-entries', 'outside-span', 'outside-folder', 'slow'
  */
 export interface RingControl {
   connect(): void;
@@ -27,6 +32,11 @@ export interface RingControl {
   setWorn(worn: boolean): void;
   state(): { connected: boolean; name: string; address: string; battery: { level: number; chargeStatus: number }; firmwareVersion: number; worn: boolean };
   commandLog(): { method: string; arguments: unknown }[];
+  // The workout cases.
+  standStill(still?: boolean): void;
+  stopHeartRateSensor(): void;
+  restartDayTotals(): void;
+  scriptSportsFile(kind: SportsFileCase, delayMs?: number): void;
 }
 
 export function ringControl(ring: SimulatedRing): RingControl {
@@ -48,6 +58,11 @@ export function ringControl(ring: SimulatedRing): RingControl {
       worn: ring.worn,
     }),
     commandLog: () => ring.commandLog.map((c) => ({ method: c.method, arguments: c.arguments })),
+    // The workout cases.
+    standStill: (still = true) => ring.standStill(still),
+    stopHeartRateSensor: () => ring.stopHeartRateSensor(),
+    restartDayTotals: () => ring.restartDayTotals(),
+    scriptSportsFile: (kind, delayMs) => ring.scriptSportsFile(kind, { delayMs }),
   };
 }
 

@@ -38,8 +38,8 @@ function accessorNames(): { getters: string[]; methods: string[] } {
 }
 
 describe('message catalogue', () => {
-  it('holds 411 keys in code-unit order, the same in the three tables', () => {
-    expect(MESSAGE_KEYS).toHaveLength(411);
+  it('holds 415 keys in code-unit order, the same in the three tables', () => {
+    expect(MESSAGE_KEYS).toHaveLength(415);
     expect([...MESSAGE_KEYS]).toEqual([...MESSAGE_KEYS].sort());
     for (const table of Object.values(tables)) expect(table.keys()).toEqual([...MESSAGE_KEYS]);
     expect(MESSAGE_KEYS.indexOf('auth_SMS')).toBeLessThan(MESSAGE_KEYS.indexOf('auth_cancel_description'));
@@ -68,9 +68,9 @@ describe('message catalogue', () => {
     expect(same).toEqual([]);
   });
 
-  it('has 341 getters and 9 text methods, none for keys nothing asks for', () => {
+  it('has 345 getters and 9 text methods, none for keys nothing asks for', () => {
     const { getters, methods } = accessorNames();
-    expect(getters).toHaveLength(341);
+    expect(getters).toHaveLength(345);
     expect(methods.sort()).toEqual(
       Object.keys(PARAMETERISED)
         .filter((k) => !['activity_sync_info', 'auth_social_login_fail', 'auth_social_login_success', 'common_real_time_measurement_complete_description'].includes(k))

@@ -17,6 +17,11 @@ describe('BrowserAppLifecycle', () => {
     setVisibility('visible');
     expect(heard).toEqual(['paused', 'resumed']);
     expect(lifecycle.state).toBe('resumed');
+    window.dispatchEvent(new Event('pagehide'));
+    expect(heard).toEqual(['paused', 'resumed', 'detached']);
+    window.dispatchEvent(new Event('pageshow'));
+    expect(heard).toEqual(['paused', 'resumed', 'detached', 'resumed']);
+    heard.length = 2;
     lifecycle.dispose();
     setVisibility('hidden');
     expect(heard).toEqual(['paused', 'resumed']);

@@ -1,8 +1,12 @@
 import { callListeners } from '../states/core/state-notifier';
 
-export type AppLifecycleState = 'resumed' | 'paused';
+export type AppLifecycleState = 'resumed' | 'paused' | 'detached';
 
-/** The application's life on the screen: resumed while it is visible, paused while it is hidden. */
+/**
+ * The application's life on the screen: resumed while it is visible, paused
+ * while it is hidden, detached when the page is being left (closed, reloaded
+ * or navigated away); a page kept for the back button and shown again resumes.
+ */
 export interface AppLifecycle {
   readonly state: AppLifecycleState;
   /** Told of each change of state; answers the function that stops it. */
@@ -33,22 +37,30 @@ abstract class BaseLifecycle implements AppLifecycle {
   }
 }
 
-/** From the page's visibility: hiding the tab or the app pauses it, showing it again resumes it. */
+/** From the page's visibility: hiding the tab or the app pauses it, showing it again resumes it; leaving the page detaches it. */
 export class BrowserAppLifecycle extends BaseLifecycle {
+  private readonly win: Window | null;
+
   constructor(private readonly doc: Document = document) {
     super(doc.visibilityState === 'hidden' ? 'paused' : 'resumed');
+    this.win = doc.defaultView;
     doc.addEventListener('visibilitychange', this.onChange);
+    this.win?.addEventListener('pagehide', this.onHide);
+    this.win?.addEventListener('pageshow', this.onChange);
   }
 
   private readonly onChange = () => this.move(this.doc.visibilityState === 'hidden' ? 'paused' : 'resumed');
+  private readonly onHide = () => this.move('detached');
 
   dispose(): void {
     this.doc.removeEventListener('visibilitychange', this.onChange);
+    this.win?.removeEventListener('pagehide', this.onHide);
+    this.win?.removeEventListener('pageshow', this.onChange);
   }
 }
 
 /** For tests: moves when told. */
-class FakeAppLifecycle extends BaseLifecycle {
+export class FakeAppLifecycle extends BaseLifecycle {
   constructor(initial: AppLifecycleState = 'resumed') {
     super(initial);
   }
@@ -62,4 +74,9 @@ let shared: AppLifecycle | null = null;
 export function getAppLifecycle(): AppLifecycle {
   if (!shared) shared = typeof document !== 'undefined' ? new BrowserAppLifecycle() : new FakeAppLifecycle();
   return shared;
+}
+
+/** For tests: the lifecycle that `getAppLifecycle` answers from now on (null: the platform's own again). */
+export function setAppLifecycleForTesting(lifecycle: AppLifecycle | null): void {
+  shared = lifecycle;
 }

@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ChannelBinding, PlatformException, type ChannelValue, type MethodCall, type MethodChannel } from '../platform/method-channel';
+import { InMemoryDocumentsDirectory } from '../platform/documents-directory';
 import { RING_MODE_CHANNEL, RING_SDK_CHANNEL } from './ring-channel-names';
+import { RingSdkFiles } from './ring-sdk-files';
 import { ManualRingClock } from './ring-clock';
 import { SimulatedRing, SIMULATED_RING_TIMING as T } from './simulated-ring';
 import { startRingSdk, type RunningRingSdk } from './start-ring-sdk';
@@ -15,7 +17,8 @@ let heard: MethodCall[];
 function start(options: ConstructorParameters<typeof SimulatedRing>[0] = {}) {
   binding = new ChannelBinding();
   clock = new ManualRingClock(new Date(2025, 2, 14, 13, 0, 0));
-  sdk = startRingSdk({ binding, clock, seed: 7, ...options });
+  const documents = new InMemoryDocumentsDirectory();
+  sdk = startRingSdk({ binding, clock, seed: 7, files: new RingSdkFiles(() => documents), ...options });
   ring = sdk.ring;
   app = binding.appChannel(RING_SDK_CHANNEL);
   heard = [];
@@ -268,8 +271,10 @@ describe('live modes', () => {
     expect(counts.length).toBeGreaterThan(1);
     expect(counts.at(-1)).toBeGreaterThan(first.step as number);
     const path = await app.invokeMethod<string>('getSportsModeDataFilePath');
-    const file = JSON.parse(ring.readFile(path) ?? 'null') as { heartrate: number; time: string }[];
-    expect(file).toHaveLength(4);
+    expect(path).toMatch(/^ring-sdk\//);
+    const file = JSON.parse((await ring.readFile(path)) ?? 'null') as { heartrate: number; time: string }[];
+    // Four live readings and two the ring took with its step counts.
+    expect(file).toHaveLength(6);
     expect(file[0]).toEqual({ heartrate: expect.any(Number), time: '2025-03-14T13:00:02' });
   });
   it('reports the live counts of a walk while connected, and keeps the steps walked while not', async () => {
@@ -289,6 +294,110 @@ describe('live modes', () => {
     await app.invokeMethod('getCurSportData');
     await clock.flush();
     expect(args('onGetCurSportData').at(-1)?.step).toBe(before + 300);
+  });
+});
+
+describe('workout cases', () => {
+  const mode = () => binding.appChannel(RING_MODE_CHANNEL);
+  async function workout(ms = 4000) {
+    await connect();
+    await mode().invokeMethod('setSportsMode', { isSportsMode: true });
+    await app.invokeMethod('setHeartRateMode', true);
+    await clock.advance(ms);
+  }
+  const steps = () => args('onGetCurSportData').map((a) => a.step as number);
+
+  it('standing still keeps the heart rates coming and the step count standing', async () => {
+    await connect();
+    ring.standStill();
+    await mode().invokeMethod('setSportsMode', { isSportsMode: true });
+    await app.invokeMethod('setHeartRateMode', true);
+    await app.invokeMethod('getCurSportData');
+    await clock.advance(10_000);
+    expect(calls('onGetSenserData').length).toBeGreaterThan(5);
+    expect(new Set(steps()).size).toBe(1);
+  });
+
+  it('stops its heart-rate sensor mid-workout with state 0 and takes it up again when told', async () => {
+    await workout();
+    ring.stopHeartRateSensor();
+    await clock.flush();
+    expect(args('onSensorStateChange').at(-1)).toEqual({ type: 1, state: 0 });
+    const before = calls('onGetSenserData').length;
+    await clock.advance(3000);
+    expect(calls('onGetSenserData')).toHaveLength(before);
+    await app.invokeMethod('setHeartRateMode', true);
+    await clock.advance(2000);
+    expect(calls('onGetSenserData').length).toBeGreaterThan(before);
+  });
+
+  it('restarts the day totals from 0, as at midnight, and counts on from there', async () => {
+    await workout();
+    expect(steps().at(-1)).toBeGreaterThan(100);
+    ring.restartDayTotals();
+    await clock.advance(4000);
+    const after = steps().slice(-3);
+    expect(after[0]).toBe(0);
+    expect(after.at(-1)).toBeGreaterThan(0);
+    expect(after.at(-1)).toBeLessThan(20);
+  });
+
+  it('restarts the day totals when its clock passes midnight', async () => {
+    start();
+    clock = new ManualRingClock(new Date(2025, 2, 14, 23, 59, 50));
+    sdk.plugin.detach();
+    sdk = startRingSdk({ binding, clock, seed: 7, files: new RingSdkFiles(() => new InMemoryDocumentsDirectory()) });
+    ring = sdk.ring;
+    await workout(2000);
+    const beforeMidnight = steps().at(-1) as number;
+    await clock.advance(8000);
+    expect(beforeMidnight).toBeGreaterThan(100);
+    expect(steps().at(-1)).toBeLessThan(20);
+  });
+
+  const text = async (path: string | null) => (path === null ? null : ring.readFile(path));
+
+  it.each([
+    ['no-path', (path: string | null) => expect(path).toBeNull()],
+    ['outside-folder', (path: string | null) => expect(path).toBe('ring-sdk/../db.sqlite')],
+  ] as const)('answers the %s case', async (kind, check) => {
+    await workout();
+    ring.scriptSportsFile(kind);
+    check(await app.invokeMethod<string | null>('getSportsModeDataFilePath'));
+  });
+
+  it.each([
+    ['no-file', (t: string | null) => expect(t).toBeNull()],
+    ['not-json', (t: string | null) => expect(() => JSON.parse(t!) as unknown).toThrow()],
+    ['not-a-list', (t: string | null) => expect(Array.isArray(JSON.parse(t!))).toBe(false)],
+    ['bad-entries', (t: string | null) => expect(JSON.parse(t!)).toEqual(expect.arrayContaining([{ heartrate: '90', time: expect.any(String) }, { heartrate: 92 }, null]))],
+    [
+      'outside-span',
+      (t: string | null) => {
+        const list = JSON.parse(t!) as { time: string }[];
+        expect(list[0].time).toBe('2025-03-14T12:00:02');
+        expect(list.at(-1)!.time).toMatch(/^2025-03-14T14:00:0\d$/);
+      },
+    ],
+  ] as const)('writes the %s case into its folder', async (kind, check) => {
+    await workout();
+    ring.scriptSportsFile(kind);
+    const path = await app.invokeMethod<string>('getSportsModeDataFilePath');
+    expect(path).toMatch(/^ring-sdk\/sports\//);
+    check(await text(path));
+    // The script holds for one request only.
+    expect(JSON.parse((await text(await app.invokeMethod<string>('getSportsModeDataFilePath')))!)).toHaveLength(6);
+  });
+
+  it('answers a slow file only after its delay', async () => {
+    await workout();
+    ring.scriptSportsFile('slow', { delayMs: 5000 });
+    let path: string | null | undefined;
+    void app.invokeMethod<string>('getSportsModeDataFilePath').then((p) => (path = p));
+    await clock.advance(4900);
+    expect(path).toBeUndefined();
+    await clock.advance(200);
+    expect(JSON.parse((await text(path!))!)).toHaveLength(6);
   });
 });
 

@@ -4,6 +4,7 @@ import { toLocalIsoString } from '../utils/local-date-time';
 import { unawaited } from '../utils/unawaited';
 import { systemRingClock, type RingClock, type RingTimer } from './ring-clock';
 import type { RingCallReply, RingCallSink, RingChannelKind, RingMessage, RingTransport } from './ring-transport';
+import { ringSdkFiles, type RingSdkFiles } from './ring-sdk-files';
 import { SeededSequence, seededInt } from './seeded-random';
 import { DEFAULT_DAY_SAMPLING, simulatedDayRecords, type DaySampling } from './simulated-day-records';
 
@@ -23,7 +24,17 @@ export const SIMULATED_RING_TIMING = {
   firmwareTransferTickMs: 200,
   sportStepsMs: 2000,
   readingBurstMs: 1000,
+  /** How long a slow workout file takes before its path is answered. */
+  slowSportsFileMs: 5000,
 } as const;
+
+/**
+ * How the next workout file request is answered, as tests script it: no path,
+ * a path without a file, a file that is not JSON or not a list, bad entries
+ * among the good ones, entries outside the workout, a path outside the SDK's
+ * folder, or the right file answered late.
+ */
+export type SportsFileCase = 'no-path' | 'no-file' | 'not-json' | 'not-a-list' | 'bad-entries' | 'outside-span' | 'outside-folder' | 'slow';
 
 /** How many days of records the ring keeps, today included. */
 export const RING_RECORD_DAYS = 7;
@@ -40,6 +51,8 @@ export interface SimulatedRingOptions {
   /** Other rings in reach of a scan, which refuse a connection. */
   neighbours?: number;
   sampling?: DaySampling;
+  /** Where the ring SDK writes its files (the installed documents directory's SDK folder unless given). */
+  files?: RingSdkFiles;
 }
 
 export interface RingCommandLogEntry {
@@ -139,8 +152,12 @@ export class SimulatedRing implements RingTransport {
   private sportsMode = false;
   private sportTimer: RingTimer | null = null;
   private sportSamples: { heartrate: number; time: string }[] = [];
-  private readonly files = new Map<string, string>();
+  private readonly files: RingSdkFiles;
   private fileCount = 0;
+  private sportsFileCase: { kind: SportsFileCase; delayMs: number } | null = null;
+  private standingStill = false;
+  /** The step count at which the day's totals were last made to start again (a midnight). */
+  private dayTotalsFrom = 0;
   private firmwareRun = 0;
   private firmwareFailure: { step: number } | null = null;
   private burstTimer: RingTimer | null = null;
@@ -160,6 +177,7 @@ export class SimulatedRing implements RingTransport {
       rssi: seededInt(-95, -75, this.seed, 0x7551, i + 1),
     }));
     this.live = new SeededSequence(this.seed);
+    this.files = options.files ?? ringSdkFiles;
     this.recordsFrom = Number.NEGATIVE_INFINITY;
   }
 
@@ -196,8 +214,8 @@ export class SimulatedRing implements RingTransport {
     return [...own, ...this.neighbours];
   }
   /** A file the ring wrote for the application (the workout heart rates), or nothing. */
-  readFile(path: string): string | null {
-    return this.files.get(path) ?? null;
+  readFile(path: string): Promise<string | null> {
+    return this.files.readText(path);
   }
   /** The records the ring holds for a day request right now. */
   heldRecords(type: 1 | 2, day: number) {
@@ -267,6 +285,23 @@ export class SimulatedRing implements RingTransport {
     this.burstTimer = this.clock.setTimer(SIMULATED_RING_TIMING.readingBurstMs, tick);
     return true;
   }
+  /** Worn but not walking: the workout's heart rates go on, its step count stands. */
+  standStill(still = true): void {
+    this.standingStill = still;
+  }
+  /** The heart-rate sensor stops by itself (state 0), as when the ring loses skin contact mid-workout. */
+  stopHeartRateSensor(): void {
+    if (this.heartRateTimer) this.setHeartRateMode(false);
+  }
+  /** The day's totals start again from 0, as they do at midnight. */
+  restartDayTotals(): void {
+    this.dayTotalsFrom = this.dayStepTotal();
+    if (this._connected && this.sportsMode) this.emitCurrentSport();
+  }
+  /** The next workout file request is answered as `kind` says. */
+  scriptSportsFile(kind: SportsFileCase, options: { delayMs?: number } = {}): void {
+    this.sportsFileCase = { kind, delayMs: options.delayMs ?? SIMULATED_RING_TIMING.slowSportsFileMs };
+  }
   /** Sends any call to the application as it is, a malformed one included; answers the application's reply. */
   sendCallback(method: string, args?: ChannelValue, channel: RingChannelKind = 'sdk'): Promise<RingCallReply> {
     return this.emit(method, args, channel);
@@ -305,7 +340,7 @@ export class SimulatedRing implements RingTransport {
     return null;
   }
 
-  private sdkCommand({ method, arguments: args }: RingMessage): ChannelValue {
+  private sdkCommand({ method, arguments: args }: RingMessage): ChannelValue | Promise<ChannelValue> {
     switch (method) {
       case 'bind':
         this.call('onServiceBind', null);
@@ -502,6 +537,7 @@ export class SimulatedRing implements RingTransport {
   private factoryReset(): void {
     this.recordsFrom = this.clock.now();
     this.walkedSteps = 0;
+    this.dayTotalsFrom = 0;
     this._name = DEFAULT_NAME;
     this.autoHeart = null;
     this.sportsMode = false;
@@ -597,12 +633,18 @@ export class SimulatedRing implements RingTransport {
     if (today !== this.walkedDay) {
       this.walkedDay = today;
       this.walkedSteps = 0;
+      this.dayTotalsFrom = 0;
     }
   }
 
-  private emitCurrentSport(): void {
+  /** Today's steps as the ring counts them, before any scripted restart of the totals. */
+  private dayStepTotal(): number {
     this.rollWalkedDay();
-    const step = this.heldRecords(1, 0).reduce((sum, r) => (r.type === 1 ? sum + r.step : sum), 0) + this.walkedSteps;
+    return this.heldRecords(1, 0).reduce((sum, r) => (r.type === 1 ? sum + r.step : sum), 0) + this.walkedSteps;
+  }
+
+  private emitCurrentSport(): void {
+    const step = Math.max(0, this.dayStepTotal() - this.dayTotalsFrom);
     this.call('onGetCurSportData', {
       type: 0,
       time: this.nowText(),
@@ -619,16 +661,58 @@ export class SimulatedRing implements RingTransport {
     this.sportTimer = this.clock.setTimer(SIMULATED_RING_TIMING.sportStepsMs, () => {
       this.sportTimer = null;
       if (!this.sportsMode || !this._connected) return;
-      if (this._worn) this.walk(this.live.int(2, 6));
+      if (this._worn) {
+        // The ring keeps the workout's heart rates for its file by itself, also while the live mode is off.
+        this.sportSamples.push({ heartrate: this.liveHeartRate(), time: this.nowText() });
+        if (!this.standingStill) this.walk(this.live.int(2, 6));
+      }
       this.scheduleSportSteps();
     });
   }
 
-  private writeSportsFile(): string | null {
-    if (this.sportSamples.length === 0) return null;
-    const path = `ring-sdk/sports/workout-${++this.fileCount}.json`;
-    this.files.set(path, JSON.stringify(this.sportSamples));
+  private async writeSportsFile(): Promise<string | null> {
+    const script = this.sportsFileCase;
+    this.sportsFileCase = null;
+    if (script?.kind === 'no-path') return null;
+    if (script?.kind === 'outside-folder') return 'ring-sdk/../db.sqlite';
+    if (this.sportSamples.length === 0 && script === null) return null;
+    const name = `sports/workout-${++this.fileCount}.json`;
+    if (script?.kind === 'no-file') return `ring-sdk/${name}`;
+    const path = await this.files.write(name, this.sportsFileText(script?.kind));
+    if (script?.kind === 'slow') await this.sleep(script.delayMs);
     return path;
+  }
+
+  private sportsFileText(kind: SportsFileCase | undefined): string {
+    const samples = this.sportSamples;
+    const time = samples[0]?.time ?? this.nowText();
+    switch (kind) {
+      case 'not-json':
+        return `[{"heartrate": 80, "time": "${time}"`;
+      case 'not-a-list':
+        return JSON.stringify({ heartrate: 80, time });
+      case 'bad-entries':
+        return JSON.stringify([
+          ...samples,
+          { heartrate: '90', time },
+          { heartrate: 91.5, time },
+          { heartrate: 92 },
+          { heartrate: 93, time: 'not a time' },
+          { heartrate: 0, time },
+          null,
+          7,
+        ]);
+      case 'outside-span': {
+        const first = samples[0] ? new Date(samples[0].time).getTime() : this.clock.now();
+        return JSON.stringify([
+          { heartrate: 70, time: ringTimeText(new Date(first - 3_600_000)) },
+          ...samples,
+          { heartrate: 71, time: ringTimeText(new Date(this.clock.now() + 3_600_000)) },
+        ]);
+      }
+      default:
+        return JSON.stringify(samples);
+    }
   }
 
   private get updateExists(): boolean {

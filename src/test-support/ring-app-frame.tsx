@@ -1,3 +1,4 @@
+import type { AppRootParts } from '../app-root';
 import { act, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { ChannelBinding } from '../platform/method-channel';
@@ -45,12 +46,19 @@ class RecordingSnackBarHost extends SnackBarHost {
   }
 }
 
-/** Starts the ring link over a fresh binding and renders the frame with `home` as its first page. */
-export function renderRingAppFrame(home: (context: () => FrameViewContext) => ReactNode = () => null, overrides: readonly Override[] = []): RingAppFrame {
+/**
+ * Starts the ring link over a fresh binding and renders the frame with `home` as its first page;
+ * `rootParts` go into the test's root (a local database in memory, say).
+ */
+export function renderRingAppFrame(
+  home: (context: () => FrameViewContext) => ReactNode = () => null,
+  overrides: readonly Override[] = [],
+  rootParts: AppRootParts = {},
+): RingAppFrame {
   const binding = new ChannelBinding();
   const clock = new ManualRingClock(new Date(2025, 2, 14, 12, 0, 0));
   const sdk = startRingSdk({ binding, clock, seed: 3 });
-  installTestAppRoot({ channels: binding, preferenceStore: getPreferenceStore(), boxStore: getBoxStore() });
+  installTestAppRoot({ channels: binding, preferenceStore: getPreferenceStore(), boxStore: getBoxStore(), ...rootParts });
   const container = new ProviderContainer(overrides);
   const notifiers = new NotifierScope();
   const navigator = new Navigator();

@@ -1,5 +1,5 @@
 import { lazy, Suspense, type ComponentType } from 'react';
-import { ROUTE_APP_REGISTRATION_CODE, ROUTE_HOME, ROUTE_LOGIN, ROUTE_USER_GOAL } from './route-names';
+import { ROUTE_APP_REGISTRATION_CODE, ROUTE_HOME, ROUTE_LOGIN, ROUTE_SPORTS_MODE, ROUTE_SPORTS_RECORD, ROUTE_SPORTS_RECORD_DETAIL, ROUTE_USER_GOAL } from './route-names';
 import type { Navigator } from './runtime/navigator';
 
 /**
@@ -48,6 +48,10 @@ const screens: Readonly<Record<string, ScreenChunk>> = {
   [ROUTE_HOME]: screenChunk(async () => (await import('./screens/skeleton-screen')).SkeletonScreen),
   [ROUTE_LOGIN]: screenChunk(async () => (await import('./screens/login-screen')).LoginScreen),
   [ROUTE_USER_GOAL]: screenChunk(async () => (await import('./screens/profile/user-goal-screen')).UserGoalScreen),
+  // The live workout and the records it gives way to.
+  [ROUTE_SPORTS_MODE]: screenChunk(async () => (await import('./screens/sports-mode-screen')).SportsModeScreen),
+  [ROUTE_SPORTS_RECORD]: screenChunk(async () => (await import('./screens/sports-record-placeholder')).SportsRecordScreen),
+  [ROUTE_SPORTS_RECORD_DETAIL]: screenChunk(async () => (await import('./screens/sports-record-placeholder')).SportsRecordDetailScreen),
 };
 
 /** Loads the screen of a named route ahead of its first opening. */

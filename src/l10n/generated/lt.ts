@@ -94,6 +94,22 @@ export class Lt {
     return lookupText("a11y_sync", "Sync");
   }
 
+  get a11y_workout_lock(): string {
+    return lookupText("a11y_workout_lock", "Lock the controls");
+  }
+
+  get a11y_workout_pause(): string {
+    return lookupText("a11y_workout_pause", "Pause the workout");
+  }
+
+  get a11y_workout_start(): string {
+    return lookupText("a11y_workout_start", "Start the workout");
+  }
+
+  get a11y_workout_stop(): string {
+    return lookupText("a11y_workout_stop", "End the workout");
+  }
+
   get activity_achievement_level_1(): string {
     return lookupText("activity_achievement_level_1", "Energize your day");
   }

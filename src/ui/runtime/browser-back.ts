@@ -3,6 +3,14 @@ import type { Navigator } from './navigator';
 const MARK = '__navGuard';
 
 /**
+ * The windows with a `history.back()` of ours still in flight. Kept per
+ * window, not per attachment: an attachment made again before the move
+ * lands (a remount, as on a reload over a guard entry) must not give back a
+ * second entry, which would leave the app.
+ */
+const givingBack = new WeakSet<Window>();
+
+/**
  * Ties the browser's back action to the navigator. While the stack has more
  * than one entry, one extra history entry (the guard) stands on top of the
  * page's own; the browser's back consumes it, and the navigator closes its
@@ -15,24 +23,22 @@ export function attachBrowserBack(navigator: Navigator, win: Window = window): (
   // there later, to the entry below the guard as it stood at the call, so an
   // entry pushed meanwhile (a page opened just after a sheet closed) would be
   // stepped over and lost: nothing is decided until the move has landed.
-  let givingBack = false;
-
   const sync = () => {
-    if (givingBack) return;
+    if (givingBack.has(win)) return;
     if (navigator.canPop() && !guarded) {
       win.history.pushState({ [MARK]: true }, '');
       guarded = true;
     } else if (!navigator.canPop() && guarded && isGuard(win.history.state)) {
       // Nothing left to close: give the history entry back so that back leaves the app as usual.
       guarded = false;
-      givingBack = true;
+      givingBack.add(win);
       win.history.back();
     }
   };
 
   const onPop = (event: PopStateEvent) => {
     guarded = isGuard(event.state);
-    if (givingBack) givingBack = false;
+    if (givingBack.has(win)) givingBack.delete(win);
     else if (!guarded) navigator.handleBack();
     sync();
   };

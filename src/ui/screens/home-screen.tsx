@@ -20,7 +20,7 @@ import { syncProgressFraction, syncProgressPercent, syncStateProvider } from '..
 import { AppLogger } from '../../utils/app-logger';
 import { LocalizationUtil } from '../../utils/localize-util';
 import { unawaited } from '../../utils/unawaited';
-import { ROUTE_LOGIN, ROUTE_USER_GOAL } from '../route-names';
+import { ROUTE_LOGIN, ROUTE_SPORTS_MODE, ROUTE_USER_GOAL } from '../route-names';
 import { pushPage } from '../runtime/surfaces';
 import { useViewContext, type FrameViewContext } from '../runtime/view-context';
 import { AppColors } from '../theme/app-colors';
@@ -40,6 +40,7 @@ import { ScreenPlaceholder } from './screen-placeholder';
 import { CardManagementScreen } from './card-management/card-management-screen';
 import { UserProfileScreen } from './profile/user-profile-screen';
 import { SleepScreen } from './sleep-placeholder';
+import { SportsRecordScreen } from './sports-record-placeholder';
 import { pushWebViewScreen } from './web-view-screen';
 import { errorText } from '../../utils/redact-secrets';
 
@@ -336,10 +337,10 @@ function HomeCard({
     case 'exercise_record':
       return (
         <SportsRecordCard
-          onOpen={() => openPlaceholder('sports-record-screen', Lt.of().common_sports_record)}
+          onOpen={() => pushPage(context, () => <SportsRecordScreen />)}
           onStartExercise={() =>
             unawaited(
-              deviceConnectCheck(context).then((connected) => (connected ? openPlaceholder('sports-mode-screen', Lt.of().sports_go_workout) : undefined)),
+              deviceConnectCheck(context).then((connected) => (connected ? context.navigator.pushNamed(ROUTE_SPORTS_MODE) : undefined)),
               'Starting a workout',
             )
           }

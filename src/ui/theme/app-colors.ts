@@ -7,7 +7,8 @@ export const AppColors = {
   /** Selections, wheel bands, focused input lines and chart bars. */
   blue: 0xff638eff,
   secondaryButton: 0xffeff2f7,
-  secondaryButtonText: 0xff818990,
+  // Darker than the design's 0xff818990, which reads at 3.2:1 on the secondary button; this one reaches 4.5:1.
+  secondaryButtonText: 0xff565d66,
   white: 0xffffffff,
   /** The horizontal grid line of the charts, drawn at 50 % opacity, 1 wide. */
   chartGrid: 0xffe9eaec,

@@ -16,8 +16,6 @@ const TEXT = '#1f2430';
 /** Readable on white (contrast above 4.5). */
 const MUTED = '#5f6670';
 const OUT_OF_RANGE = '#c4c8cf';
-/** 0xAARRGGBB; readable on the secondary button's grey. */
-const CANCEL_TEXT = 0xff565d66;
 
 /** "March 2025", "2025년 3월", "2025年3月": the month's name as the locale writes it with its year. */
 function monthTitle(month: Date, locale: Locale): string {
@@ -135,8 +133,7 @@ function CalendarView({ preset, range, onCancel, onConfirm }: CalendarViewProps)
       <div style={{ marginTop: 16 }}>
         <div style={{ display: 'flex', gap: 8 }}>
           <div style={{ flex: 1, minWidth: 0 }}>
-            {/* The kit's secondary grey text is too faint on its button to read; this one is the readable grey. */}
-            <CustomButton testId="cancel-button" onPressed={onCancel} text={lt.common_cancel} backgroundColor={AppColors.secondaryButton} textColor={CANCEL_TEXT} />
+            <CustomButton testId="cancel-button" onPressed={onCancel} text={lt.common_cancel} backgroundColor={AppColors.secondaryButton} textColor={AppColors.secondaryButtonText} />
           </div>
           <div style={{ flex: 1, minWidth: 0 }}>
             <CustomButton testId="confirm-button" onPressed={() => onConfirm(picked)} text={lt.common_confirm} backgroundColor={AppColors.dark} textColor={AppColors.white} />

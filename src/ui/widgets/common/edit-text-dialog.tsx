@@ -64,8 +64,12 @@ function EditTextDialogContent({ options, sheet }: { options: EditTextDialogOpti
             if (restrict) setComposing(e.currentTarget.value);
           }}
           onCompositionEnd={(e) => {
-            if (!restrict) return;
+            // Some input methods leave the committed text in the field without a last input event after it.
             const value = e.currentTarget.value;
+            if (!restrict) {
+              setText(value);
+              return;
+            }
             setComposing(null);
             setText((previous) => englishOnlyEdit(previous, value));
           }}

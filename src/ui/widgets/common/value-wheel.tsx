@@ -118,6 +118,10 @@ export function ValueWheel({ items, index, onIndexChanged, labelledBy, testId }:
       data-selected-index={index}
       onKeyDown={onKeyDown}
       onClick={onClick}
+      // The items move by transform only; a scroll of the box (bringing an item into view) would shift them off the band.
+      onScroll={(e) => {
+        e.currentTarget.scrollTop = 0;
+      }}
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
       onPointerUp={endDrag}

@@ -1,0 +1,280 @@
+import { readFileSync } from 'node:fs';
+import type { SupabaseClient } from '@supabase/supabase-js';
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { anonClient, signUpUser } from '../backend/dev-server/testing/clients';
+import { expectNoSeriousViolations } from './support/accessibility';
+import { SESSION_KEY, freshEmail, seedStorage, storedRegion } from './support/app-state';
+import { byTestId, launchBrowser, newPhonePage, screenshotsIn, type PhoneLocale } from './support/browser';
+
+type Texts = Record<string, string>;
+const catalogue = (JSON.parse(readFileSync(new URL('../src/l10n/messages.json', import.meta.url), 'utf8')) as { messages: { key: string; ko: string; en: string }[] }).messages;
+const TEXTS: Record<'ko' | 'en', Texts> = {
+  ko: Object.fromEntries(catalogue.map((m) => [m.key, m.ko])),
+  en: Object.fromEntries(catalogue.map((m) => [m.key, m.en])),
+};
+
+const shot = screenshotsIn('workout');
+const LAST_SYNC_KEY = 'prefs.lastSyncDate';
+
+type Hooks = {
+  ring?: { connect(): void; commandLog(): { method: string; arguments: unknown }[]; state(): { connected: boolean } };
+  app?: { navigator: { pushNamed(name: string): Promise<unknown>; state: readonly { name?: string }[] } };
+};
+type AppWindow = { __ringApp?: Hooks };
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+interface Session {
+  page: Page;
+  errors: string[];
+  /** The user's own rows in the backend, read on a session of its own. */
+  backend: () => Promise<SupabaseClient>;
+  t: Texts;
+}
+
+const PASSWORD = 'secret123';
+
+/** A new user signed in on a phone page, the ring in reach once the tab shell is up, the first sync done. */
+async function signedInWithRing(locale: PhoneLocale): Promise<Session> {
+  const account = await signUpUser(inject('backendUrl'), freshEmail('workout'), PASSWORD);
+  const { data } = await account.client.auth.getSession();
+  const page = await newPhonePage(browser, { locale });
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  await seedStorage(page.context(), { ...storedRegion('KR'), [SESSION_KEY]: JSON.stringify(data.session) });
+  await page.addInitScript(() => {
+    const observer = new MutationObserver(() => {
+      const hooks = (window as unknown as AppWindow).__ringApp;
+      if (!hooks?.ring || !document.querySelector('[data-testid="skeleton-screen"]')) return;
+      observer.disconnect();
+      hooks.ring.connect();
+    });
+    observer.observe(document, { childList: true, subtree: true });
+  });
+  await page.goto(inject('appUrl'));
+  await byTestId(page, 'home-screen').waitFor({ timeout: 20000 });
+  await syncedAfter(page, null);
+  const backend = async () => {
+    const client = anonClient(inject('backendUrl'));
+    const { error } = await client.auth.signInWithPassword({ email: account.email, password: PASSWORD });
+    if (error) throw error;
+    return client;
+  };
+  return { page, errors, backend, t: TEXTS[locale === 'ko-KR' ? 'ko' : 'en'] };
+}
+
+const lastSync = (page: Page) => page.evaluate((key) => localStorage.getItem(key), LAST_SYNC_KEY);
+
+/** Waits until a sync run has stored a last-sync date other than `before`. */
+async function syncedAfter(page: Page, before: string | null): Promise<string> {
+  await page.waitForFunction(([key, old]) => {
+    const now = localStorage.getItem(key!);
+    return now !== null && now !== old;
+  }, [LAST_SYNC_KEY, before] as const, { timeout: 40000 });
+  return (await lastSync(page))!;
+}
+
+/** The app is hidden and shown again: with the ring connected the home screen runs a sync. */
+async function syncByResume(page: Page): Promise<void> {
+  const before = await lastSync(page);
+  await page.evaluate(() => {
+    const set = (state: DocumentVisibilityState) => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
+      document.dispatchEvent(new Event('visibilitychange'));
+    };
+    set('hidden');
+    set('visible');
+  });
+  await syncedAfter(page, before);
+}
+
+async function backendRows(session: () => Promise<SupabaseClient>) {
+  const backend = await session();
+  const sports = await backend.from('user_sports').select('sports_id, distance, calories, start_time, end_time');
+  const heartRates = await backend.from('user_sports_heart_rates').select('sports_id, bpm, recorded_at');
+  if (sports.error || heartRates.error) throw sports.error ?? heartRates.error;
+  await backend.auth.signOut();
+  return { sports: sports.data, heartRates: heartRates.data as { sports_id: string; bpm: number; recorded_at: string }[] };
+}
+
+const modeCommands = (page: Page) =>
+  page.evaluate(() => (window as unknown as AppWindow).__ringApp!.ring!.commandLog().filter((c) => c.method === 'setSportsMode').map((c) => c.arguments));
+const routeNames = (page: Page) => page.evaluate(() => (window as unknown as AppWindow).__ringApp!.app!.navigator.state.map((e) => e.name ?? 'page'));
+
+/** The type list, as the home workout card opens it. */
+async function openTypeList(page: Page): Promise<void> {
+  await page.evaluate(() => void (window as unknown as AppWindow).__ringApp!.app!.navigator.pushNamed('/sports-mode'));
+  await byTestId(page, 'sports-mode-screen').waitFor();
+}
+
+/** Picks a type and confirms the ring distance sheet. */
+async function openWorkout(page: Page, index = 1): Promise<void> {
+  await byTestId(page, 'sports-mode-card').nth(index).click();
+  await byTestId(page, 'sports-mode-distance-sheet').waitFor();
+  await byTestId(page, 'sports-mode-distance-confirm').click();
+  await byTestId(page, 'sports-mode-distance-sheet').waitFor({ state: 'detached' });
+}
+
+const stopwatchText = (page: Page) => byTestId(page, 'stopwatch').innerText();
+const tileValue = (page: Page, name: string) => byTestId(page, `metric-${name}-value`).innerText();
+const running = (page: Page) => byTestId(page, 'sports-mode-detail-screen').getAttribute('data-running');
+
+describe.each(['ko-KR', 'en-US'] as const)('a workout (%s)', (locale) => {
+  it('runs from the type list to the kept workout, with the ring counting, a pause, the lock, the back question and syncs around it', async () => {
+    const { page, errors, backend, t } = await signedInWithRing(locale);
+    const tag = locale.slice(0, 2);
+    await openTypeList(page);
+    await expect(byTestId(page, 'sports-mode-card').allInnerTexts()).resolves.toEqual([t.sports_walking, t.sports_running, t.sports_cycling, t.sports_hiking, t.sports_swimming]);
+    await shot(page, `${tag}-01-types`);
+    await expectNoSeriousViolations(page, 'the workout type list');
+
+    await byTestId(page, 'sports-mode-card').nth(1).click();
+    await byTestId(page, 'sports-mode-distance-sheet').waitFor();
+    await shot(page, `${tag}-02-distance-sheet`);
+    await byTestId(page, 'sports-mode-distance-confirm').click();
+    await byTestId(page, 'sports-mode-distance-sheet').waitFor({ state: 'detached' });
+    await expect(stopwatchText(page)).resolves.toBe('00:00:00');
+    await expect(tileValue(page, 'distance')).resolves.toBe('-');
+
+    // Start: the stopwatch counts, the tiles follow the ring's heart rates and its counts after their base.
+    await byTestId(page, 'sports-mode-toggle').click();
+    await page.waitForFunction(() => document.querySelector('[data-testid="metric-heart-rate-value"]')?.textContent !== '-', undefined, { timeout: 10000 });
+    await page.waitForFunction(() => document.querySelector('[data-testid="metric-distance-value"]')?.textContent !== '-', undefined, { timeout: 15000 });
+    expect(await stopwatchText(page)).not.toBe('00:00:00');
+    await expect(tileValue(page, 'heart-rate')).resolves.toMatch(/^\d+$/);
+    await expect(tileValue(page, 'distance')).resolves.toMatch(/^\d+\.\d\d$/);
+    await shot(page, `${tag}-03-running`);
+    await expectNoSeriousViolations(page, 'the running workout');
+
+    // A sync during the workout sends nothing of it.
+    await syncByResume(page);
+    expect((await backendRows(backend)).sports).toEqual([]);
+
+    // Pause: the stopwatch stands; the ring keeps its own heart rates meanwhile.
+    await byTestId(page, 'sports-mode-toggle').click();
+    await expect(running(page)).resolves.toBe('false');
+    const pausedAt = Date.now();
+    const standing = await stopwatchText(page);
+    await page.waitForTimeout(5000);
+    expect(await stopwatchText(page)).toBe(standing);
+    const resumedAt = Date.now();
+    await byTestId(page, 'sports-mode-toggle').click();
+    await expect(running(page)).resolves.toBe('true');
+
+    // Lock, then drag the thumb to the end to unlock.
+    await byTestId(page, 'sports-mode-lock').click();
+    const thumb = page.getByRole('slider');
+    await thumb.waitFor();
+    await shot(page, `${tag}-04-locked`);
+    await expectNoSeriousViolations(page, 'the locked workout');
+    const box = (await thumb.boundingBox())!;
+    const track = (await byTestId(page, 'slide-to-unlock').boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(track.x + track.width * 0.5, box.y + box.height / 2, { steps: 5 });
+    await page.mouse.move(track.x + track.width - 4, box.y + box.height / 2, { steps: 5 });
+    await page.mouse.up();
+    await byTestId(page, 'sports-mode-toggle').waitFor();
+
+    // The browser back asks; "No" goes on.
+    await page.goBack();
+    await page.getByText(t.sports_mode_cancel_title, { exact: true }).waitFor();
+    await shot(page, `${tag}-05-leave-question`);
+    await expectNoSeriousViolations(page, 'the leave question');
+    await page.getByRole('button', { name: t.common_no, exact: true }).click();
+    await page.getByText(t.sports_mode_cancel_title, { exact: true }).waitFor({ state: 'detached' });
+    await expect(running(page)).resolves.toBe('true');
+    // Calories move a kilocalorie per 25 steps: a workout is kept only once it has some.
+    await page.waitForFunction(() => document.querySelector('[data-testid="metric-calories-value"]')?.textContent !== '-', undefined, { timeout: 60000 });
+
+    // Stop: the end animation, then the kept workout's detail in place of the workout screen.
+    await byTestId(page, 'sports-mode-stop').click();
+    await byTestId(page, 'transition-animation-dialog').waitFor();
+    await expect(page.getByText(t.sports_mode_end_message, { exact: true }).count()).resolves.toBeGreaterThan(0);
+    await shot(page, `${tag}-06-good-job`);
+    await byTestId(page, 'sports-record-detail-screen').waitFor({ timeout: 10000 });
+    await expect(routeNames(page)).resolves.toEqual(['/home', '/sports-mode', '/sports-record-detail']);
+    await shot(page, `${tag}-07-detail`);
+    expect(await modeCommands(page)).toEqual([{ isSportsMode: true }, { isSportsMode: false }, { isSportsMode: false }]);
+
+    // The next sync sends the kept workout and its heart rates: the live ones, and the file's from the pause.
+    await syncByResume(page);
+    const rows = await backendRows(backend);
+    expect(rows.sports).toHaveLength(1);
+    expect(rows.sports[0]).toMatchObject({ distance: expect.any(Number), calories: expect.any(Number) });
+    expect(rows.sports[0].distance).toBeGreaterThan(0);
+    const ownRates = rows.heartRates.filter((r) => r.sports_id === rows.sports[0].sports_id);
+    // The backend's texts without a zone are UTC.
+    const at = (r: { recorded_at: string }) => Date.parse(/[Z+]|-\d\d:\d\d$/.test(r.recorded_at.slice(19)) ? r.recorded_at : `${r.recorded_at}Z`);
+    expect(ownRates.filter((r) => at(r) < pausedAt).length).toBeGreaterThan(3);
+    expect(ownRates.filter((r) => at(r) > pausedAt + 1000 && at(r) < resumedAt - 1000).length).toBeGreaterThan(0);
+    expect(errors).toEqual([]);
+    await page.context().close();
+  }, 150_000);
+});
+
+describe('short, left and unfinished workouts', () => {
+  it('a short workout gives way to the record list; one left with "Yes" leaves no record', async () => {
+    const { page, errors, backend, t } = await signedInWithRing('en-US');
+    await openTypeList(page);
+    await openWorkout(page);
+    await byTestId(page, 'sports-mode-toggle').click();
+    await page.waitForTimeout(2000);
+    await byTestId(page, 'sports-mode-stop').click();
+    await page.getByText(t.sports_mode_record_error, { exact: true }).waitFor();
+    await byTestId(page, 'sports-record-screen').waitFor();
+    await expect(routeNames(page)).resolves.toEqual(['/home', '/sports-mode', '/sports-record']);
+    await shot(page, 'en-10-short-workout');
+
+    await page.goBack();
+    await byTestId(page, 'sports-mode-screen').waitFor();
+    await openWorkout(page, 0);
+    await byTestId(page, 'sports-mode-toggle').click();
+    await page.waitForTimeout(3000);
+    await byTestId(page, 'sports-mode-detail-app-bar-back').click();
+    await page.getByRole('button', { name: t.common_yes, exact: true }).click();
+    await byTestId(page, 'sports-mode-detail-screen').waitFor({ state: 'detached' });
+    await expect(routeNames(page)).resolves.toEqual(['/home', '/sports-mode']);
+    const commands = await modeCommands(page);
+    expect(commands.slice(-2)).toEqual([{ isSportsMode: true }, { isSportsMode: false }]);
+
+    await syncByResume(page);
+    expect(await backendRows(backend)).toEqual({ sports: [], heartRates: [] });
+    expect(errors).toEqual([]);
+    await page.context().close();
+  }, 120_000);
+
+  it('a workout cut off by a reload is gone at the next start, and the ring is told sports mode is off', async () => {
+    const { page, backend, t } = await signedInWithRing('ko-KR');
+    await openTypeList(page);
+    await openWorkout(page);
+    await byTestId(page, 'sports-mode-toggle').click();
+    await page.waitForFunction(() => document.querySelector('[data-testid="metric-heart-rate-value"]')?.textContent !== '-', undefined, { timeout: 10000 });
+    await page.reload();
+    // Back at home in the app, not thrown out of it by the history entry the pages had.
+    await byTestId(page, 'home-screen').waitFor({ timeout: 20000 });
+    expect(page.url()).toBe(inject('appUrl'));
+    await page.waitForFunction(() => (window as unknown as AppWindow).__ringApp?.ring?.commandLog().some((c) => c.method === 'setSportsMode'), undefined, { timeout: 10000 });
+    expect(await modeCommands(page)).toEqual([{ isSportsMode: false }]);
+    await page.waitForFunction(() => (window as unknown as AppWindow).__ringApp?.ring?.state().connected === true, undefined, { timeout: 10000 });
+    await syncByResume(page);
+    expect((await backendRows(backend)).sports).toEqual([]);
+    // The next workout starts from zero, not from the count the reload cut off.
+    await openTypeList(page);
+    await openWorkout(page);
+    await expect(stopwatchText(page)).resolves.toBe('00:00:00');
+    await page.waitForTimeout(500);
+    await expect(stopwatchText(page)).resolves.toBe('00:00:00');
+    await byTestId(page, 'sports-mode-detail-app-bar-back').click();
+    await expect(page.getByText(t.sports_mode_cancel_title, { exact: true }).count()).resolves.toBe(0);
+    await byTestId(page, 'sports-mode-detail-screen').waitFor({ state: 'detached' });
+    await page.context().close();
+  }, 120_000);
+});

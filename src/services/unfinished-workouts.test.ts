@@ -1,0 +1,46 @@
+import { afterEach, beforeEach, expect, it } from 'vitest';
+import { LocalRepositories } from '../data/local/local-repositories';
+import { openInMemoryLocalDatabase } from '../data/local/open-local-database';
+import { UserSports } from '../models/user-sports';
+import { UserSportsHeartRate } from '../models/user-sports-heart-rate';
+import { ChannelBinding, type ChannelValue } from '../platform/method-channel';
+import { RING_MODE_CHANNEL } from '../ring-sdk/ring-channel-names';
+import { installTestAppRoot } from '../test-support/test-app-root';
+import { uninstallAppRoot } from '../app-root';
+import { deleteUnfinishedWorkouts } from './unfinished-workouts';
+
+let repos: LocalRepositories;
+let binding: ChannelBinding;
+let sent: ChannelValue[];
+beforeEach(() => {
+  repos = new LocalRepositories(openInMemoryLocalDatabase());
+  installTestAppRoot({ localDatabase: repos.db });
+  binding = new ChannelBinding();
+  sent = [];
+  binding.platformChannel(RING_MODE_CHANNEL).setMethodCallHandler((call) => {
+    sent.push(call.arguments ?? null);
+    return null;
+  });
+});
+afterEach(async () => {
+  uninstallAppRoot();
+  await repos.db.close();
+});
+
+const at = (m: number, s = 0) => new Date(2025, 2, 14, 7, m, s);
+
+it('deletes the workouts left unfinished with their heart rates, keeps the finished ones, and tells the ring once', async () => {
+  const [leftover, finished, noFigures] = await repos.sports.createMany([
+    new UserSports({ sportsId: 'left', sportsType: 'running', startTime: at(0), endTime: at(0), recordedAt: at(0) }),
+    new UserSports({ sportsId: 'done', sportsType: 'running', startTime: at(10), endTime: at(20), recordedAt: at(10), distance: 900, calories: 40 }),
+    new UserSports({ sportsId: 'ended', sportsType: 'walking', startTime: at(30), endTime: at(31), recordedAt: at(30) }),
+  ]);
+  await repos.sportsHeartRate.createMany([new UserSportsHeartRate({ sportsId: leftover!, bpm: 90, recordedAt: at(0, 5) })]);
+  const mode = binding.appChannel(RING_MODE_CHANNEL);
+  expect(await deleteUnfinishedWorkouts({ modeChannel: mode })).toBe(1);
+  expect((await repos.sports.getAllUserSports()).map((w) => w.sportsId)).toEqual([finished, noFigures]);
+  expect(await repos.sportsHeartRate.getAllUserSportsHeartRates()).toEqual([]);
+  expect(sent).toEqual([{ isSportsMode: false }]);
+  expect(await deleteUnfinishedWorkouts({ modeChannel: mode })).toBe(0);
+  expect(sent).toHaveLength(1);
+});
