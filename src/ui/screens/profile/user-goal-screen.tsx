@@ -32,12 +32,18 @@ export function UserGoalScreen() {
   const [userGoalService] = useState<UserGoalService>(() => context.container.read(userGoalServiceProvider));
   const [goal, setGoal] = useState<UserGoal | null>(null);
 
+  // Saves run one after another, each over the goals the last one stored: an edit made while an
+  // earlier save is still on its way must not write the older values back over it.
+  const saved = useRef<UserGoal | null>(null);
+  const saving = useRef<Promise<void>>(Promise.resolve());
+
   const loadUserGoal = useCallback(async () => {
     const work = userBoundWork(context);
     try {
       const stored = await userGoalService.getUserGoal();
       if (!work.stillFor()) return;
       if (stored) {
+        saved.current = stored;
         setGoal(stored);
         return;
       }
@@ -51,6 +57,7 @@ export function UserGoalScreen() {
       const created = await userGoalService.getUserGoal();
       if (!created && refused !== null) throw refused;
       if (!work.stillFor()) return;
+      saved.current = created;
       setGoal(created);
       if (created) await SmartDeviceService.instance.setGoalStep();
     } catch (error) {
@@ -66,9 +73,11 @@ export function UserGoalScreen() {
     unawaited(loadUserGoal(), 'Loading the goals');
   }, [loadUserGoal]);
 
-  const updateUserGoal = async (next: UserGoal) => {
+  const updateUserGoal = async (change: Parameters<typeof editedGoal>[1]) => {
     const work = userBoundWork(context);
-    if (!work.stillFor()) return;
+    const base = saved.current;
+    if (!base || !work.stillFor()) return;
+    const next = editedGoal(base, change, new Date());
     try {
       await userGoalService.updateUserGoal(next);
     } catch (error) {
@@ -76,12 +85,14 @@ export function UserGoalScreen() {
       return;
     }
     if (!work.stillFor()) return;
+    saved.current = next;
     setGoal(next);
     await SmartDeviceService.instance.setGoalStep();
   };
 
   const edit = (change: Parameters<typeof editedGoal>[1]) => {
-    if (goal) unawaited(updateUserGoal(editedGoal(goal, change, new Date())), 'Saving the goals');
+    saving.current = saving.current.then(() => updateUserGoal(change));
+    unawaited(saving.current, 'Saving the goals');
   };
 
   const stepGoal = goal?.stepGoal ?? SHOWN_DEFAULTS.stepGoal;

@@ -41,12 +41,18 @@ export function UserProfileScreen() {
   const [userProfileService] = useState<UserProfileService>(() => context.container.read(userProfileServiceProvider));
   const [profile, setProfile] = useState<UserProfile | null>(null);
 
+  // Saves run one after another, each over the profile the last one stored: an edit made while an
+  // earlier save is still on its way must not write the older values back over it.
+  const saved = useRef<UserProfile | null>(null);
+  const saving = useRef<Promise<void>>(Promise.resolve());
+
   const loadUser = useCallback(async () => {
     const work = userBoundWork(context);
     try {
       const stored = await userProfileService.getUserProfile();
       if (!work.stillFor()) return;
       if (stored) {
+        saved.current = stored;
         setProfile(stored);
         return;
       }
@@ -58,7 +64,9 @@ export function UserProfileScreen() {
       if (!work.stillFor()) return;
       const created = await userProfileService.getUserProfile();
       if (!created && refused !== null) throw refused;
-      if (work.stillFor()) setProfile(created);
+      if (!work.stillFor()) return;
+      saved.current = created;
+      setProfile(created);
     } catch (error) {
       if (work.stillFor()) reportFailure(context, 'Loading the profile', error);
     }
@@ -72,19 +80,27 @@ export function UserProfileScreen() {
     unawaited(loadUser(), 'Loading the profile');
   }, [loadUser]);
 
-  const updateUser = async (next: UserProfile) => {
+  
+  const updateUser = async (change: Parameters<typeof editedProfile>[1]) => {
     const work = userBoundWork(context);
-    if (!work.stillFor()) return;
+    const base = saved.current;
+    if (!base || !work.stillFor()) return;
+    const next = editedProfile(base, change, new Date());
     try {
       await userProfileService.updateUserProfile(next);
     } catch (error) {
       if (work.stillFor()) reportFailure(context, 'Saving the profile', error);
       return;
     }
-    if (work.stillFor()) setProfile(next);
+    if (!work.stillFor()) return;
+    saved.current = next;
+    setProfile(next);
   };
 
-  const edit = (shown: UserProfile, change: Parameters<typeof editedProfile>[1]) => unawaited(updateUser(editedProfile(shown, change, new Date())), 'Saving the profile');
+  const edit = (change: Parameters<typeof editedProfile>[1]) => {
+    saving.current = saving.current.then(() => updateUser(change));
+    unawaited(saving.current, 'Saving the profile');
+  };
 
   // The sheets act only on a loaded profile.
   const open = (sheet: (shown: UserProfile) => Promise<void>) => () => {
@@ -110,7 +126,10 @@ export function UserProfileScreen() {
     unawaited(
       pushPage(context, () => (
         <WithdrawalScreen
-          onWithdrawal={() => setProfile(new UserProfile())}
+          onWithdrawal={() => {
+            saved.current = new UserProfile();
+            setProfile(saved.current);
+          }}
           onSignedOut={() => page?.close()}
         />
       )),
@@ -131,7 +150,7 @@ export function UserProfileScreen() {
             showEditTextDialog(context, {
               title: Lt.of().common_nickname,
               initialText: p.nickname ?? Lt.of().common_nickname,
-              onSave: (text) => edit(p, { nickname: text }),
+              onSave: (text) => edit({ nickname: text }),
             }),
           )}
         />
@@ -147,7 +166,7 @@ export function UserProfileScreen() {
               selectedValue: genderText(p.gender, l.common_male, l.common_female) || l.common_gender,
               onConfirm: (chosen) => {
                 const gender = genderResult(chosen, l.common_male, l.common_female);
-                if (gender !== null) edit(p, { gender });
+                if (gender !== null) edit({ gender });
               },
             });
           })}
@@ -156,7 +175,7 @@ export function UserProfileScreen() {
           testId="profile-birth"
           label={lt.common_birth}
           value={birthText(shown.birthDate, lt.common_year, lt.common_month)}
-          onTap={open((p) => {
+          onTap={open(() => {
             const l = Lt.of();
             return valuePickerDialog(context, {
               title: l.common_birth,
@@ -165,7 +184,7 @@ export function UserProfileScreen() {
               selectedValues: birthPreset(l.common_month),
               onConfirm: (values) => {
                 const birthDate = birthResult(values, l.common_month);
-                if (birthDate) edit(p, { birthDate });
+                if (birthDate) edit({ birthDate });
               },
             });
           })}
@@ -182,7 +201,7 @@ export function UserProfileScreen() {
               initialUnit: p.heightUnit ?? 'cm',
               unit: ['cm', 'Fit.in'],
               optionKey: OptionKey.Decimal,
-              onSave: (text) => edit(p, heightResult(text)),
+              onSave: (text) => edit(heightResult(text)),
             }),
           )}
         />
@@ -199,7 +218,7 @@ export function UserProfileScreen() {
               unit: ['kg', 'lbs'],
               optionKey: OptionKey.Decimal,
               limitLength: 4,
-              onSave: (text) => edit(p, weightResult(text)),
+              onSave: (text) => edit(weightResult(text)),
             }),
           )}
         />
