@@ -177,6 +177,31 @@ describe('the profile screen against the dev backend', () => {
   });
 });
 
+describe('two quick profile edits', () => {
+  it('keep both: the second waits for the first and builds on what it stored', async () => {
+    const a = await backend.createAccount('profile-quick-edits');
+    await open(a, () => <UserProfileScreen />);
+    await loaded('user-profile-rows');
+    const repo = RemoteUserProfileRepository.instance;
+    const real = repo.updateUserProfile.bind(repo);
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    vi.spyOn(repo, 'updateUserProfile').mockImplementationOnce(async (p) => {
+      await held;
+      return real(p);
+    });
+    await press(byId('profile-nickname'));
+    fireEvent.change(byId('edit-text-field'), { target: { value: 'First' } });
+    await confirmSheet();
+    await press(byId('profile-weight'));
+    await press(screen.getByText('lbs'));
+    await confirmSheet();
+    release();
+    await waitFor(() => expect(valueOf('profile-weight')).toBe('60.0 lbs'));
+    expect(await repo.getUserProfileByUserId(a.id)).toMatchObject({ nickname: 'First', weight: 60, weightUnit: 'lbs' });
+  });
+});
+
 describe('account deletion against the dev backend', () => {
   it('refuses another user\'s account, which still signs in', async () => {
     const me = await backend.createAccount('delete-caller');
