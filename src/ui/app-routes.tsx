@@ -48,7 +48,7 @@ const screens: Readonly<Record<string, ScreenChunk>> = {
   // The tab shell.
   [ROUTE_HOME]: screenChunk(async () => (await import('./screens/skeleton-screen')).SkeletonScreen),
   [ROUTE_LOGIN]: screenChunk(async () => (await import('./screens/login-screen')).LoginScreen),
-  [ROUTE_USER_GOAL]: screenChunk(async () => (await import('./screens/user-goal-placeholder')).UserGoalScreen),
+  [ROUTE_USER_GOAL]: screenChunk(async () => (await import('./screens/profile/user-goal-screen')).UserGoalScreen),
   // The live workout and the records it gives way to.
   [ROUTE_SPORTS_MODE]: screenChunk(async () => (await import('./screens/sports-mode-screen')).SportsModeScreen),
   [ROUTE_SPORTS_RECORD]: screenChunk(async () => (await import('./screens/sports-record-screen')).SportsRecordScreen),

@@ -75,11 +75,15 @@ export class SyncBindingStore {
 
   /**
    * Forgets a deleted account: its kept records go, and when the tables are
-   * its, they are emptied and bound to nobody. The deleted account's records
-   * can reach no backend any more, so none of them is kept.
+   * its, they are emptied and bound to nobody. Tables bound to nobody are
+   * emptied too: their records would become the next signed-in account's,
+   * and they can only have come while the deleted account was signed in.
+   * The deleted account's records can reach no backend any more, so none of
+   * them is kept.
    */
   async forget(userId: string, tables: LocalRecordHandOver): Promise<void> {
-    if ((await this.owner()) === userId) {
+    const owner = await this.owner();
+    if (owner === userId || owner === null) {
       await tables.empty();
       await getPreferenceStore().remove(KEY);
     }

@@ -42,6 +42,8 @@ import { StressCard } from '../widgets/home/stress-card';
 import { StressScreen } from './stress-screen/stress-screen';
 import { ActivityScreen } from './activity-screen';
 import { ScreenPlaceholder } from './screen-placeholder';
+import { CardManagementScreen } from './card-management/card-management-screen';
+import { UserProfileScreen } from './profile/user-profile-screen';
 import { SleepScreen } from './sleep-placeholder';
 import { pushSportsRecordScreen } from './sports-record-screen';
 import { pushWebViewScreen } from './web-view-screen';
@@ -296,7 +298,7 @@ export function HomeScreen() {
                 data-testid="home-modify-card"
                 onClick={() =>
                   unawaited(
-                    pushPage(context, () => <ScreenPlaceholder testId="card-management-screen" title={Lt.of().home_modify_card} />).then(() => loadCardOrder()),
+                    pushPage(context, () => <CardManagementScreen />).then(() => loadCardOrder()),
                     'The card management screen',
                   )
                 }
@@ -374,11 +376,10 @@ function ConnectionBanner({ text }: { text: string | null }) {
 function SettingsDrawer({ context, onClose, onProfileClosed }: { context: FrameViewContext; onClose: () => void; onProfileClosed: () => void }) {
   const lt = useLt();
   // The drawer's entries open their screens over the home screen and leave the drawer open.
-  const openPlaceholder = (testId: string, title: string) => pushPage(context, () => <ScreenPlaceholder testId={testId} title={title} />);
   const openWebPage = (title: string, address: string) => unawaited(pushWebViewScreen(context, title, address), 'A web page');
   const locale = getCurrentLocale();
   const entries: [string, string, () => void][] = [
-    ['drawer-profile', lt.setting_user_profile, () => unawaited(openPlaceholder('user-profile-screen', Lt.of().setting_user_profile).then(onProfileClosed), 'The profile screen')],
+    ['drawer-profile', lt.setting_user_profile, () => unawaited(pushPage(context, () => <UserProfileScreen />).then(onProfileClosed), 'The profile screen')],
     ['drawer-goal', lt.setting_goal, () => unawaited(context.navigator.pushNamed(ROUTE_USER_GOAL), 'The goal screen')],
     ['drawer-app-info', lt.setting_app_info, () => unawaited(showAppVersionDialog(context), 'The application information')],
   ];
