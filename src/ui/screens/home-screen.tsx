@@ -41,7 +41,6 @@ import { HeartRateScreen } from './heart-rate-screen';
 import { StressCard } from '../widgets/home/stress-card';
 import { StressScreen } from './stress-screen/stress-screen';
 import { ActivityScreen } from './activity-screen';
-import { ScreenPlaceholder } from './screen-placeholder';
 import { CardManagementScreen } from './card-management/card-management-screen';
 import { UserProfileScreen } from './profile/user-profile-screen';
 import { SleepScreen } from './sleep-placeholder';
