@@ -2,32 +2,15 @@ import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { anonClient, signUpUser } from '../backend/dev-server/testing/clients';
-import { freshEmail, keptSession, seedStorage, storedRegion } from './support/app-state';
-import { launchBrowser, newPhonePage, screenshotsIn } from './support/browser';
+import { freshEmail, keptSession } from './support/app-state';
+import { byTestId, launchBrowser, screenshotsIn } from './support/browser';
+import { connectRing, homeShown, LAST_SYNC_KEY, openApp as openPhoneApp, ringInReachAtStart, signInWithEmail, syncIdle, type AppWindow } from './support/home-road';
 
 const KO: Record<string, string> = Object.fromEntries(
   (JSON.parse(readFileSync(new URL('../src/l10n/messages.json', import.meta.url), 'utf8')) as { messages: { key: string; ko: string }[] }).messages.map((m) => [m.key, m.ko]),
 );
 
 const shot = screenshotsIn('main-road');
-
-const LAST_SYNC_KEY = 'prefs.lastSyncDate';
-
-type RingControl = {
-  connect(): void;
-  setBattery(level: number, chargeStatus?: number): void;
-  failNextCommand(method?: string, message?: string): void;
-  neverAnswerNextCommand(method?: string): void;
-  state(): { connected: boolean; address: string; firmwareVersion: number };
-  commandLog(): { method: string; arguments: unknown }[];
-};
-type Hooks = {
-  ring?: RingControl;
-  syncRun?: { setWatchdogMs(ms: number): void };
-  localDatabase?: { readHeartRates(): Promise<{ recorded_at: string }[]> };
-};
-/** The page's window with the development hooks (types only: page code cannot reach this file's values). */
-type AppWindow = { __ringApp?: Hooks };
 
 let browser: Browser;
 beforeAll(async () => {
@@ -37,46 +20,11 @@ afterAll(async () => {
   await browser?.close();
 });
 
-const byTestId = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]`);
-
 /** A phone page with a stored region, a kept session when given, its page errors collected. */
-async function openApp(values: Record<string, string>, prepare?: (page: Page) => Promise<void>): Promise<{ page: Page; errors: string[] }> {
-  const page = await newPhonePage(browser);
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
-  await seedStorage(page.context(), { ...storedRegion('KR'), ...values });
-  await prepare?.(page);
-  await page.goto(inject('appUrl'));
-  return { page, errors };
-}
+const openApp = (values: Record<string, string>, prepare?: (page: Page) => Promise<void>) => openPhoneApp(browser, values, { prepare });
 
-/** The ring comes in reach once the tab shell is built, before the home screen's first frame has asked for it. */
-async function ringInReachAtStart(page: Page, script: string[] = []): Promise<void> {
-  await page.addInitScript((steps: string[]) => {
-    const observer = new MutationObserver(() => {
-      const hooks = (window as unknown as AppWindow).__ringApp;
-      if (!hooks?.ring || !document.querySelector('[data-testid="skeleton-screen"]')) return;
-      observer.disconnect();
-      for (const step of steps) new Function('ring', 'syncRun', step)(hooks.ring, hooks.syncRun);
-      hooks.ring.connect();
-    });
-    observer.observe(document, { childList: true, subtree: true });
-  }, script);
-}
-
-async function homeShown(page: Page): Promise<void> {
-  await byTestId(page, 'home-screen').waitFor({ timeout: 20000 });
-  await byTestId(page, 'home-welcome').waitFor({ timeout: 10000 });
-}
-
-const connectRing = (page: Page) => page.evaluate(() => (window as unknown as AppWindow).__ringApp!.ring!.connect());
 const dayRequests = (page: Page) => page.evaluate(() => (window as unknown as AppWindow).__ringApp!.ring!.commandLog().filter((c) => c.method === 'getDataByDay').map((c) => c.arguments));
 const lastSync = (page: Page) => page.evaluate((key) => localStorage.getItem(key), LAST_SYNC_KEY);
-
-/** Waits until no run is going: the sync icon has stopped. */
-async function syncIdle(page: Page): Promise<void> {
-  await page.waitForFunction(() => document.querySelector('[data-testid="home-sync-icon"]')?.getAttribute('data-spinning') === 'false', undefined, { timeout: 30000 });
-}
 
 async function snackBar(page: Page, text: string): Promise<void> {
   await page.getByText(text, { exact: true }).waitFor({ timeout: 10000 });
@@ -104,10 +52,7 @@ describe('the main road', () => {
     await signUpUser(inject('backendUrl'), email, password);
     const { page, errors } = await openApp({});
 
-    await byTestId(page, 'login-screen').waitFor({ timeout: 20000 });
-    await byTestId(page, 'login-email').fill(email);
-    await byTestId(page, 'login-password').fill(password);
-    await byTestId(page, 'login-submit').click();
+    await signInWithEmail(page, email, password);
     await homeShown(page);
     await expect(byTestId(page, 'home-banner').innerText({ timeout: 10000 })).resolves.toBe(KO.home_device_connect_message);
     await expect(byTestId(page, 'home-card').count()).resolves.toBe(6);

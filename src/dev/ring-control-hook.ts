@@ -9,6 +9,7 @@ import { registerDevHook } from './dev-hooks';
  *   ring.disconnect()              link drops (onConnectStateChanged 0)
  *   ring.setBattery(15, 0)         level in percent, charging state; reported at once while connected
  *   ring.startReadingBurst(10)     ten live heart rates, one a second
+ *   ring.walk(250)                 the wearer walks 250 steps; the ring reports its live counts while connected
  *   ring.failNextCommand('getDeviceInfo', 'message')   the next command (of that method) fails
  *   ring.neverAnswerNextCommand('isConnectBt')
  *   ring.setWorn(false)            off the finger: live readings carry zeros
@@ -20,6 +21,7 @@ export interface RingControl {
   disconnect(): void;
   setBattery(level: number, chargeStatus?: number): void;
   startReadingBurst(count?: number): boolean;
+  walk(steps: number): void;
   failNextCommand(method?: string, message?: string): void;
   neverAnswerNextCommand(method?: string): void;
   setWorn(worn: boolean): void;
@@ -33,6 +35,7 @@ export function ringControl(ring: SimulatedRing): RingControl {
     disconnect: () => ring.disconnect(),
     setBattery: (level, chargeStatus = 0) => ring.setBattery(level, chargeStatus),
     startReadingBurst: (count = 10) => ring.startReadingBurst(count),
+    walk: (steps) => ring.walk(steps),
     failNextCommand: (method, message) => ring.failNextCommand({ method, message }),
     neverAnswerNextCommand: (method) => ring.neverAnswerNextCommand(method),
     setWorn: (worn) => ring.setWorn(worn),

@@ -272,6 +272,24 @@ describe('live modes', () => {
     expect(file).toHaveLength(4);
     expect(file[0]).toEqual({ heartrate: expect.any(Number), time: '2025-03-14T13:00:02' });
   });
+  it('reports the live counts of a walk while connected, and keeps the steps walked while not', async () => {
+    await connect();
+    await app.invokeMethod('getCurSportData');
+    await clock.flush();
+    const before = args('onGetCurSportData')[0].step as number;
+    ring.walk(250);
+    await clock.flush();
+    expect(args('onGetCurSportData').map((a) => a.step)).toEqual([before, before + 250]);
+    ring.disconnect();
+    ring.walk(50);
+    await clock.flush();
+    expect(args('onGetCurSportData')).toHaveLength(2);
+    ring.reconnect();
+    await clock.advance(2000);
+    await app.invokeMethod('getCurSportData');
+    await clock.flush();
+    expect(args('onGetCurSportData').at(-1)?.step).toBe(before + 300);
+  });
 });
 
 describe('firmware update', () => {

@@ -247,11 +247,11 @@ export class SimulatedRing implements RingTransport {
   failNextFirmwareUpdate(step = 1): void {
     this.firmwareFailure = { step };
   }
-  /** Adds steps to today's count, as if the wearer walked. */
+  /** Adds steps to today's count, as if the wearer walked; a connected ring reports its new live counts. */
   walk(steps: number): void {
     this.rollWalkedDay();
     this.walkedSteps += Math.max(0, Math.trunc(steps));
-    if (this._connected && this.sportsMode) this.emitCurrentSport();
+    if (this._connected) this.emitCurrentSport();
   }
   /** Pushes `count` live heart-rate readings, one a second. Answers false when no ring is connected. */
   startReadingBurst(count = 10): boolean {

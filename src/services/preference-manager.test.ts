@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { BrowserPreferenceStore, type PreferenceStore } from '../platform/preference-store';
 import { installTestAppRoot } from '../test-support/test-app-root';
-import { PreferenceManager } from './preference-manager';
+import { captureAppLoggerForTesting, type LogLevel } from '../utils/app-logger';
+import { DEFAULT_CARD_ORDER, PreferenceManager } from './preference-manager';
 
 class MemoryStorage implements Storage {
   private m = new Map<string, string>();
@@ -72,11 +73,51 @@ describe('PreferenceManager', () => {
     ['lastSyncDate', 'yesterday', () => prefs().getLastSyncDate()],
     ['lastSyncDate', '2025-02-30T10:00:00.000', () => prefs().getLastSyncDate()],
     ['cardOrder', '{"cardName":"sleep"}', () => prefs().getCardOrder()],
-    ['cardOrder', '[{"cardName":1,"enabled":true}]', () => prefs().getCardOrder()],
     ['cardOrder', '[not json', () => prefs().getCardOrder()],
   ])('reads a corrupt %s (%s) as unset', async (key, text, read) => {
     await store.set(key, text);
     await expect(read()).resolves.toBeNull();
+  });
+
+  describe('the card order', () => {
+    const card = (cardName: string, enabled = true) => ({ cardName, enabled });
+    it.each([
+      ['absent', null, null, 0],
+      ['not a list', '{"cardName":"sleep","enabled":true}', null, 1],
+      ['not JSON', '[{"cardName"', null, 1],
+      ['a malformed entry between good ones', '[{"cardName":"sleep","enabled":true},{"cardName":1,"enabled":true},{"cardName":"stress","enabled":"yes"},null,{"cardName":"activity","enabled":false}]', [card('sleep'), card('activity', false)], 3],
+      ['a name listed twice', '[{"cardName":"stress","enabled":true},{"cardName":"sleep","enabled":true},{"cardName":"stress","enabled":false}]', [card('stress'), card('sleep')], 0],
+      ['unknown and disabled names, kept for the screen to judge', '[{"cardName":"weather","enabled":true},{"cardName":"sleep","enabled":false}]', [card('weather'), card('sleep', false)], 0],
+    ])('%s', async (_, text, expected, errors) => {
+      if (text !== null) await store.set('cardOrder', text);
+      const logged: { level: LogLevel; text: string }[] = [];
+      const restore = captureAppLoggerForTesting(logged);
+      try {
+        expect(await prefs().getCardOrder()).toEqual(expected);
+      } finally {
+        restore();
+      }
+      expect(logged.filter((l) => l.level === 'error')).toHaveLength(errors);
+    });
+
+    it('answers null (the default order) when the store cannot be read, and logs it', async () => {
+      const failing: PreferenceStore = { ...store, getString: () => Promise.reject(new Error('storage gone')) };
+      installTestAppRoot({ preferenceStore: failing });
+      const logged: { level: LogLevel; text: string }[] = [];
+      const restore = captureAppLoggerForTesting(logged);
+      try {
+        await expect(prefs().getCardOrder()).resolves.toBeNull();
+      } finally {
+        restore();
+      }
+      expect(logged.map((l) => l.text).join('\n')).toContain('storage gone');
+    });
+
+    it('keeps extra fields of an entry and offers the six cards, all on, as the default', async () => {
+      await store.set('cardOrder', '[{"cardName":"sleep","enabled":true,"pinned":1}]');
+      expect(await prefs().getCardOrder()).toEqual([{ cardName: 'sleep', enabled: true, pinned: 1 }]);
+      expect(DEFAULT_CARD_ORDER.map((c) => `${c.cardName}:${c.enabled}`)).toEqual(['activity:true', 'sleep:true', 'heart_rate:true', 'exercise_record:true', 'blood_oxygen:true', 'stress:true']);
+    });
   });
 
   it('treats a hand-edited raw browser value as unset', async () => {

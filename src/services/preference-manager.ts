@@ -5,6 +5,17 @@ import { RootPart } from '../utils/root-part';
 
 export type CardOrderEntry = { cardName: string; enabled: boolean } & Record<string, unknown>;
 
+/** The cards, all on, when no order is stored. */
+export const DEFAULT_CARD_ORDER: readonly CardOrderEntry[] = Object.freeze(
+  ['activity', 'sleep', 'heart_rate', 'exercise_record', 'blood_oxygen', 'stress'].map((cardName) => Object.freeze({ cardName, enabled: true })),
+);
+
+function isCardOrderEntry(value: unknown): value is CardOrderEntry {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
+  const entry = value as Record<string, unknown>;
+  return typeof entry.cardName === 'string' && typeof entry.enabled === 'boolean';
+}
+
 const KEY_REGION = 'appRegistrationCode';
 const KEY_LAST_SYNC = 'lastSyncDate';
 const KEY_CARD_ORDER = 'cardOrder';
@@ -61,30 +72,43 @@ export class PreferenceManager {
     await this.store.set(KEY_CARD_ORDER, JSON.stringify(order));
   }
 
-  /** The stored card order, or null when unset or not a JSON array of card objects (logged). */
+  /**
+   * The stored card order, or null when unset, not a JSON list, or not
+   * readable (each logged). An entry without a text `cardName` or a
+   * truth-valued `enabled` is skipped and logged, the entries after it
+   * stay; a name listed again shows only at its first place.
+   */
   async getCardOrder(): Promise<CardOrderEntry[] | null> {
-    const text = await this.store.getString(KEY_CARD_ORDER);
-    if (text === null) return null;
+    let text: string | null;
     try {
-      const value: unknown = JSON.parse(text);
-      if (
-        Array.isArray(value) &&
-        value.every(
-          (e) =>
-            typeof e === 'object' &&
-            e !== null &&
-            !Array.isArray(e) &&
-            typeof (e as Record<string, unknown>).cardName === 'string' &&
-            typeof (e as Record<string, unknown>).enabled === 'boolean',
-        )
-      ) {
-        return value.map((e) => ({ ...(e as CardOrderEntry) }));
-      }
-    } catch {
-      // reported below
+      text = await this.store.getString(KEY_CARD_ORDER);
+    } catch (error) {
+      AppLogger.error(`Failed to read "${KEY_CARD_ORDER}": ${String(error)}; the default order is shown.`);
+      return null;
     }
-    AppLogger.error(`Stored "${KEY_CARD_ORDER}" is not a list of cards; treated as unset.`);
-    return null;
+    if (text === null) return null;
+    let value: unknown;
+    try {
+      value = JSON.parse(text);
+    } catch {
+      value = undefined;
+    }
+    if (!Array.isArray(value)) {
+      AppLogger.error(`Stored "${KEY_CARD_ORDER}" is not a list of cards; treated as unset.`);
+      return null;
+    }
+    const order: CardOrderEntry[] = [];
+    const seen = new Set<string>();
+    value.forEach((entry: unknown, i) => {
+      if (!isCardOrderEntry(entry)) {
+        AppLogger.error(`Stored "${KEY_CARD_ORDER}" entry ${i} is not a card (a text "cardName" and a truth-valued "enabled"); skipped.`);
+        return;
+      }
+      if (seen.has(entry.cardName)) return;
+      seen.add(entry.cardName);
+      order.push({ ...entry });
+    });
+    return order;
   }
 
   async saveDeviceName(name: string): Promise<void> {

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useReducer, useRef, useState, type ReactNode } from 'react';
 import { agreementDocumentUrl } from '../../config/web-page-addresses';
 import { Lt } from '../../l10n/generated/lt';
 import { getCurrentLocale } from '../../l10n/message-lookup';
@@ -8,7 +8,7 @@ import { getAppLifecycle } from '../../platform/lifecycle';
 import { DeviceProvider } from '../../providers/device-provider';
 import { SyncProvider } from '../../providers/sync-provider';
 import { BatteryAlertManager } from '../../states/ring/battery-alert-manager';
-import { PreferenceManager, type CardOrderEntry } from '../../services/preference-manager';
+import { DEFAULT_CARD_ORDER, PreferenceManager, type CardOrderEntry } from '../../services/preference-manager';
 import { isRingConnectedWithin } from '../../services/ring-connection-check';
 import { SmartDeviceService } from '../../services/smart-device-service';
 import { claimFirstFrameSync, releaseFirstFrameSync, runHomeSync, type HomeSyncRunView } from '../../services/sync-run/home-sync-run';
@@ -31,14 +31,16 @@ import { showSnackBar } from '../widgets/common/custom-snackbar';
 import { deviceConnectCheck } from './device-connect-check';
 import { readHiddenFeatureFlag } from '../widgets/common/hidden-feature-flag';
 import { SheetText, SheetTitle } from '../widgets/common/sheet-title';
+import { ActivityCard } from '../widgets/home/activity-card';
+import { SleepCard } from '../widgets/home/sleep-card';
+import { SportsRecordCard } from '../widgets/home/sports-record-card';
+import { StressCard } from '../widgets/home/stress-card';
+import { ActivityScreen } from './activity-placeholder';
 import { ScreenPlaceholder } from './screen-placeholder';
+import { SleepScreen } from './sleep-placeholder';
 import { pushWebViewScreen } from './web-view-screen';
 import { errorText } from '../../utils/redact-secrets';
 
-/** The cards, all on, when no order is stored. */
-const DEFAULT_CARD_ORDER: readonly CardOrderEntry[] = Object.freeze(
-  ['activity', 'sleep', 'heart_rate', 'exercise_record', 'blood_oxygen', 'stress'].map((cardName) => ({ cardName, enabled: true })),
-);
 /** The cards that reload after a sync, in the order they reload. */
 const RELOADED_CARDS = ['sleep', 'activity', 'heart_rate', 'blood_oxygen', 'stress'] as const;
 export type ReloadedCard = (typeof RELOADED_CARDS)[number];
@@ -52,7 +54,8 @@ const FIRST_FRAME_SYNC_LIMIT_MS = 2000;
 /** The update sheet's texts, Korean in every language. */
 const UPDATE_SHEET_TITLE = 't.olva 업그레이드 정보';
 
-const KNOWN_CARDS = new Set(DEFAULT_CARD_ORDER.map((c) => c.cardName));
+/** The cards whose places stay until their own screens come. */
+const PLACED_CARDS = new Set(['heart_rate', 'blood_oxygen']);
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -95,6 +98,12 @@ export function HomeScreen() {
   const batteryAlert = useRef<BatteryAlertManager | null>(null);
   const cardReloads = useRef(new Map<ReloadedCard, () => void>());
   const cardOrderRef = useRef<readonly CardOrderEntry[]>([]);
+  const registerReload = useCallback((card: ReloadedCard, reload: () => void) => {
+    cardReloads.current.set(card, reload);
+    return () => {
+      if (cardReloads.current.get(card) === reload) cardReloads.current.delete(card);
+    };
+  }, []);
 
   const loadCardOrder = useCallback(async () => {
     const stored = await PreferenceManager.instance.getCardOrder();
@@ -274,7 +283,7 @@ export function HomeScreen() {
               {cardOrder
                 .filter((c) => c.enabled)
                 .map((c) => (
-                  <CardPlace key={c.cardName} context={context} cardName={c.cardName} showBloodPressure={hiddenFeatureCard === c.cardName} />
+                  <HomeCard key={c.cardName} context={context} cardName={c.cardName} showBloodPressure={hiddenFeatureCard === c.cardName} registerReload={registerReload} />
                 ))}
             </div>
             <div style={{ display: 'flex', justifyContent: 'center', marginTop: 20 }}>
@@ -287,7 +296,7 @@ export function HomeScreen() {
                     'The card management screen',
                   )
                 }
-                style={{ border: 'none', background: 'none', textDecoration: 'underline', color: '#818990', fontSize: 14, cursor: 'pointer' }}
+                style={{ border: 'none', background: 'none', textDecoration: 'underline', color: '#5f676e', fontSize: 14, cursor: 'pointer' }}
               >
                 {lt.home_modify_card}
               </button>
@@ -301,13 +310,50 @@ export function HomeScreen() {
   );
 }
 
-/**
- * The place of one summary card. The cards themselves come with their own
- * screens; until then each place shows the card's name, and an unknown
- * name shows nothing.
- */
+/** One summary card by its name; an unknown name shows nothing. */
+function HomeCard({
+  context,
+  cardName,
+  showBloodPressure,
+  registerReload,
+}: {
+  context: FrameViewContext;
+  cardName: string;
+  showBloodPressure: boolean;
+  registerReload: (card: ReloadedCard, reload: () => void) => () => void;
+}) {
+  const register = useMemo(() => (isReloadedCard(cardName) ? (reload: () => void) => registerReload(cardName, reload) : undefined), [cardName, registerReload]);
+  const openPlaceholder = (testId: string, title: string) => pushPage(context, () => <ScreenPlaceholder testId={testId} title={title} />);
+  switch (cardName) {
+    case 'activity':
+      return <ActivityCard registerReload={register} onOpen={() => pushPage(context, () => <ActivityScreen />)} />;
+    case 'sleep':
+      return <SleepCard registerReload={register} onOpen={() => pushPage(context, () => <SleepScreen />)} />;
+    case 'stress':
+      return <StressCard registerReload={register} onOpen={() => openPlaceholder('stress-screen', Lt.of().common_stress)} />;
+    case 'exercise_record':
+      return (
+        <SportsRecordCard
+          onOpen={() => openPlaceholder('sports-record-screen', Lt.of().common_sports_record)}
+          onStartExercise={() =>
+            unawaited(
+              deviceConnectCheck(context).then((connected) => (connected ? openPlaceholder('sports-mode-screen', Lt.of().sports_go_workout) : undefined)),
+              'Starting a workout',
+            )
+          }
+        />
+      );
+  }
+  if (!PLACED_CARDS.has(cardName)) return null;
+  return <CardPlace context={context} cardName={cardName} showBloodPressure={showBloodPressure} />;
+}
+
+function isReloadedCard(name: string): name is ReloadedCard {
+  return (RELOADED_CARDS as readonly string[]).includes(name);
+}
+
+/** The place of a card whose own screen is still to come: its name only. */
 function CardPlace({ context, cardName, showBloodPressure }: { context: FrameViewContext; cardName: string; showBloodPressure: boolean }) {
-  if (!KNOWN_CARDS.has(cardName)) return null;
   return (
     <section
       data-testid="home-card"
