@@ -37,7 +37,7 @@ import { SportsRecordCard } from '../widgets/home/sports-record-card';
 import { StressCard } from '../widgets/home/stress-card';
 import { ActivityScreen } from './activity-placeholder';
 import { ScreenPlaceholder } from './screen-placeholder';
-import { SleepScreen } from './sleep-placeholder';
+import { SleepScreen } from './sleep/sleep-screen';
 import { pushWebViewScreen } from './web-view-screen';
 import { errorText } from '../../utils/redact-secrets';
 

@@ -8,7 +8,7 @@ import { ActivityScreen } from './activity-placeholder';
 import { HomeScreen } from './home-screen';
 import { MeditationScreen } from './meditation-screen';
 import { MypageScreen } from './my-page-placeholder';
-import { SleepScreen } from './sleep-placeholder';
+import { SleepScreen } from './sleep/sleep-screen';
 
 /** The cross-fade between tabs. */
 const TAB_SWITCH_MS = 300;
