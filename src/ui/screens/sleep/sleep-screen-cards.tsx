@@ -226,7 +226,9 @@ function HeartRateCard({ heartRate, lt }: { heartRate: SleepHeartRate; lt: Lt })
 export function SleepView({ state }: { state: SleepViewState }) {
   const lt = useLt();
   return (
-    <div data-testid="sleep-view" style={{ height: '100%', overflowY: 'auto' }}>
+    // The body scrolls by itself, so the keyboard must reach it to scroll it.
+    // eslint-disable-next-line jsx-a11y/no-noninteractive-tabindex
+    <div data-testid="sleep-view" role="region" aria-label={lt.common_sleep} tabIndex={0} style={{ height: '100%', overflowY: 'auto' }}>
       <SummaryCard state={state} lt={lt} />
       <div style={{ background: PAGE_GREY, padding: 16, display: 'flex', flexDirection: 'column', gap: 12 }}>
         <ChartCard state={state} lt={lt} />
