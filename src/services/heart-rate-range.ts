@@ -1,5 +1,5 @@
 import { subDays } from 'date-fns';
-import type { UserHeartRate } from '../models/user-heart-rate';
+import type { BucketFigures } from '../models/repositories/record-figures';
 import { FormatterUtil } from '../utils/formatter-util';
 
 /** The reference range of the stress index when yesterday has no heart rate. */
@@ -21,14 +21,8 @@ export function yesterdayBounds(now: Date): { start: Date; end: Date } {
   return { start: FormatterUtil.getStartTimeOfPeriod(day, 'daily'), end: FormatterUtil.getEndTimeOfPeriod(day, 'daily') };
 }
 
-/** The highest and lowest `bpm` of the records, or the default range when there are none. */
-export function bpmRange(records: readonly UserHeartRate[]): BpmRange {
-  if (records.length === 0) return { maxBpm: DEFAULT_MAX_BPM, minBpm: DEFAULT_MIN_BPM };
-  let maxBpm = -Infinity;
-  let minBpm = Infinity;
-  for (const r of records) {
-    if (r.bpm > maxBpm) maxBpm = r.bpm;
-    if (r.bpm < minBpm) minBpm = r.bpm;
-  }
-  return { maxBpm, minBpm };
+/** The highest and lowest heart rate of a day's figures, or the default range when the day has none. */
+export function bpmRangeOf(day: BucketFigures): BpmRange {
+  if (day.count === 0 || day.max === null || day.min === null) return { maxBpm: DEFAULT_MAX_BPM, minBpm: DEFAULT_MIN_BPM };
+  return { maxBpm: day.max, minBpm: day.min };
 }

@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { BrowserPreferenceStore, type PreferenceStore } from '../platform/preference-store';
 import { installTestAppRoot } from '../test-support/test-app-root';
-import { captureAppLoggerForTesting, type LogLevel } from '../utils/app-logger';
+import { installLogSink, type LogLevel } from '../utils/app-logger';
+import { logInto } from '../test-support/log-capture';
 import { DEFAULT_CARD_ORDER, PreferenceManager } from './preference-manager';
 
 class MemoryStorage implements Storage {
@@ -91,11 +92,11 @@ describe('PreferenceManager', () => {
     ])('%s', async (_, text, expected, errors) => {
       if (text !== null) await store.set('cardOrder', text);
       const logged: { level: LogLevel; text: string }[] = [];
-      const restore = captureAppLoggerForTesting(logged);
+      installLogSink(logInto(logged));
       try {
         expect(await prefs().getCardOrder()).toEqual(expected);
       } finally {
-        restore();
+        installLogSink(null);
       }
       expect(logged.filter((l) => l.level === 'error')).toHaveLength(errors);
     });
@@ -104,11 +105,11 @@ describe('PreferenceManager', () => {
       const failing: PreferenceStore = { ...store, getString: () => Promise.reject(new Error('storage gone')) };
       installTestAppRoot({ preferenceStore: failing });
       const logged: { level: LogLevel; text: string }[] = [];
-      const restore = captureAppLoggerForTesting(logged);
+      installLogSink(logInto(logged));
       try {
         await expect(prefs().getCardOrder()).resolves.toBeNull();
       } finally {
-        restore();
+        installLogSink(null);
       }
       expect(logged.map((l) => l.text).join('\n')).toContain('storage gone');
     });

@@ -108,6 +108,7 @@ describe('over the local database', () => {
     ['no heart rate yesterday', [], { maxBpm: 130, minBpm: 60 }],
     ['a single one', [[13, 8, 75]], { maxBpm: 75, minBpm: 75 }],
     ['manual and automatic ones, today not counted', [[13, 0, 58], [13, 23, 140], [14, 0, 200], [12, 23, 40]], { maxBpm: 140, minBpm: 58 }],
+    ['a 0 among them, the ring\'s "no value", not a lowest', [[13, 8, 0], [13, 9, 75]], { maxBpm: 75, minBpm: 75 }],
   ])("yesterday's range with %s", async (_, rows, expected) => {
     await repos.heartRate.createMany(rows.map(([d, h, bpm]) => hr(new Date(2025, 2, d, h, 30), bpm)));
     await expect(new UserHeartRateService().getYesterdayMinMaxBPM(new Date(2025, 2, 14, 9, 0))).resolves.toEqual(expected);

@@ -2,7 +2,7 @@ import { LocalUserHeartRateRepository, type HeartRateFigureField } from '../data
 import type { BucketFigures, RecordFiguresSource, TimeBucket } from '../models/repositories/record-figures';
 import type { UserHeartRateRepository } from '../models/repositories/user-heart-rate-repository';
 import { UserHeartRate } from '../models/user-heart-rate';
-import { bpmRange, yesterdayBounds, type BpmRange } from './heart-rate-range';
+import { bpmRangeOf, yesterdayBounds, type BpmRange } from './heart-rate-range';
 import { summariseHeartRateSamples, type HeartRateSample } from './measurement-average';
 import { MeasurementBuffer } from './measurement-buffer';
 
@@ -68,10 +68,10 @@ export class UserHeartRateService {
     return this.repository.getUserHeartRates({ startDate: start, endDate: end });
   }
 
-  /** Yesterday's highest and lowest heart rate, whatever their method; 130 and 60 without any. */
+  /** Yesterday's highest and lowest heart rate (found by the store), whatever their method; 130 and 60 without any. */
   async getYesterdayMinMaxBPM(now: Date = new Date()): Promise<BpmRange> {
-    const { start, end } = yesterdayBounds(now);
-    return bpmRange(await this.repository.getHeartRatesByDateRange(start, end));
+    const [day] = await this.getHeartRateFigures([yesterdayBounds(now)]);
+    return bpmRangeOf(day);
   }
 
   startMeasurement(): void {

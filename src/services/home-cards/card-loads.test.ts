@@ -1,7 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { LocalRepositories } from '../../data/local/local-repositories';
-import { openInMemoryLocalDatabase } from '../../data/local/open-local-database';
-import { setSharedLocalDatabase, sharedLocalDatabase } from '../../data/local/shared-local-database';
+import { sharedLocalDatabase } from '../../data/local/shared-local-database';
 import { UserBloodOxygen } from '../../models/user-blood-oxygen';
 import { UserGoal } from '../../models/user-goal';
 import { UserHeartRate } from '../../models/user-heart-rate';
@@ -12,7 +11,8 @@ import { UserStep } from '../../models/user-step';
 import { authProvider } from '../../states/auth/auth-notifier';
 import { ProviderContainer } from '../../states/core/provider-container';
 import { startAppBackend, type AppBackend } from '../../test-support/dev-backend';
-import { captureAppLoggerForTesting, type LogLevel } from '../../utils/app-logger';
+import { installLogSink, type LogLevel } from '../../utils/app-logger';
+import { logInto } from '../../test-support/log-capture';
 import { sharedRecordServices } from '../shared-record-services';
 import { UserSportsService } from '../user-sports-service';
 import { userGoalServiceProvider } from '../user-goal-service';
@@ -42,8 +42,8 @@ beforeAll(async () => {
   await goals.createUserGoal();
   await goals.updateUserGoal(new UserGoal({ stepGoal: 8000, calorieGoal: 450 }));
 });
-afterEach(() => {
-  setSharedLocalDatabase(openInMemoryLocalDatabase());
+afterEach(async () => {
+  await backend.freshDevice();
 });
 afterAll(async () => {
   container?.dispose();
@@ -52,11 +52,11 @@ afterAll(async () => {
 
 async function withLog<T>(work: () => Promise<T>): Promise<{ value: T; errors: string[] }> {
   const logged: { level: LogLevel; text: string }[] = [];
-  const restore = captureAppLoggerForTesting(logged);
+  installLogSink(logInto(logged));
   try {
     return { value: await work(), errors: logged.filter((l) => l.level === 'error').map((l) => l.text) };
   } finally {
-    restore();
+    installLogSink(null);
   }
 }
 
@@ -124,12 +124,12 @@ describe('the sleep card load', () => {
     await local().sleep.createMany(night);
     await local().heartRate.createMany(rates);
     const shuffledFigures = await loadSleepFigures(always, sources(), NOW);
-    setSharedLocalDatabase(openInMemoryLocalDatabase());
+    await backend.freshDevice();
     await local().sleep.createMany(night);
     await local().heartRate.createMany([...rates].sort((a, b) => a.recordedAt.getTime() - b.recordedAt.getTime()));
     const orderedFigures = await loadSleepFigures(always, sources(), NOW);
     expect(shuffledFigures).toEqual(orderedFigures);
-    setSharedLocalDatabase(openInMemoryLocalDatabase());
+    await backend.freshDevice();
     await local().sleep.createMany(night);
     const unmarked = await loadSleepFigures(always, sources(), NOW);
     expect(orderedFigures!.sleepEfficiency).toBeGreaterThan(unmarked!.sleepEfficiency);

@@ -12,7 +12,7 @@ import { ActivitySummaryCard } from './activity-summary-card';
 import { CardGauge } from './card-gauge';
 import { wholeOrDash } from './card-texts';
 import { GaugeCaption, GaugeFigure, HomeCardFrame } from './home-card-frame';
-import { HomeCardHeader } from './home-card-header';
+import { CardHeader } from '../common/card-header';
 import { useCardLoad, type ReloadRegistration } from './use-card-load';
 
 /**
@@ -39,7 +39,7 @@ export function ActivityCard({ onOpen, registerReload }: { onOpen: () => Promise
 
   return (
     <HomeCardFrame cardName="activity">
-      <HomeCardHeader title={lt.common_activity} onTap={() => unawaited(onOpen().then(reload), 'The activity screen')} />
+      <CardHeader title={lt.common_activity} onTap={() => unawaited(onOpen().then(reload), 'The activity screen')} />
       <CardGauge value={Math.max(0, figures.rate)} whole={100} label={`${figures.rate} %`}>
         <GaugeFigure testId="activity-rate" text={wholeOrDash(figures.rate)} />
         <GaugeCaption testId="activity-achievement" text={key === null ? '' : lt[key]} />

@@ -1,9 +1,8 @@
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
-import { StrictMode } from 'react';
+import { StrictMode, type ReactNode } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { openInMemoryLocalDatabase } from '../../../data/local/open-local-database';
 import { LocalRepositories } from '../../../data/local/local-repositories';
-import { setSharedLocalDatabase, sharedLocalDatabase } from '../../../data/local/shared-local-database';
+import { sharedLocalDatabase } from '../../../data/local/shared-local-database';
 import { setUpTextsForTesting } from '../../../l10n/l10n-testing';
 import { UserHeartRate } from '../../../models/user-heart-rate';
 import { UserSleep } from '../../../models/user-sleep';
@@ -21,6 +20,7 @@ import { StateNotifier } from '../../../states/core/state-notifier';
 import { activityDataProvider } from '../../../states/data/activity-data-provider';
 import { stressDataProvider } from '../../../states/data/stress-data-provider';
 import { renderRingAppFrame, type RingAppFrame } from '../../../test-support/ring-app-frame';
+import { pushPage } from '../../runtime/surfaces';
 import { HomeScreen } from '../../screens/home-screen';
 import { ActivityCard } from './activity-card';
 import { SleepCard } from './sleep-card';
@@ -36,12 +36,23 @@ const local = () => new LocalRepositories(sharedLocalDatabase());
 const text = (testId: string) => screen.getByTestId(testId).textContent;
 const never = () => new Promise<never>(() => {});
 
+/**
+ * A frame of its own (its own root and local database) with `view` on a page
+ * above its first one; `before` seeds the frame's store or sets spies first.
+ */
+async function mount(view: () => ReactNode, before: () => Promise<void> = async () => {}, overrides: Parameters<typeof renderRingAppFrame>[1] = []): Promise<RingAppFrame> {
+  const opened = renderRingAppFrame(() => null, overrides);
+  frame = opened;
+  await before();
+  act(() => void pushPage(opened.context(), view));
+  return opened;
+}
+
 let frame: RingAppFrame | null = null;
 beforeAll(() => setUpTextsForTesting('en'));
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(NOW);
-  setSharedLocalDatabase(openInMemoryLocalDatabase());
 });
 afterEach(() => {
   frame?.stop();
@@ -54,18 +65,22 @@ afterEach(() => {
 
 describe('the cards', () => {
   it("draw today's figures from the store", async () => {
-    await local().step.createMany([new UserStep({ stepCount: 3420, distance: 2000, calories: 100, recordedAt: at(14, 9) })]);
+    await mount(
+      () => (
+        <>
+          <ActivityCard onOpen={never} />
+          <SleepCard onOpen={never} />
+          <StressCard onOpen={never} />
+          <SportsRecordCard onOpen={never} onStartExercise={() => {}} />
+        </>
+      ),
+      async () => {
+        await local().step.createMany([new UserStep({ stepCount: 3420, distance: 2000, calories: 100, recordedAt: at(14, 9) })]);
     await local().sleep.createMany(Array.from({ length: 425 }, (_, i) => new UserSleep({ sleepQuality: 80, recordedAt: new Date(at(13, 23).getTime() + i * 60_000) })));
     await local().heartRate.createMany([new UserHeartRate({ bpm: 95, sleepStatus: 0, measurementMethod: 'A', recordedAt: at(14, 9) })]);
     await new UserSportsService().createUserSports(new UserSports({ sportsType: 'walking', startTime: at(14, 10), endTime: at(14, 10, 35), calories: 120, recordedAt: at(14, 10) }));
-    frame = renderRingAppFrame(() => (
-      <>
-        <ActivityCard onOpen={never} />
-        <SleepCard onOpen={never} />
-        <StressCard onOpen={never} />
-        <SportsRecordCard onOpen={never} onStartExercise={() => {}} />
-      </>
-    ));
+      },
+    );
     // Nobody is signed in: the default step goal of 6000.
     await waitFor(() => expect(text('activity-rate')).toBe('57'));
     expect(text('activity-achievement')).toBe('Halfway there!');
@@ -117,10 +132,14 @@ describe('the cards', () => {
 
   it('a load that ends after its card has gone publishes nothing', async () => {
     let answer: (records: UserHeartRate[]) => void = () => {};
-    vi.spyOn(sharedRecordServices().heartRate, 'getHeartRateByDateRange').mockImplementation(() => new Promise((resolve) => (answer = resolve)));
-    frame = renderRingAppFrame(() => <StressCard onOpen={never} />);
+    const opened = await mount(
+      () => <StressCard onOpen={never} />,
+      async () => {
+        vi.spyOn(sharedRecordServices().heartRate, 'getHeartRateByDateRange').mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+      },
+    );
     await waitFor(() => expect(sharedRecordServices().heartRate.getHeartRateByDateRange).toHaveBeenCalled());
-    const container = frame.container;
+    const container = opened.container;
     cleanup();
     answer([new UserHeartRate({ bpm: 120, sleepStatus: 0, measurementMethod: 'A', recordedAt: at(14, 9) })]);
     await act(async () => {
@@ -134,34 +153,39 @@ describe('the home screen', () => {
   it("calls the shown cards' reloads at a sync's end in order, skipping a disabled card and never the workout card", async () => {
     releaseFirstFrameSync();
     vi.stubGlobal('fetch', async () => new Response('', { status: 200 }));
-    await PreferenceManager.instance.setCardOrder([
-      { cardName: 'stress', enabled: true },
-      { cardName: 'sleep', enabled: false },
-      { cardName: 'exercise_record', enabled: true },
-      { cardName: 'activity', enabled: true },
-      { cardName: 'heart_rate', enabled: true },
-    ]);
     const loads: string[] = [];
-    const services = sharedRecordServices();
-    const spy = (name: string, target: object, method: string) => {
-      const original = (target as Record<string, (...a: unknown[]) => unknown>)[method].bind(target);
-      vi.spyOn(target as Record<string, (...a: unknown[]) => unknown>, method).mockImplementation((...a: unknown[]) => (loads.push(name), original(...a)));
-    };
-    spy('sleep', services.sleep, 'getUserSleepByDateRange');
-    spy('activity', services.step, 'getStepFigures');
-    spy('stress', services.heartRate, 'getHeartRateByDateRange');
-    spy('workout', UserSportsService.prototype, 'getUserSportsByDateRange');
     const auth = new FakeAuth(AuthState.loggedIn('user-1', 'Mina'));
     const profiles = { getUserProfile: async () => null } as unknown as UserProfileService;
-    frame = renderRingAppFrame(() => <HomeScreen />, [overrideProvider(authProvider, () => auth as unknown as AuthNotifier), overrideProvider(userProfileServiceProvider, () => profiles)]);
+    const opened = await mount(
+      () => <HomeScreen />,
+      async () => {
+        await PreferenceManager.instance.setCardOrder([
+          { cardName: 'stress', enabled: true },
+          { cardName: 'sleep', enabled: false },
+          { cardName: 'exercise_record', enabled: true },
+          { cardName: 'activity', enabled: true },
+          { cardName: 'heart_rate', enabled: true },
+        ]);
+        const services = sharedRecordServices();
+        const spy = (name: string, target: object, method: string) => {
+          const original = (target as Record<string, (...a: unknown[]) => unknown>)[method].bind(target);
+          vi.spyOn(target as Record<string, (...a: unknown[]) => unknown>, method).mockImplementation((...a: unknown[]) => (loads.push(name), original(...a)));
+        };
+        spy('sleep', services.sleep, 'getUserSleepByDateRange');
+        spy('activity', services.step, 'getStepFigures');
+        spy('stress', services.heartRate, 'getHeartRateByDateRange');
+        spy('workout', UserSportsService.prototype, 'getUserSportsByDateRange');
+      },
+      [overrideProvider(authProvider, () => auth as unknown as AuthNotifier), overrideProvider(userProfileServiceProvider, () => profiles)],
+    );
     await waitFor(() => expect(screen.getAllByTestId('home-card').map((e) => e.dataset.card)).toEqual(['stress', 'exercise_record', 'activity', 'heart_rate']));
     await waitFor(() => expect([...loads].sort()).toEqual(['activity', 'stress', 'workout']));
     loads.length = 0;
-    act(() => frame!.sdk.ring.reconnect());
-    await frame.advance(3000);
+    act(() => opened.sdk.ring.reconnect());
+    await opened.advance(3000);
     fireEvent.click(screen.getByTestId('home-sync-button'));
-    for (let i = 0; i < 40 && loads.length < 2; i++) await frame.advance(500);
-    await frame.advance(2000);
+    for (let i = 0; i < 40 && loads.length < 2; i++) await opened.advance(500);
+    await opened.advance(2000);
     expect(loads).toEqual(['activity', 'stress']);
   });
 });

@@ -9,7 +9,7 @@ import { unawaited } from '../../../utils/unawaited';
 import { CardGauge } from './card-gauge';
 import { efficiencyText, sleepTotalText } from './card-texts';
 import { GaugeCaption, GaugeFigure, HomeCardFrame } from './home-card-frame';
-import { HomeCardHeader } from './home-card-header';
+import { CardHeader } from '../common/card-header';
 import { useCardLoad, type ReloadRegistration } from './use-card-load';
 
 const GAUGE_ANIMATION_MS = 150;
@@ -32,7 +32,7 @@ export function SleepCard({ onOpen, registerReload }: { onOpen: () => Promise<un
 
   return (
     <HomeCardFrame cardName="sleep">
-      <HomeCardHeader title={lt.common_sleep} onTap={() => unawaited(onOpen(), 'The sleep screen')} />
+      <CardHeader title={lt.common_sleep} onTap={() => unawaited(onOpen(), 'The sleep screen')} />
       <CardGauge value={sleep.sleepEfficiency} whole={100} animationMs={GAUGE_ANIMATION_MS} label={`${efficiency} %`}>
         <GaugeFigure testId="sleep-efficiency" text={efficiency} unit={sleep.sleepEfficiency === 0 ? undefined : '%'} />
         <GaugeCaption testId="sleep-efficiency-label" text={lt.sleep_today_efficiency} />

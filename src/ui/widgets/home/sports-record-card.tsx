@@ -11,7 +11,7 @@ import { CardGauge } from './card-gauge';
 import { HeartIcon, StopwatchIcon } from './card-icons';
 import { wholeOrDash } from './card-texts';
 import { GaugeCaption, GaugeFigure, HomeCardFrame } from './home-card-frame';
-import { HomeCardHeader } from './home-card-header';
+import { CardHeader } from '../common/card-header';
 import { useCardLoad } from './use-card-load';
 
 const GAUGE_ANIMATION_MS = 150;
@@ -39,7 +39,7 @@ export function SportsRecordCard({ onOpen, onStartExercise }: { onOpen: () => Pr
 
   return (
     <HomeCardFrame cardName="exercise_record">
-      <HomeCardHeader title={lt.common_sports_record} onTap={() => unawaited(onOpen().then(reopen), 'The workout records')} />
+      <CardHeader title={lt.common_sports_record} onTap={() => unawaited(onOpen().then(reopen), 'The workout records')} />
       <CardGauge value={Math.min(figures.calories, goal)} whole={goal} animationMs={GAUGE_ANIMATION_MS} label={`${figures.calories} / ${goal} kcal`}>
         <GaugeFigure testId="workout-calories" text={wholeOrDash(figures.calories)} />
         <GaugeCaption testId="workout-calories-unit" text="kcal" />

@@ -10,7 +10,7 @@ import { unawaited } from '../../../utils/unawaited';
 import { CardGauge } from './card-gauge';
 import { stressAverageText, stressRangeText } from './card-texts';
 import { GaugeCaption, GaugeFigure, HomeCardFrame } from './home-card-frame';
-import { HomeCardHeader } from './home-card-header';
+import { CardHeader } from '../common/card-header';
 import { useCardLoad, type ReloadRegistration } from './use-card-load';
 
 const GAUGE_ANIMATION_MS = 150;
@@ -33,7 +33,7 @@ export function StressCard({ onOpen, registerReload }: { onOpen: () => Promise<u
 
   return (
     <HomeCardFrame cardName="stress">
-      <HomeCardHeader title={lt.common_stress} onTap={() => unawaited(onOpen().then(reload), 'The stress screen')} />
+      <CardHeader title={lt.common_stress} onTap={() => unawaited(onOpen().then(reload), 'The stress screen')} />
       <CardGauge value={Math.min(average, 100)} whole={100} animationMs={GAUGE_ANIMATION_MS} label={averageText}>
         <GaugeFigure testId="stress-average" text={averageText} />
         <GaugeCaption testId="stress-level" text={average > 0 ? lt[stressLevelKey(average)] : ''} />
