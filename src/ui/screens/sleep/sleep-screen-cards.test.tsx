@@ -14,7 +14,7 @@ const MIN = 60_000;
 const at = (d: number, h: number, m = 0) => new Date(2025, 2, d, h, m);
 const series = (from: Date, n: number, quality = 99) => Array.from({ length: n }, (_, i) => new UserSleep({ sleepQuality: quality, recordedAt: new Date(from.getTime() + i * MIN) }));
 
-function view(over: Partial<SleepViewState> & { period?: Partial<SleepPeriod> } = {}): SleepViewState {
+function view(over: Omit<Partial<SleepViewState>, 'period'> & { period?: Partial<SleepPeriod> } = {}): SleepViewState {
   const records = over.period?.records ?? series(at(11, 23, 0), 426);
   return {
     tab: 0,

@@ -66,12 +66,12 @@ describe('loadSleepPeriod', () => {
   it('the week averages its nights and selects the last record\'s weekday; the month its day', async () => {
     await storeNight(at(9, 23, 0), 120); // Sunday night into Monday
     await storeNight(at(11, 1, 0), 60); // Tuesday 01:00
-    const week = await loadSleepPeriod(always, sources, 1, at(12, 9));
-    expect(week?.nights.length).toBe(2);
-    expect(week?.totalSleepMinutes).toBe(Math.trunc((120 + 60) / 2));
-    expect(week?.sleepEfficiency).toBeCloseTo((sources.sleep.calculateSleepEfficiency(week.records.slice(0, 121)) + sources.sleep.calculateSleepEfficiency(week.records.slice(121))) / 2, 10);
-    expect(week?.heartRate).toEqual({ avg: 0, min: 0, max: 0 });
-    expect(selectionAfterLoad(1, week?.records ?? [])).toBe(2);
+    const week = (await loadSleepPeriod(always, sources, 1, at(12, 9)))!;
+    expect(week.nights.length).toBe(2);
+    expect(week.totalSleepMinutes).toBe(Math.trunc((120 + 60) / 2));
+    expect(week.sleepEfficiency).toBeCloseTo((sources.sleep.calculateSleepEfficiency(week.records.slice(0, 121)) + sources.sleep.calculateSleepEfficiency(week.records.slice(121))) / 2, 10);
+    expect(week.heartRate).toEqual({ avg: 0, min: 0, max: 0 });
+    expect(selectionAfterLoad(1, week.records)).toBe(2);
     const month = await loadSleepPeriod(always, sources, 2, at(12, 9));
     expect(selectionAfterLoad(2, month?.records ?? [])).toBe(10);
     expect(selectionAfterLoad(0, month?.records ?? [])).toBeNull();
