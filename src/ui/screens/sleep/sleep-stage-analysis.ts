@@ -17,7 +17,7 @@ const MINUTE_MS = 60_000;
 const wholeMinutes = (from: Date, to: Date): number => Math.trunc((to.getTime() - from.getTime()) / MINUTE_MS);
 
 /** The screen's stage of a quality: 100 REM, 79 to 99 deep, 40 to 78 light, below 40 awake. */
-export function stageOf(quality: number): StageKey {
+function stageOf(quality: number): StageKey {
   if (quality >= 100) return 'rem';
   if (quality >= 79) return 'deep';
   if (quality >= 40) return 'light';

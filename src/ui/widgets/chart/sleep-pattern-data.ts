@@ -51,7 +51,7 @@ export function segmentLabels(segments: readonly SleepSegment[]): { startLabel: 
 }
 
 /** The day chart's band of a quality (the chart runs from 0 to 400): REM on top of light on top of deep, awake highest. */
-export function dayBand(quality: number): { stage: SleepStage; from: number; to: number } {
+function dayBand(quality: number): { stage: SleepStage; from: number; to: number } {
   if (quality >= 100) return { stage: 'rem', from: 200, to: 300 };
   if (quality >= 79) return { stage: 'deep', from: 0, to: 100 };
   if (quality >= 40) return { stage: 'light', from: 100, to: 200 };

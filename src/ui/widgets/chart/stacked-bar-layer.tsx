@@ -3,7 +3,7 @@ import { argb } from '../../theme/color';
 import { useChartFrame } from './xy-chart';
 
 /** One part of a stacked rod. */
-export interface StackPart {
+interface StackPart {
   readonly value: number;
   /** 0xAARRGGBB. */
   readonly color: number;
