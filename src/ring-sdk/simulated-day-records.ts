@@ -24,7 +24,8 @@ export interface DaySampling {
 export const DEFAULT_DAY_SAMPLING: DaySampling = {
   heartRateIntervalMinutes: 15,
   stepSlotMinutes: 30,
-  sleepSampleMinutes: 10,
+  // The ring keeps one sleep sample a minute.
+  sleepSampleMinutes: 1,
   sleepFromHour: 23,
   sleepToHour: 7,
 };
@@ -40,6 +41,40 @@ function dayKey(day: Date): number {
 function asleepAt(t: Date, sampling: DaySampling): boolean {
   const h = t.getHours();
   return h >= sampling.sleepFromHour || h < sampling.sleepToHour;
+}
+
+/** The qualities the ring gives its stages: 99 deep, 40 light, below 40 awake. */
+const DEEP_QUALITY = 99;
+const LIGHT_QUALITY = 40;
+/** A night's stages come in stretches, each this many minutes long or a multiple of it. */
+const STAGE_STRETCH_MINUTES = 10;
+
+/** The quality of a night's sample: deep or light in stretches, now and then awake for a stretch. */
+function nightQuality(seed: number, key: number, minute: number, i: number): number {
+  const stretch = seededInt(1, 100, seed, key, KIND_SLEEP, -1 - Math.floor(minute / STAGE_STRETCH_MINUTES));
+  if (stretch <= 40) return DEEP_QUALITY;
+  if (stretch <= 88) return LIGHT_QUALITY;
+  return seededInt(1, 39, seed, key, KIND_SLEEP, i);
+}
+
+/** Minutes since the night began (its evening hour, of this day or the day before). */
+function minutesAsleepAt(t: Date, sampling: DaySampling): number {
+  const evening = t.getHours() >= sampling.sleepFromHour ? startOfDay(t) : addDays(startOfDay(t), -1);
+  return Math.floor((t.getTime() - addMinutes(evening, sampling.sleepFromHour * 60).getTime()) / 60_000);
+}
+
+/** The night's cycles: REM comes about every 90 minutes, the heart rising for its first 30. */
+const CYCLE_MINUTES = 90;
+const RISE_MINUTES = 30;
+
+/**
+ * A resting heart rate, `minutesAsleep` into the night:
+ * flat through the first hour, then above the night's average for the
+ * first half hour of every cycle, as it is in REM sleep.
+ */
+function nightHeartRate(seed: number, key: number, i: number, minutesAsleep: number): number {
+  const rising = minutesAsleep >= 60 && (minutesAsleep - 60) % CYCLE_MINUTES < RISE_MINUTES;
+  return rising ? seededInt(72, 80, seed, key, KIND_HEART, i) : seededInt(50, 58, seed, key, KIND_HEART, i);
 }
 
 /**
@@ -66,8 +101,8 @@ export function simulatedDayRecords(
     let i = 0;
     for (let t = start; t < end; t = addMinutes(start, ++i * sampling.heartRateIntervalMinutes)) {
       if (!inRange(t)) continue;
-      const resting = asleepAt(t, sampling);
-      out.push({ type: 3, time: t, step: 0, heartrate: seededInt(resting ? 50 : 62, resting ? 64 : 98, seed, key, KIND_HEART, i) });
+      const heartrate = asleepAt(t, sampling) ? nightHeartRate(seed, key, i, minutesAsleepAt(t, sampling)) : seededInt(62, 98, seed, key, KIND_HEART, i);
+      out.push({ type: 3, time: t, step: 0, heartrate });
     }
     i = 0;
     for (let t = start; t < end; t = addMinutes(start, ++i * sampling.stepSlotMinutes)) {
@@ -82,7 +117,7 @@ export function simulatedDayRecords(
     let i = 0;
     for (let t = nightStart; t < nightEnd; t = addMinutes(nightStart, ++i * sampling.sleepSampleMinutes)) {
       if (!inRange(t)) continue;
-      out.push({ type: 2, time: t, step: seededInt(1, 100, seed, key, KIND_SLEEP, i), heartrate: 0 });
+      out.push({ type: 2, time: t, step: nightQuality(seed, key, i * sampling.sleepSampleMinutes, i), heartrate: 0 });
     }
   }
   return out.sort((a, b) => a.time.getTime() - b.time.getTime());

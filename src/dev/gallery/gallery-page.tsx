@@ -19,6 +19,7 @@ import { TransitionAnimationDialog, TransitionAnimationDialogView } from '../../
 import { ChartsGallery } from './charts-gallery';
 import { SheetsGallery } from './sheets-gallery';
 import { PeriodsGallery } from './periods-gallery';
+import { SleepChartsGallery } from './sleep-charts-gallery';
 
 /** Development-only page that shows every element of the shared kit, for review and browser tests. */
 export function GalleryPage() {
@@ -162,6 +163,7 @@ export function GalleryPage() {
       <ChartsGallery />
       <SheetsGallery />
       <PeriodsGallery />
+      <SleepChartsGallery />
     </div>
   );
 }

@@ -43,7 +43,7 @@ import { StressScreen } from './stress-screen/stress-screen';
 import { ActivityScreen } from './activity-screen';
 import { CardManagementScreen } from './card-management/card-management-screen';
 import { UserProfileScreen } from './profile/user-profile-screen';
-import { SleepScreen } from './sleep-placeholder';
+import { SleepScreen } from './sleep/sleep-screen';
 import { pushSportsRecordScreen } from './sports-record-screen';
 import { pushWebViewScreen } from './web-view-screen';
 import { errorText } from '../../utils/redact-secrets';

@@ -12,8 +12,9 @@ import { shownTabIndex } from '../widgets/bottom-nav-bar/tab-kinds';
 import { SkeletonScreen } from './skeleton-screen';
 import { installTestAppRoot } from '../../test-support/test-app-root';
 
-// The home and my-page tabs need the frame, the ring link and a session; the shell's tests only look at which tab shows.
+// The home, sleep and my-page tabs need the frame, the ring link and a session; the shell's tests only look at which tab shows.
 vi.mock('./home-screen', () => ({ HomeScreen: () => <section data-testid="home-screen" /> }));
+vi.mock('./sleep/sleep-screen', () => ({ SleepScreen: () => <section data-testid="sleep-screen" /> }));
 vi.mock('./meditation-screen', () => ({ MeditationScreen: () => <section data-testid="meditation-screen" /> }));
 vi.mock('./mypage-screen', () => ({ MypageScreen: () => <section data-testid="my-page-screen" /> }));
 

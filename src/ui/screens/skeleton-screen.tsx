@@ -8,7 +8,7 @@ import { ActivityScreen } from './activity-screen';
 import { HomeScreen } from './home-screen';
 import { MeditationScreen } from './meditation-screen';
 import { MypageScreen } from './mypage-screen';
-import { SleepScreen } from './sleep-placeholder';
+import { SleepScreen } from './sleep/sleep-screen';
 
 /** The cross-fade between tabs. */
 const TAB_SWITCH_MS = 300;
