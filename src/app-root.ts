@@ -5,6 +5,8 @@ import { installPersistentStorageRequest, PersistentStorageRequest } from './dat
 import { installSharedLocalDatabase, openedOnFirstUse } from './data/local/shared-local-database';
 import { BackendClientSlot, backendClientSlot, installBackendClientSlot } from './data/remote/backend-client';
 import { GlobalManager } from './global-manager';
+import { PermissionHandler } from './permissions';
+import { installPermissionRequest, type PermissionRequest } from './ui/runtime/permission-request';
 import { installedAudio, type AudioPlatform } from './platform/audio-player';
 import { browserBoxStore, installBoxStore, type BoxStore } from './platform/box-store';
 import { browserDocumentsDirectory, installDocumentsDirectory, type DocumentsDirectory } from './platform/documents-directory';
@@ -50,6 +52,8 @@ export interface AppRootParts {
   readonly openOutside?: ExternalOpener;
   /** What makes the web views' controllers. */
   readonly webViewControllers?: WebViewControllerFactory;
+  /** The permission flow a screen runs when it opens (the application's own when left out). */
+  readonly permissionRequest?: PermissionRequest;
   /** The audio players of streamed tracks. */
   readonly audio?: AudioPlatform;
   /** The local notifications (the music player's media notification). */
@@ -78,6 +82,7 @@ export interface AppRoot {
   readonly remoteConfig: RemoteConfigService;
   readonly openOutside: ExternalOpener | null;
   readonly webViewControllers: WebViewControllerFactory | null;
+  readonly permissionRequest: PermissionRequest;
   /** Null: the browser's own, made on first use. */
   readonly audio: AudioPlatform | null;
   readonly notifications: LocalNotifications | null;
@@ -107,6 +112,7 @@ export function createAppRoot(parts: AppRootParts = {}): AppRoot {
     remoteConfig: new RemoteConfigService(),
     openOutside: parts.openOutside ?? null,
     webViewControllers: parts.webViewControllers ?? null,
+    permissionRequest: parts.permissionRequest ?? ((context) => PermissionHandler.requestPermissions(context)),
     audio: parts.audio ?? null,
     notifications: parts.notifications ?? null,
     localDatabase: openedOnFirstUse(given ? () => given : openLocalDatabase),
@@ -133,6 +139,7 @@ export function installAppRoot(root: AppRoot): AppRoot {
   installDocumentsDirectory(root.documents);
   installRingModeChannel(root.ringModeChannel);
   installWebViewParts({ openOutside: root.openOutside, controllers: root.webViewControllers });
+  installPermissionRequest(root.permissionRequest);
   installedAudio.install(root.audio);
   installedNotifications.install(root.notifications);
   SmartDeviceService.install(root.ring);
@@ -158,6 +165,7 @@ export function uninstallAppRoot(): void {
   installDocumentsDirectory(null);
   installRingModeChannel(null);
   installWebViewParts({ openOutside: null, controllers: null });
+  installPermissionRequest(null);
   installedAudio.install(null);
   installedNotifications.install(null);
   SmartDeviceService.install(null);

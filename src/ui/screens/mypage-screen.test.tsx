@@ -42,6 +42,23 @@ async function open(connected: boolean, stored?: () => Promise<void>): Promise<v
 
 const connectCalls = () => frame.commands('isConnectBt').length;
 
+describe('the permissions', () => {
+  it('runs the permission flow at each opening and shows a refusal in a snack bar', async () => {
+    installTestAppRoot();
+    let asked = 0;
+    frame = renderRingAppFrame(() => <MypageScreen />, [], {
+      permissionRequest: async () => {
+        asked++;
+        throw new Error('Location permission is required.');
+      },
+    });
+    await frame.settle();
+    await pass(20);
+    expect(asked).toBe(1);
+    expect(frame.snackBars).toContain('Error: Location permission is required.');
+  });
+});
+
 describe('the ring card', () => {
   it('stays idle with a bounded number of connection questions (no build loop)', async () => {
     await open(true);

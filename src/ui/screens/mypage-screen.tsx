@@ -6,6 +6,7 @@ import { useLt } from '../../l10n/use-lt';
 import { DeviceProvider } from '../../providers/device-provider';
 import { PreferenceManager } from '../../services/preference-manager';
 import { isRingConnectedWithin } from '../../services/ring-connection-check';
+import { requestAppPermissions } from '../runtime/permission-request';
 import { SmartDeviceService } from '../../services/smart-device-service';
 import { unitStateProvider } from '../../states/app/unit-state-notifier';
 import { useNotifier, useWatch } from '../../states/core/react-bindings';
@@ -124,6 +125,12 @@ export function MypageScreen() {
 
   // Opening.
   useEffect(() => {
+    unawaited(
+      requestAppPermissions(context).catch((error: unknown) => {
+        if (context.mounted) showSnackBar(context, String(error));
+      }),
+      'Asking for the permissions',
+    );
     unawaited(loadDeviceName(), 'Loading the ring name');
     unawaited(
       (async () => {
