@@ -24,7 +24,13 @@ import { SheetText, SheetTitle } from '../widgets/common/sheet-title';
 import { LockGlyph, SlideToUnlock } from '../widgets/common/slide-to-unlock';
 import { StopwatchWidget, type StopwatchWidgetState } from '../widgets/common/stopwatch';
 import { TransitionAnimationDialog } from '../widgets/common/transition-animation-dialog';
-import type { SportsMode } from './sports-mode-screen';
+
+/** One workout type: the text stored as the workout's type, its icon, its name in the current language. */
+export interface SportsMode {
+  readonly type: string;
+  readonly iconPath: string;
+  readonly name: string;
+}
 
 const LOCK_INACTIVE = 0xffb7c0c6;
 

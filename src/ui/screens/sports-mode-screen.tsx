@@ -7,14 +7,7 @@ import { useSurface, useViewContext } from '../runtime/view-context';
 import { argb } from '../theme/color';
 import { AppColors } from '../theme/app-colors';
 import { CenteredAppBar } from '../widgets/common/centered-app-bar';
-import { SportsModeDetailScreen } from './sports-mode-detail-screen';
-
-/** One workout type: the text stored as the workout's type, its icon, its name in the current language. */
-export interface SportsMode {
-  readonly type: string;
-  readonly iconPath: string;
-  readonly name: string;
-}
+import { SportsModeDetailScreen, type SportsMode } from './sports-mode-detail-screen';
 
 /** The five workout types, in the order shown. */
 function sportsModes(lt: Lt): SportsMode[] {
