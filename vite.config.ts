@@ -16,5 +16,14 @@ export default defineConfig({
   resolve: { alias: [{ find: /^@supabase\/realtime-js$/, replacement: fileURLToPath(new URL('./src/platform/realtime-left-out.ts', import.meta.url)) }] },
   worker: { format: 'es' },
   server: { port: 5173, strictPort: false },
-  build: { target: 'es2022' },
+  build: {
+    target: 'es2022',
+    rolldownOptions: {
+      output: {
+        // React apart from the app: its module sets up error objects as it loads, and a page under
+        // a debugger then reads the source positions of the whole script they are made in.
+        codeSplitting: { groups: [{ name: 'react', test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/ }] },
+      },
+    },
+  },
 });

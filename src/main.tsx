@@ -22,7 +22,7 @@ import { MobileStorage } from './services/box-storage-service';
 import { PreferenceManager } from './services/preference-manager';
 import { SocialSignIn } from './services/social/social-sign-in';
 import { SyncRunSettings } from './services/sync-run/sync-run-settings';
-import { deleteUnfinishedWorkouts } from './services/unfinished-workouts';
+import { deleteUnfinishedWorkoutsBeforeAnySync } from './services/unfinished-workouts';
 import { storageServiceOverride } from './states/app/theme-mode-state';
 import { authProvider } from './states/auth/auth-notifier';
 import { NotifierScope } from './states/core/change-notifier';
@@ -62,15 +62,6 @@ async function returnPageHandedOver(root: Root): Promise<boolean> {
   return true;
 }
 
-/** Shown while start-up runs (the configuration and the backend may take a moment). */
-function StartingUp() {
-  return (
-    <div data-testid="starting-up" style={{ fontFamily: 'sans-serif', padding: 24, textAlign: 'center', color: '#818990' }}>
-      t.olva
-    </div>
-  );
-}
-
 /**
  * Starts fetching the first screen's chunk, the device language's texts and
  * the environment file at once, beside the settings that start-up reads first, instead of one after
@@ -90,7 +81,6 @@ function prefetchFirstScreen(): void {
 
 async function main(root: Root): Promise<void> {
   prefetchFirstScreen();
-  root.render(<StartingUp />);
   if (await returnPageHandedOver(root)) return;
   // Asked for now, so that the browser grants it while the steps below run; awaited (and its failure met) further down.
   databaseTabLock.hold().catch(() => {});
@@ -135,7 +125,11 @@ async function main(root: Root): Promise<void> {
   // One tab owns the database: a second tab says so until the first one closes, then starts by itself.
   await databaseTabLock.hold(() => root.render(<OtherTabScreen />));
   // A workout that an earlier run left mid-way is no record: it goes before any sync can send it.
-  await step('unfinished workouts', () => deleteUnfinishedWorkouts());
+  // The record tables are held from here, so no sync starts before it; the clean-up itself waits
+  // until the first screen is drawn, since opening the database would hold that screen back.
+  let screenDrawn = () => {};
+  const firstScreenDrawn = new Promise<void>((resolve) => (screenDrawn = resolve));
+  unawaited(deleteUnfinishedWorkoutsBeforeAnySync(firstScreenDrawn), 'Unfinished workouts');
 
   const container = new ProviderContainer([storageServiceOverride()]);
   const notifiers = new NotifierScope(new Set([DeviceProvider, SportProvider, SyncProvider, ScreenStateProvider]));
@@ -157,6 +151,7 @@ async function main(root: Root): Promise<void> {
       </ProviderScope>
     </StrictMode>,
   );
+  requestAnimationFrame(() => setTimeout(screenDrawn, 0));
   // The worker's install fetches every precached file: it waits until the first screen is drawn.
   registerServiceWorkerWhenIdle();
 }

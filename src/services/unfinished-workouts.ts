@@ -1,6 +1,7 @@
 import type { MethodChannel } from '../platform/method-channel';
 import { AppLogger } from '../utils/app-logger';
 import { ringModeChannel, sendSportsMode } from './ring-mode-channel';
+import { holdingLocalRecords } from './sync/local-record-binding';
 import { UserSportsService } from './user-sports-service';
 
 /**
@@ -22,4 +23,26 @@ export async function deleteUnfinishedWorkouts(
     await sendSportsMode(modeChannel, false);
   }
   return unfinished.length;
+}
+
+/**
+ * Start-up's clean-up: holds the local record tables from the call on, so
+ * that no sync and no sign-in binding touches them first, and deletes the
+ * unfinished workouts once `when` settles (start-up lets the first screen
+ * be drawn before it opens the database). A failed clean-up is logged and
+ * lets go of the tables; answers how many were deleted (0 on failure).
+ */
+export function deleteUnfinishedWorkoutsBeforeAnySync(
+  when: Promise<unknown>,
+  options: Parameters<typeof deleteUnfinishedWorkouts>[0] = {},
+): Promise<number> {
+  return holdingLocalRecords(async () => {
+    await when;
+    try {
+      return await deleteUnfinishedWorkouts(options);
+    } catch (error) {
+      AppLogger.error(`Start-up step "unfinished workouts" failed: ${error instanceof Error ? error.message : String(error)}`);
+      return 0;
+    }
+  });
 }

@@ -57,6 +57,15 @@ export function withLocalRecordsBoundTo<T>(
   });
 }
 
+/**
+ * Runs `work` holding the local record tables, with no account bound: no
+ * sync and no sign-in binding starts until it has ended. The hold is taken
+ * at the call, so `work` may wait for something before it touches them.
+ */
+export function holdingLocalRecords<T>(work: () => Promise<T>, db: LocalDatabase = GlobalManager.instance.database): Promise<T> {
+  return exclusively(db, work);
+}
+
 /** Removes a deleted account's records from this device: its kept records, and the tables when they are its. */
 export function forgetLocalRecordsOf(userId: string): Promise<void> {
   const db = GlobalManager.instance.database;

@@ -6,6 +6,7 @@ import type { NotifierScope } from '../../states/core/change-notifier';
 import type { ProviderContainer } from '../../states/core/provider-container';
 import { ChangeNotifierScope, ProviderScope } from '../../states/core/react-bindings';
 import { themeCssVariables } from '../theme/theme-css';
+import { useActiveLanguage } from '../../l10n/use-lt';
 import { attachBrowserBack } from './browser-back';
 import { Navigator } from './navigator';
 import { NavigatorHost } from './navigator-host';
@@ -44,6 +45,8 @@ export function AppFrame({ container, notifiers, initialRoute, initialArguments,
     return { navigator: nav, snackBars: snackBars ?? new SnackBarHost() };
   });
 
+  const language = useActiveLanguage();
+
   useEffect(() => {
     if (!browserBack) return;
     return attachBrowserBack(runtime.navigator);
@@ -53,7 +56,7 @@ export function AppFrame({ container, notifiers, initialRoute, initialArguments,
     <ProviderScope container={container}>
       <ChangeNotifierScope scope={notifiers}>
         <FrameRuntimeContext.Provider value={runtime}>
-          <div data-testid="app-frame" style={{ ...themeCssVariables(theme), minHeight: '100%', display: 'flex', justifyContent: 'center' }}>
+          <div data-testid="app-frame" style={{ ...themeCssVariables(theme, language), minHeight: '100%', display: 'flex', justifyContent: 'center' }}>
             <div
               data-testid="phone-column"
               style={{ position: 'relative', width: '100%', maxWidth: PHONE_MAX_WIDTH, height: '100dvh', overflow: 'hidden', background: 'var(--color-surface)' }}

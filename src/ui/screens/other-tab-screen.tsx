@@ -1,5 +1,5 @@
 import { lightColorScheme, lightTheme } from '../../config/theme';
-import { useLt } from '../../l10n/use-lt';
+import { useActiveLanguage, useLt } from '../../l10n/use-lt';
 import { LogoImage } from '../widgets/login-screen/login-images';
 import { argb } from '../theme/color';
 import { themeCssVariables } from '../theme/theme-css';
@@ -11,11 +11,12 @@ import { themeCssVariables } from '../theme/theme-css';
  */
 export function OtherTabScreen() {
   const lt = useLt();
+  const language = useActiveLanguage();
   return (
     <main
       data-testid="other-tab-screen"
       style={{
-        ...themeCssVariables(lightTheme),
+        ...themeCssVariables(lightTheme, language),
         minHeight: '100dvh',
         display: 'flex',
         flexDirection: 'column',

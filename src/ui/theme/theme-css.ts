@@ -2,16 +2,25 @@ import type { CSSProperties } from 'react';
 import type { AppTheme } from '../../config/theme';
 import { argb } from './color';
 
-/** The theme as CSS custom properties on the frame's root, so plain styles can use `var(--…)`. */
-export function themeCssVariables(theme: AppTheme): CSSProperties {
+/**
+ * The text faces in order. The variable cut of the typeface carries
+ * " Variable" in its family name; the static name stays as a fallback. The
+ * Japanese cut leads only for Japanese, the one language whose faces are
+ * loaded apart (src/ui/theme/locale-fonts.ts). Every family named costs the
+ * first layout a look-up, so the stack names no face it cannot use.
+ */
+function fontStack(theme: AppTheme, language: string): string {
+  const faces = `'${theme.fontFamily} Variable', '${theme.fontFamily}', sans-serif`;
+  return language === 'ja' ? `'${theme.fontFamily} JP Variable', ${faces}` : faces;
+}
+
+/** The theme as CSS custom properties on the frame's root, so plain styles can use `var(--…)`; the font stack for `language`. */
+export function themeCssVariables(theme: AppTheme, language: string): CSSProperties {
   const s = theme.colorScheme;
   const t = theme.textTheme.body;
-  // The variable cut of the typeface carries " Variable" in its family name; the static name stays as a fallback.
-  // The Japanese cut comes first: its faces exist only once a Japanese start has loaded them
-  // (src/ui/theme/locale-fonts.ts), and until then the family is passed over.
-  const fontStack = `'${theme.fontFamily} JP Variable', '${theme.fontFamily} Variable', '${theme.fontFamily}', system-ui, sans-serif`;
+  const fonts = fontStack(theme, language);
   return {
-    '--font-family': fontStack,
+    '--font-family': fonts,
     '--color-primary': argb(s.primary),
     '--color-on-primary': argb(s.onPrimary),
     '--color-secondary': argb(s.secondary),
@@ -26,7 +35,7 @@ export function themeCssVariables(theme: AppTheme): CSSProperties {
     '--text-large': argb(t.large.color),
     '--text-medium': argb(t.medium.color),
     '--text-small': argb(t.small.color),
-    fontFamily: fontStack,
+    fontFamily: fonts,
     color: argb(t.medium.color),
     accentColor: argb(theme.selectedControl),
   } as CSSProperties;
