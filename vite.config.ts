@@ -2,11 +2,12 @@ import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { compileHintsPlugin } from './scripts/compile-hints-plugin.ts';
 import { envAssetPlugin } from './scripts/env-asset-plugin.ts';
 import { pwaOptions } from './scripts/pwa-options.ts';
 
 export default defineConfig({
-  plugins: [react(), envAssetPlugin('assets/.env.local'), VitePWA(pwaOptions)],
+  plugins: [react(), envAssetPlugin('assets/.env.local'), compileHintsPlugin(), VitePWA(pwaOptions)],
   // Only the application's own environment asset configures the client; Vite's
   // own .env handling is pointed at an empty folder so nothing leaks through it.
   envDir: 'scripts/no-vite-env',

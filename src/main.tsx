@@ -1,3 +1,5 @@
+// First, so that the first screen's fetches start before the other modules are evaluated.
+import './ui/first-screen-prefetch';
 import { StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { createAppRoot, installAppRoot } from './app-root';
@@ -5,7 +7,7 @@ import './dev/local-database-dev-hook';
 import { registerDevHook } from './dev/dev-hooks';
 import { GlobalManager } from './global-manager';
 import { databaseTabLock } from './data/local/database-tab-lock';
-import { followDeviceLanguage, prefetchDeviceLanguageTexts } from './l10n/app-localization-delegate';
+import { followDeviceLanguage } from './l10n/app-localization-delegate';
 import { ltScope } from './l10n/generated/lt';
 import { OtaTextLayer } from './l10n/ota-text-layer';
 import { handOverReturnLink, openSignInPopup, returnPageLink } from './platform/incoming-links';
@@ -19,7 +21,6 @@ import { SportProvider } from './providers/sport-provider';
 import { SyncProvider } from './providers/sync-provider';
 import { startRingSdk } from './ring-sdk/start-ring-sdk';
 import { MobileStorage } from './services/box-storage-service';
-import { PreferenceManager } from './services/preference-manager';
 import { SocialSignIn } from './services/social/social-sign-in';
 import { SyncRunSettings } from './services/sync-run/sync-run-settings';
 import { deleteUnfinishedWorkoutsBeforeAnySync } from './services/unfinished-workouts';
@@ -28,7 +29,7 @@ import { authProvider } from './states/auth/auth-notifier';
 import { NotifierScope } from './states/core/change-notifier';
 import { ProviderContainer } from './states/core/provider-container';
 import { ChangeNotifierScope, ProviderScope } from './states/core/react-bindings';
-import { firstRoute, likelyFirstRoutes, preloadRoute } from './ui/app-routes';
+import { firstRoute, preloadRoute } from './ui/app-routes';
 import { MyApp, navigatorKey } from './ui/my-app';
 import { followLocaleInDocument } from './ui/runtime/document-language';
 import { followLocaleFonts } from './ui/theme/locale-fonts';
@@ -36,6 +37,7 @@ import { OtherTabScreen } from './ui/screens/other-tab-screen';
 import { AppConfig } from './utils/app-config';
 import { AppLogger } from './utils/app-logger';
 import { unawaited } from './utils/unawaited';
+import { whenIdle } from './utils/when-idle';
 
 /**
  * Whether development modules (stand-ins, panels, the gallery) load. Written
@@ -62,25 +64,7 @@ async function returnPageHandedOver(root: Root): Promise<boolean> {
   return true;
 }
 
-/**
- * Starts fetching the first screen's chunk, the device language's texts and
- * the environment file at once, beside the settings that start-up reads first, instead of one after
- * the other once they are read; the steps that need them later find them
- * fetched. A failed fetch here is logged and tried again by that step.
- */
-function prefetchFirstScreen(): void {
-  AppConfig.prefetch();
-  unawaited(prefetchDeviceLanguageTexts(), 'Fetching the texts of the device language');
-  unawaited(
-    PreferenceManager.instance
-      .loadAppRegistrationCode()
-      .then((code) => Promise.all(likelyFirstRoutes(code !== null).map((name) => preloadRoute(name)))),
-    'Fetching the first screen',
-  );
-}
-
 async function main(root: Root): Promise<void> {
-  prefetchFirstScreen();
   if (await returnPageHandedOver(root)) return;
   // Asked for now, so that the browser grants it while the steps below run; awaited (and its failure met) further down.
   databaseTabLock.hold().catch(() => {});
@@ -126,9 +110,10 @@ async function main(root: Root): Promise<void> {
   await databaseTabLock.hold(() => root.render(<OtherTabScreen />));
   // A workout that an earlier run left mid-way is no record: it goes before any sync can send it.
   // The record tables are held from here, so no sync starts before it; the clean-up itself waits
-  // until the first screen is drawn, since opening the database would hold that screen back.
+  // until the first screen is drawn and the page is idle, since opening the database would hold
+  // that screen back.
   let screenDrawn = () => {};
-  const firstScreenDrawn = new Promise<void>((resolve) => (screenDrawn = resolve));
+  const firstScreenDrawn = new Promise<void>((resolve) => (screenDrawn = resolve)).then(() => whenIdle());
   unawaited(deleteUnfinishedWorkoutsBeforeAnySync(firstScreenDrawn), 'Unfinished workouts');
 
   const container = new ProviderContainer([storageServiceOverride()]);
@@ -151,7 +136,7 @@ async function main(root: Root): Promise<void> {
       </ProviderScope>
     </StrictMode>,
   );
-  requestAnimationFrame(() => setTimeout(screenDrawn, 0));
+  screenDrawn();
   // The worker's install fetches every precached file: it waits until the first screen is drawn.
   registerServiceWorkerWhenIdle();
 }

@@ -1,6 +1,7 @@
 import { AppLogger } from '../utils/app-logger';
 import { SETTINGS_CACHE, SETTINGS_URL_PATTERN } from './settings-requests';
 import { errorText } from '../utils/redact-secrets';
+import { whenIdle } from '../utils/when-idle';
 
 /**
  * Registers the built service worker, which keeps the app startable without
@@ -31,9 +32,7 @@ function registerServiceWorker(win: Window = window): void {
  * the first screen's own chunks and fonts.
  */
 export function registerServiceWorkerWhenIdle(win: Window = window): void {
-  const register = () => registerServiceWorker(win);
-  if (typeof win.requestIdleCallback === 'function') win.requestIdleCallback(register, { timeout: 2000 });
-  else win.setTimeout(register, 0);
+  void whenIdle(2000, win).then(() => registerServiceWorker(win));
 }
 
 async function keepLoadedSettings(win: Window): Promise<void> {
