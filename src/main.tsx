@@ -66,8 +66,6 @@ async function returnPageHandedOver(root: Root): Promise<boolean> {
 
 async function main(root: Root): Promise<void> {
   if (await returnPageHandedOver(root)) return;
-  // Asked for now, so that the browser grants it while the steps below run; awaited (and its failure met) further down.
-  databaseTabLock.hold().catch(() => {});
   const app = installAppRoot(createAppRoot());
   if (DEV_BUILD) registerDevHook('syncRun', SyncRunSettings);
 
