@@ -1,6 +1,6 @@
 import { subDays } from 'date-fns';
 import type { BucketFigures } from '../models/repositories/record-figures';
-import { FormatterUtil } from '../utils/formatter-util';
+import { periodEnd, periodStart } from '../utils/period';
 
 /** The reference range of the stress index when yesterday has no heart rate. */
 const DEFAULT_MAX_BPM = 130;
@@ -18,7 +18,7 @@ export interface BpmRange {
  */
 export function yesterdayBounds(now: Date): { start: Date; end: Date } {
   const day = subDays(now, 1);
-  return { start: FormatterUtil.getStartTimeOfPeriod(day, 'daily'), end: FormatterUtil.getEndTimeOfPeriod(day, 'daily') };
+  return { start: periodStart(day, 'daily'), end: periodEnd(day, 'daily') };
 }
 
 /** The highest and lowest heart rate of a day's figures, or the default range when the day has none. */
