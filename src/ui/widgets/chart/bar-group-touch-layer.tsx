@@ -1,4 +1,5 @@
-import { useRef, type PointerEvent } from 'react';
+import type { PointerEvent } from 'react';
+import { PlotPointerArea } from './plot-pointer-area';
 import { useChartFrame } from './xy-chart';
 
 export interface BarGroupTouchLayerProps {
@@ -15,36 +16,16 @@ export interface BarGroupTouchLayerProps {
  * nothing.
  */
 export function BarGroupTouchLayer({ groups, onGroupTouched }: BarGroupTouchLayerProps) {
-  const { x, plotWidth, plotHeight } = useChartFrame();
-  const down = useRef(false);
+  const { x, plotWidth } = useChartFrame();
   const centres = groups.map((g) => x(g));
   const hit = (e: PointerEvent<SVGRectElement>) => {
     const box = e.currentTarget.getBoundingClientRect();
+    // In plot units: the chart may be drawn wider or narrower than its plot.
     const at = box.width > 0 ? ((e.clientX - box.left) / box.width) * plotWidth : 0;
     const index = groupAt(centres, at);
     if (index !== null) onGroupTouched(index);
   };
-  const release = () => {
-    down.current = false;
-  };
-  return (
-    <rect
-      data-testid="bar-touch-area"
-      width={plotWidth}
-      height={plotHeight}
-      fill="transparent"
-      onPointerDown={(e) => {
-        down.current = true;
-        e.currentTarget.setPointerCapture?.(e.pointerId);
-        hit(e);
-      }}
-      onPointerMove={(e) => {
-        if (down.current) hit(e);
-      }}
-      onPointerUp={release}
-      onPointerCancel={release}
-    />
-  );
+  return <PlotPointerArea testId="bar-touch-area" onPointer={hit} />;
 }
 
 /** The group whose slot holds the position: the nearest centre, no further than half the gap to a neighbour. */

@@ -1,5 +1,4 @@
-import { useRef, type PointerEvent } from 'react';
-import { useChartFrame } from './xy-chart';
+import { PlotPointerArea, pointerOffsetX } from './plot-pointer-area';
 
 /**
  * The last layer of a bar chart: takes the pointer over the whole plot and,
@@ -7,28 +6,5 @@ import { useChartFrame } from './xy-chart';
  * null where there is none.
  */
 export function BarTouchArea({ hitTest, onTouch }: { hitTest: (px: number) => number | null; onTouch: (index: number | null) => void }) {
-  const { plotWidth, plotHeight } = useChartFrame();
-  const down = useRef(false);
-  const hit = (e: PointerEvent<SVGRectElement>) => onTouch(hitTest(e.clientX - e.currentTarget.getBoundingClientRect().left));
-  const release = () => {
-    down.current = false;
-  };
-  return (
-    <rect
-      data-testid="bar-touch-area"
-      width={plotWidth}
-      height={plotHeight}
-      fill="transparent"
-      onPointerDown={(e) => {
-        down.current = true;
-        e.currentTarget.setPointerCapture?.(e.pointerId);
-        hit(e);
-      }}
-      onPointerMove={(e) => {
-        if (down.current) hit(e);
-      }}
-      onPointerUp={release}
-      onPointerCancel={release}
-    />
-  );
+  return <PlotPointerArea testId="bar-touch-area" onPointer={(e) => onTouch(hitTest(pointerOffsetX(e)))} />;
 }

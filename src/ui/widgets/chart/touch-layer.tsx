@@ -1,8 +1,9 @@
-import { useRef, useState, type PointerEvent } from 'react';
+import { useState, type PointerEvent } from 'react';
 import { Line } from '@visx/shape';
 import { argb } from '../../theme/color';
 import { strokeProps, type ChartStroke } from './chart-stroke';
 import type { ChartPoint } from './line-layer';
+import { PlotPointerArea, pointerOffsetX } from './plot-pointer-area';
 import { nearestPointAlongX } from './touch-hit';
 import { useChartFrame } from './xy-chart';
 
@@ -42,12 +43,11 @@ const BUBBLE_ROOM = 120;
  * that it is on top.
  */
 export function TouchLayer({ points, touchData }: { points: readonly ChartPoint[]; touchData: LineTouchData }) {
-  const { x, y, plotWidth, plotHeight } = useChartFrame();
+  const { x, y, plotHeight } = useChartFrame();
   const [touched, setTouched] = useState<number | null>(null);
-  const down = useRef(false);
 
   const hit = (e: PointerEvent<SVGRectElement>) => {
-    const touchX = e.clientX - e.currentTarget.getBoundingClientRect().left;
+    const touchX = pointerOffsetX(e);
     const index = nearestPointAlongX(
       points.map((p) => x(p.x)),
       touchX,
@@ -55,10 +55,6 @@ export function TouchLayer({ points, touchData }: { points: readonly ChartPoint[
     );
     setTouched(index);
     if (index !== null) touchData.onTouch?.([points[index].x]);
-  };
-  const release = () => {
-    down.current = false;
-    setTouched(null);
   };
 
   const point = touched === null ? undefined : points[touched];
@@ -94,22 +90,7 @@ export function TouchLayer({ points, touchData }: { points: readonly ChartPoint[
           </div>
         </foreignObject>
       )}
-      <rect
-        data-testid="touch-area"
-        width={plotWidth}
-        height={plotHeight}
-        fill="transparent"
-        onPointerDown={(e) => {
-          down.current = true;
-          e.currentTarget.setPointerCapture?.(e.pointerId);
-          hit(e);
-        }}
-        onPointerMove={(e) => {
-          if (down.current) hit(e);
-        }}
-        onPointerUp={release}
-        onPointerCancel={release}
-      />
+      <PlotPointerArea testId="touch-area" onPointer={hit} onRelease={() => setTouched(null)} />
     </g>
   );
 }
