@@ -1,4 +1,4 @@
-import { useRef, type PointerEvent } from 'react';
+import { useRef, type CSSProperties, type PointerEvent } from 'react';
 import { useChartFrame } from './xy-chart';
 
 export interface PlotPointerAreaProps {
@@ -7,6 +7,8 @@ export interface PlotPointerAreaProps {
   readonly onPointer: (event: PointerEvent<SVGRectElement>) => void;
   /** Called when the pointer lifts or the touch is cancelled. */
   readonly onRelease?: () => void;
+  /** 'none' keeps a touch on the plot from scrolling the page. */
+  readonly touchAction?: CSSProperties['touchAction'];
 }
 
 /**
@@ -14,7 +16,7 @@ export interface PlotPointerAreaProps {
  * touch layers of the charts are built on it. It holds the pointer from the
  * press on, so a drag that leaves the plot still reaches it.
  */
-export function PlotPointerArea({ testId, onPointer, onRelease }: PlotPointerAreaProps) {
+export function PlotPointerArea({ testId, onPointer, onRelease, touchAction }: PlotPointerAreaProps) {
   const { plotWidth, plotHeight } = useChartFrame();
   const down = useRef(false);
   const release = () => {
@@ -27,6 +29,7 @@ export function PlotPointerArea({ testId, onPointer, onRelease }: PlotPointerAre
       width={plotWidth}
       height={plotHeight}
       fill="transparent"
+      style={touchAction ? { touchAction } : undefined}
       onPointerDown={(e) => {
         down.current = true;
         e.currentTarget.setPointerCapture?.(e.pointerId);

@@ -1,9 +1,10 @@
 import { Line } from '@visx/shape';
-import { type PointerEvent, useRef } from 'react';
+import type { PointerEvent } from 'react';
 import { argb } from '../../theme/color';
 import { BottomAxis, RightAxis } from './axes';
 import { BarLayer } from './bar-layer';
 import { GridLines } from './grid-lines';
+import { PlotPointerArea, pointerOffsetX } from './plot-pointer-area';
 import { HorizontalReferenceLine } from './reference-lines';
 import { useChartFrame, XYChart } from './xy-chart';
 
@@ -79,32 +80,10 @@ export function barAt(pointerX: number, plotWidth: number, count: number): numbe
 
 /** Takes the pointer over the plot: a press and every move while pressed select the bar under it. */
 function BarTouchArea({ count, values, onSelect }: { count: number; values: readonly number[]; onSelect: (x: number, value: number) => void }) {
-  const { plotWidth, plotHeight } = useChartFrame();
-  const down = useRef(false);
+  const { plotWidth } = useChartFrame();
   const report = (e: PointerEvent<SVGRectElement>) => {
-    const x = barAt(e.clientX - e.currentTarget.getBoundingClientRect().left, plotWidth, count);
+    const x = barAt(pointerOffsetX(e), plotWidth, count);
     if (x !== null) onSelect(x, values[x]);
   };
-  const release = () => {
-    down.current = false;
-  };
-  return (
-    <rect
-      data-testid="stress-touch-area"
-      width={plotWidth}
-      height={plotHeight}
-      fill="transparent"
-      style={{ touchAction: 'none' }}
-      onPointerDown={(e) => {
-        down.current = true;
-        e.currentTarget.setPointerCapture?.(e.pointerId);
-        report(e);
-      }}
-      onPointerMove={(e) => {
-        if (down.current) report(e);
-      }}
-      onPointerUp={release}
-      onPointerCancel={release}
-    />
-  );
+  return <PlotPointerArea testId="stress-touch-area" touchAction="none" onPointer={report} />;
 }
