@@ -169,6 +169,22 @@ describe.each([
   });
 });
 
+describe('a reload over a page opened from my page', () => {
+  it('starts again on my page, with the back guard given back', async () => {
+    const { page, errors } = await openMyPage('ko-KR', 'mypage.reload');
+    await byTestId(page, 'my-page-connect').click();
+    await byTestId(page, 'device-search-screen').waitFor();
+    expect(await page.evaluate(() => history.state)).toEqual({ __navGuard: true });
+    await page.reload();
+    await byTestId(page, 'my-page-screen').waitFor({ timeout: 20000 });
+    await expect(byTestId(page, 'my-page-connect').isVisible()).resolves.toBe(true);
+    await expect.poll(() => page.evaluate(() => history.state)).toBeNull();
+    await expect(byTestId(page, 'device-search-screen').count()).resolves.toBe(0);
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+});
+
 describe('the factory reset', () => {
   async function confirmReset(page: Page): Promise<void> {
     await byTestId(page, 'device-system-row-initialize').click();
