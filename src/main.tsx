@@ -19,7 +19,7 @@ import { DeviceProvider } from './providers/device-provider';
 import { ScreenStateProvider } from './providers/screen-state-provider';
 import { SportProvider } from './providers/sport-provider';
 import { SyncProvider } from './providers/sync-provider';
-import { startRingSdk } from './ring-sdk/start-ring-sdk';
+import { startRingSdkOnDemand } from './ring-sdk/start-ring-sdk-on-demand';
 import { MobileStorage } from './services/box-storage-service';
 import { SocialSignIn } from './services/social/social-sign-in';
 import { SyncRunSettings } from './services/sync-run/sync-run-settings';
@@ -70,10 +70,10 @@ async function main(root: Root): Promise<void> {
   if (DEV_BUILD) registerDevHook('syncRun', SyncRunSettings);
 
   // The ring's native side listens before any view can talk to the ring.
-  const { ring } = startRingSdk();
+  const ringSdk = startRingSdkOnDemand();
   if (DEV_BUILD) {
     unawaited(
-      import('./dev/ring-control-panel').then((m) => m.mountRingControlPanel(ring)),
+      Promise.all([import('./dev/ring-control-panel'), ringSdk.ring()]).then(([m, ring]) => m.mountRingControlPanel(ring)),
       'Ring control panel',
     );
     unawaited(

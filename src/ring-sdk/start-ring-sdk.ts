@@ -9,8 +9,7 @@ export interface RunningRingSdk {
 
 /**
  * Starts the ring's native side with the simulated ring as its transport.
- * The application calls it once at start-up on the default binding; tests
- * pass their own binding and a manual clock.
+ * Tests pass their own binding and a manual clock.
  */
 export function startRingSdk(options: SimulatedRingOptions & { binding?: ChannelBinding } = {}): RunningRingSdk {
   const { binding = defaultBinding, ...ringOptions } = options;
