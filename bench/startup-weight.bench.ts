@@ -89,6 +89,9 @@ export async function run(): Promise<BenchResult[]> {
       const appMs: number[] = [];
       const minimalMs: number[] = [];
       // No region code stored: the first screen is the region-code screen.
+      // One start of each first, not counted: the browser's first page pays for its own warm-up.
+      await firstTextMs(browser, appServer.resolvedUrls!.local[0], '[data-testid="app-registration-code-screen"]');
+      await firstTextMs(browser, minimalServer.resolvedUrls!.local[0], '[data-first-text]');
       for (let i = 0; i < RUNS; i++) {
         appMs.push(await firstTextMs(browser, appServer.resolvedUrls!.local[0], '[data-testid="app-registration-code-screen"]'));
         minimalMs.push(await firstTextMs(browser, minimalServer.resolvedUrls!.local[0], '[data-first-text]'));
