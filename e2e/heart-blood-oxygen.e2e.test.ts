@@ -178,6 +178,39 @@ describe.each(LOCALES)('heart rate and blood oxygen in %s', (locale, language) =
   });
 });
 
+describe.each(LOCALES)('the measure button during a sync in %s', (locale, language) => {
+  const texts = textsOf(language);
+
+  it('is grey, says that a sync runs, and a tap starts nothing', async () => {
+    const { page, errors } = await openHome(locale, `vitals-sync-${language}`);
+    await connectRing(page);
+    await page.waitForFunction(() => (window as unknown as AppWindow).__ringApp!.ring!.state().connected, undefined, { timeout: 10000 });
+    // The next sync waits for an answer the ring never gives.
+    await page.evaluate(() => {
+      const hooks = (window as unknown as AppWindow).__ringApp!;
+      hooks.syncRun!.setWatchdogMs(60000);
+      hooks.ring!.neverAnswerNextCommand('getDataByDay');
+    });
+    await byTestId(page, 'home-sync-button').click();
+    await page.waitForFunction(() => document.querySelector('[data-testid="home-sync-icon"]')?.getAttribute('data-spinning') === 'true', undefined, { timeout: 15000 });
+    await openCard(page, 'heart_rate', 'heart-rate-screen');
+    await expect.poll(() => byTestId(page, 'measure-button-frame').getAttribute('data-state'), { timeout: 10000 }).toBe('syncing');
+    expect(await textOf(page, 'measure-button')).toBe(texts.my_page_device_setting_initialize_sync_title);
+    const background = await byTestId(page, 'measure-button').evaluate((el) => getComputedStyle(el).backgroundColor);
+    expect(background).toBe('rgb(214, 215, 217)');
+    const measuring = () => page.evaluate(() => (window as unknown as AppWindow).__ringApp!.ring!.commandLog().filter((c) => c.method === 'setDeviceMode' || c.method === 'setHeartRateMode').length);
+    const before = await measuring();
+    await byTestId(page, 'measure-button').click();
+    await page.waitForTimeout(1000);
+    expect(await measuring()).toBe(before);
+    expect(await textOf(page, 'measure-button')).toBe(texts.my_page_device_setting_initialize_sync_title);
+    await shot(page, `${language}-12-measure-during-sync`);
+    await expectNoSeriousViolations(page, `the measure button during a sync (${language})`);
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+});
+
 describe('the screens in Japanese', () => {
   it('reads in Japanese', async () => {
     const { page, now } = await openHome('ja-JP', 'vitals-ja');
