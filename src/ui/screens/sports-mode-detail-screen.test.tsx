@@ -137,7 +137,8 @@ describe('the workout screen', () => {
     await press('sports-mode-stop');
     await frame.settle();
     expect(frame.snackBars).toEqual(['Only save over 10 seconds.']);
-    expect(await screen.findByTestId('sports-record-screen')).toBeTruthy();
+    // The record list is a route loaded on demand: its first import takes a while here.
+    expect(await screen.findByTestId('sports-record-screen', {}, { timeout: 5000 })).toBeTruthy();
     expect(frame.navigator.state.map((e) => e.name ?? 'page')).toEqual(['/home', 'page', '/sports-record']);
     expect(modeCommands()).toEqual([{ isSportsMode: false }]);
   });

@@ -19,6 +19,12 @@ import { registerAppRoutes } from '../app-routes';
 import { ChartAnimations } from '../widgets/chart/chart-animation';
 import { useViewContext, type FrameViewContext } from '../runtime/view-context';
 import { pushSportsRecordScreen } from './sports-record-screen';
+import { UserProfile } from '../../models/user-profile';
+import { UserProfileService } from '../../services/user-profile-service';
+import { signedInUserId } from '../../services/signed-in-user';
+
+// Who is signed in, as the page asks it: set by each test (nobody by default).
+vi.mock('../../services/signed-in-user', () => ({ signedInUserId: vi.fn(() => null), installSignedInUserLookup: vi.fn() }));
 
 // Tuesday 4 March 2025, noon; its week runs from Sunday the 2nd to Saturday the 8th.
 const NOW = new Date(2025, 2, 4, 12, 0);
@@ -199,6 +205,39 @@ describe('workout record detail', () => {
     expect(text('sports-detail-calories')).toBe('0 kcal');
     // Every zone 0: the zone card shows its title only.
     expect(text('pie-chart-metric-card')).toBe('Heart Rate Zones');
+  });
+
+  describe("the heart-rate zones from the signed-in user's age", () => {
+    // Thirty minutes at 150 bpm: zone 4 at the default age of 30 (maximum 190), zone 5 at 75 (maximum 145).
+    const zoneTexts = () => screen.getByTestId('pie-chart-metric-card').textContent;
+    async function openWithProfileRead(switchUserBeforeAnswer: boolean): Promise<string | null> {
+      const record = await store('zones', at(4, 7), 30, 200, Array.from({ length: 30 }, () => 150));
+      let user: string | null = 'user-a';
+      vi.mocked(signedInUserId).mockImplementation(() => user);
+      let answer: (profile: UserProfile) => void = () => {};
+      const asked: string[] = [];
+      vi.spyOn(UserProfileService.prototype, 'getUserProfileByUserId').mockImplementation((userId) => {
+        asked.push(userId);
+        return new Promise((resolve) => (answer = resolve));
+      });
+      open();
+      await act(async () => void navigator.pushNamed(ROUTE_SPORTS_RECORD_DETAIL, { sportsRecord: record }));
+      await waitFor(() => expect(asked).toEqual(['user-a']));
+      const before = zoneTexts();
+      if (switchUserBeforeAnswer) user = 'user-b';
+      await act(async () => answer(new UserProfile({ birthDate: new Date(1950, 5, 1) })));
+      await act(async () => {});
+      expect(before).not.toBeNull();
+      return zoneTexts() === before ? 'unchanged' : 'changed';
+    }
+
+    it("uses the profile read for the user of the page's opening", async () => {
+      expect(await openWithProfileRead(false)).toBe('changed');
+    });
+
+    it('drops the answer when another user has signed in meanwhile', async () => {
+      expect(await openWithProfileRead(true)).toBe('unchanged');
+    });
   });
 
   it('refuses to open by name without a workout', () => {
