@@ -4,14 +4,13 @@ import type { PhoneVerificationProof } from '../../../services/auth-service';
 import { accountServiceProvider } from '../../../states/account/account-screen-services';
 import { useRead } from '../../../states/core/react-bindings';
 import { unawaited } from '../../../utils/unawaited';
-import { ValidationUtils } from '../../../utils/validation-utils';
 import { useViewContext } from '../../runtime/view-context';
 import { argb } from '../../theme/color';
 import { AppColors } from '../../theme/app-colors';
 import { PrimaryButton } from '../../widgets/common/custom-button';
 import { CustomDialog } from '../../widgets/common/custom-dialog';
 import { AccountAppBar, AccountPage } from '../../widgets/signup-screen/account-form-parts';
-import { PasswordInputWidget } from '../../widgets/signup-screen/password-input-widget';
+import { PasswordInputWidget, usePasswordPair } from '../../widgets/signup-screen/password-input-widget';
 
 export interface ResetPasswordScreenProps {
   /** The account whose password is reset. */
@@ -35,11 +34,8 @@ export function ResetPasswordScreen({ userId, proof, closeRecovery }: ResetPassw
   const lt = useLt();
   const context = useViewContext();
   const auth = useRead(accountServiceProvider);
-  const [password, setPassword] = useState('');
-  const [confirm, setConfirm] = useState('');
-  const [confirmError, setConfirmError] = useState<string | null>(null);
-  const [passwordValid, setPasswordValid] = useState(false);
-  const [confirmValid, setConfirmValid] = useState(false);
+  const passwordPair = usePasswordPair(context);
+  const password = passwordPair.password;
   const [changing, setChanging] = useState(false);
 
   const showConfirmationDialog = async () => {
@@ -62,7 +58,7 @@ export function ResetPasswordScreen({ userId, proof, closeRecovery }: ResetPassw
         <PrimaryButton
           testId="reset-password-change"
           text={lt.common_change}
-          enabled={passwordValid && confirmValid && !changing}
+          enabled={passwordPair.valid && !changing}
           height={48}
           onPressed={() => unawaited(showConfirmationDialog(), 'The password change')}
         />
@@ -73,21 +69,7 @@ export function ResetPasswordScreen({ userId, proof, closeRecovery }: ResetPassw
         <InfoIcon />
         <span>{lt.auth_find_password_reset_description}</span>
       </div>
-      <PasswordInputWidget
-        password={password}
-        confirm={confirm}
-        confirmErrorText={confirmError}
-        onPasswordChanged={(text) => {
-          setPassword(text);
-          setPasswordValid(ValidationUtils.validatePassword(context, text) === null);
-        }}
-        onConfirmChanged={(text) => {
-          setConfirm(text);
-          const error = ValidationUtils.validateConfirmPassword(context, text, password);
-          setConfirmError(error);
-          setConfirmValid(error === null);
-        }}
-      />
+      <PasswordInputWidget {...passwordPair.widget} />
     </AccountPage>
   );
 }

@@ -15,7 +15,7 @@ import { PrimaryButton } from '../../widgets/common/custom-button';
 import { showSnackBar } from '../../widgets/common/custom-snackbar';
 import { AccountAppBar, AccountField, AccountPage, ACCOUNT_BLUE_TEXT, FieldSpinner, FieldTextButton, VerifiedMark } from '../../widgets/signup-screen/account-form-parts';
 import type { AgreementConsents } from '../../widgets/signup-screen/agreement-flags';
-import { PasswordInputWidget } from '../../widgets/signup-screen/password-input-widget';
+import { PasswordInputWidget, usePasswordPair } from '../../widgets/signup-screen/password-input-widget';
 import { PhoneVerificationWidget, type PhoneVerificationReport } from '../../widgets/signup-screen/phone-verification-widget';
 import { blurOnOutsideTap } from '../app-registration-code-screen';
 import { showAgreementDialog } from './agreement-sheet';
@@ -52,13 +52,10 @@ export function SignUpScreen() {
   const profiles = useRead(userProfileServiceProvider);
 
   const [email, setEmail] = useState('');
-  const [password, setPassword] = useState('');
-  const [confirm, setConfirm] = useState('');
   const [code, setCode] = useState('');
   const [emailError, setEmailError] = useState<string | null>(null);
-  const [confirmError, setConfirmError] = useState<string | null>(null);
-  const [passwordValid, setPasswordValid] = useState(false);
-  const [confirmValid, setConfirmValid] = useState(false);
+  const passwordPair = usePasswordPair(context);
+  const password = passwordPair.password;
   const [emailVerified, setEmailVerified] = useState(false);
   const [codeConfirmed, setCodeConfirmed] = useState(false);
   const [phoneVerified, setPhoneVerified] = useState(false);
@@ -201,7 +198,7 @@ export function SignUpScreen() {
     openWelcomeScreen(context, address);
   };
 
-  const signUpEnabled = emailVerified && passwordValid && confirmValid && phoneVerified;
+  const signUpEnabled = emailVerified && passwordPair.valid && phoneVerified;
 
   const emailTrailing = emailVerified ? (
     <VerifiedMark testId="signup-email-verified" />
@@ -269,21 +266,7 @@ export function SignUpScreen() {
           }
         />
       )}
-      <PasswordInputWidget
-        password={password}
-        confirm={confirm}
-        confirmErrorText={confirmError}
-        onPasswordChanged={(text) => {
-          setPassword(text);
-          setPasswordValid(ValidationUtils.validatePassword(context, text) === null);
-        }}
-        onConfirmChanged={(text) => {
-          setConfirm(text);
-          const error = ValidationUtils.validateConfirmPassword(context, text, password);
-          setConfirmError(error);
-          setConfirmValid(error === null);
-        }}
-      />
+      <PasswordInputWidget {...passwordPair.widget} />
       <PhoneVerificationWidget
         checkDuplicate
         onVerified={(report) => {

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { useLt } from '../../../l10n/use-lt';
-import { PasswordRules } from '../../../utils/validation-utils';
+import { PasswordRules, ValidationUtils } from '../../../utils/validation-utils';
+import type { ViewContext } from '../../../states/core/view-context';
 import { argb } from '../../theme/color';
 import { EyeIcon } from '../login-screen/login-images';
 import { AccountField, ACCOUNT_BLUE, CheckIcon } from './account-form-parts';
@@ -19,6 +20,39 @@ export interface PasswordInputWidgetProps {
   readonly confirmErrorText: string | null;
   readonly onPasswordChanged: (text: string) => void;
   readonly onConfirmChanged: (text: string) => void;
+}
+
+/**
+ * The state of a password chosen twice, for the screens that show the
+ * widget: the texts, whether each is valid (the confirmation judged against
+ * the password as it stood when the confirmation was typed), and the props
+ * that wire the widget to them.
+ */
+export function usePasswordPair(context: ViewContext): { password: string; valid: boolean; widget: PasswordInputWidgetProps } {
+  const [password, setPassword] = useState('');
+  const [confirm, setConfirm] = useState('');
+  const [confirmError, setConfirmError] = useState<string | null>(null);
+  const [passwordValid, setPasswordValid] = useState(false);
+  const [confirmValid, setConfirmValid] = useState(false);
+  return {
+    password,
+    valid: passwordValid && confirmValid,
+    widget: {
+      password,
+      confirm,
+      confirmErrorText: confirmError,
+      onPasswordChanged: (text) => {
+        setPassword(text);
+        setPasswordValid(ValidationUtils.validatePassword(context, text) === null);
+      },
+      onConfirmChanged: (text) => {
+        setConfirm(text);
+        const error = ValidationUtils.validateConfirmPassword(context, text, password);
+        setConfirmError(error);
+        setConfirmValid(error === null);
+      },
+    },
+  };
 }
 
 function EyeButton({ hidden, onToggle, testId }: { hidden: boolean; onToggle: () => void; testId: string }) {
