@@ -183,16 +183,18 @@ describe.each(LOCALES)('the measure button during a sync in %s', (locale, langua
 
   it('is grey, says that a sync runs, and a tap starts nothing', async () => {
     const { page, errors } = await openHome(locale, `vitals-sync-${language}`);
-    await connectRing(page);
-    await page.waitForFunction(() => (window as unknown as AppWindow).__ringApp!.ring!.state().connected, undefined, { timeout: 10000 });
-    // The next sync waits for an answer the ring never gives.
+    // Whichever sync comes next (the one the connection may start, or one asked for) waits for an answer the ring never gives.
     await page.evaluate(() => {
       const hooks = (window as unknown as AppWindow).__ringApp!;
       hooks.syncRun!.setWatchdogMs(60000);
       hooks.ring!.neverAnswerNextCommand('getDataByDay');
     });
-    await byTestId(page, 'home-sync-button').click();
-    await page.waitForFunction(() => document.querySelector('[data-testid="home-sync-icon"]')?.getAttribute('data-spinning') === 'true', undefined, { timeout: 15000 });
+    await connectRing(page);
+    await page.waitForFunction(() => (window as unknown as AppWindow).__ringApp!.ring!.state().connected, undefined, { timeout: 10000 });
+    const spinning = () => page.evaluate(() => document.querySelector('[data-testid="home-sync-icon"]')?.getAttribute('data-spinning') === 'true');
+    await page.waitForTimeout(1000);
+    if (!(await spinning()) && (await byTestId(page, 'home-sync-button').isEnabled())) await byTestId(page, 'home-sync-button').click();
+    await expect.poll(spinning, { timeout: 15000 }).toBe(true);
     await openCard(page, 'heart_rate', 'heart-rate-screen');
     await expect.poll(() => byTestId(page, 'measure-button-frame').getAttribute('data-state'), { timeout: 10000 }).toBe('syncing');
     expect(await textOf(page, 'measure-button')).toBe(texts.my_page_device_setting_initialize_sync_title);
