@@ -13,7 +13,11 @@ import { SportsModeScreen } from './sports-mode-screen';
 let frame: RingAppFrame;
 let repos: LocalRepositories;
 
-beforeAll(() => setUpTextsForTesting('en'));
+beforeAll(async () => {
+  await setUpTextsForTesting('en');
+  // The record list is a route loaded on demand; its first import in a busy run can take seconds, so it is loaded here once.
+  await import('./sports-record-screen');
+}, 60_000);
 
 beforeEach(async () => {
   vi.useFakeTimers({ now: new Date(2025, 2, 14, 12, 0, 0), toFake: ['setInterval', 'clearInterval', 'Date', 'performance'] });
@@ -137,7 +141,6 @@ describe('the workout screen', () => {
     await press('sports-mode-stop');
     await frame.settle();
     expect(frame.snackBars).toEqual(['Only save over 10 seconds.']);
-    // The record list is a route loaded on demand: its first import takes a while here.
     expect(await screen.findByTestId('sports-record-screen', {}, { timeout: 5000 })).toBeTruthy();
     expect(frame.navigator.state.map((e) => e.name ?? 'page')).toEqual(['/home', 'page', '/sports-record']);
     expect(modeCommands()).toEqual([{ isSportsMode: false }]);
