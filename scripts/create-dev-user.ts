@@ -1,4 +1,5 @@
 import { signUpUser } from '../backend/dev-server/testing/clients';
+import { errorText } from '../src/utils/redact-secrets';
 
 /**
  * Makes a ready-to-use e-mail account on the running dev backend: the
@@ -26,6 +27,6 @@ try {
   await user.client.auth.signOut();
   console.log(`Account ${email} is ready on ${backendUrl}: enter region code KR, then sign in with it.`);
 } catch (error) {
-  console.error(`Could not make the account (is \`npm start\` running?): ${error instanceof Error ? error.message : String(error)}`);
+  console.error(`Could not make the account (is \`npm start\` running?): ${errorText(error)}`);
   process.exit(1);
 }

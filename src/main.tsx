@@ -36,6 +36,7 @@ import { followLocaleFonts } from './ui/theme/locale-fonts';
 import { OtherTabScreen } from './ui/screens/other-tab-screen';
 import { AppConfig } from './utils/app-config';
 import { AppLogger } from './utils/app-logger';
+import { errorText } from './utils/redact-secrets';
 import { unawaited } from './utils/unawaited';
 import { whenIdle } from './utils/when-idle';
 
@@ -52,7 +53,7 @@ async function step(what: string, work: () => Promise<unknown>): Promise<void> {
   try {
     await work();
   } catch (error) {
-    AppLogger.error(`Start-up step "${what}" failed: ${error instanceof Error ? error.message : String(error)}`);
+    AppLogger.error(`Start-up step "${what}" failed: ${errorText(error)}`);
   }
 }
 

@@ -1,4 +1,5 @@
 import { AppLogger } from '../utils/app-logger';
+import { errorText } from '../utils/redact-secrets';
 import { renderMessage, type MessageArgument } from './message-format';
 import { BuiltInMessageLookup, installLookup, verifiedLocale, type InstalledLookup, type TableFinder } from './message-lookup';
 
@@ -95,7 +96,7 @@ export class OtaTextLayer implements InstalledLookup {
         const stored = await store.read();
         if (stored !== null) texts = parseOtaBundle(stored, settings.projectId);
       } catch (error) {
-        AppLogger.error(`Over-the-air texts could not be read: ${error instanceof Error ? error.message : String(error)}`);
+        AppLogger.error(`Over-the-air texts could not be read: ${errorText(error)}`);
       }
     }
     const layer = new OtaTextLayer(texts, new BuiltInMessageLookup());

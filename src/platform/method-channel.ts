@@ -3,6 +3,7 @@
  * side. Both ends live in this process; what crosses is copied, so neither side
  * ever holds an object of the other.
  */
+import { errorText } from '../utils/redact-secrets';
 
 /** A value that may cross a channel. */
 export type ChannelValue = null | boolean | number | string | ChannelValue[] | { [key: string]: ChannelValue };
@@ -101,7 +102,7 @@ export class MethodChannel {
       result = await handler(call);
     } catch (error) {
       if (error instanceof PlatformException || error instanceof MissingPluginException) throw error;
-      throw new PlatformException('error', error instanceof Error ? error.message : String(error));
+      throw new PlatformException('error', errorText(error));
     }
     return (result === undefined ? undefined : copyChannelValue(result)) as R;
   }

@@ -1,3 +1,4 @@
+import { errorText } from '../utils/redact-secrets';
 import { getConnectivity, type Connectivity } from './connectivity';
 
 /** How long the reachability probe may take. */
@@ -44,7 +45,7 @@ export const NetworkUtil = {
       ]);
       return answer.status === 200;
     } catch (error) {
-      console.log(`인터넷 연결 상태 확인 중 오류 발생: ${error instanceof Error ? error.message : String(error)}`);
+      console.log(`인터넷 연결 상태 확인 중 오류 발생: ${errorText(error)}`);
       return false;
     } finally {
       if (timer) clearTimeout(timer);

@@ -16,6 +16,7 @@
  * view's width.
  */
 import { AppLogger } from '../utils/app-logger';
+import { errorText } from '../utils/redact-secrets';
 import { installedControllers, installedOpener, type ExternalOpener } from './web-view-parts';
 import type { JavaScriptMode, NavigationDelegate, WebViewController } from './web-view-types';
 
@@ -196,7 +197,7 @@ class FrameWebViewController implements WebViewController {
       html = await res.text();
     } catch (error) {
       if (load !== this.loads || this.disposed) return;
-      const description = error instanceof Error ? error.message : String(error);
+      const description = errorText(error);
       AppLogger.error(`Web page could not be loaded: ${url} (${description})`);
       this.delegate.onWebResourceError?.({ url, description });
       html = errorDocument(url, description);
@@ -311,7 +312,7 @@ class FrameWebViewController implements WebViewController {
       const decision = (await this.delegate.onNavigationRequest?.({ url, isMainFrame: true })) ?? 'navigate';
       if (decision === 'navigate' && !this.disposed) await this.loadRequest(url);
     } catch (error) {
-      AppLogger.error(`Web page navigation failed: ${error instanceof Error ? error.message : String(error)}`);
+      AppLogger.error(`Web page navigation failed: ${errorText(error)}`);
     }
   }
 }

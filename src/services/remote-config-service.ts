@@ -1,4 +1,5 @@
 import { RemoteConfig, firmwareVersionIsWrittenAsInteger } from '../config/remote-config';
+import { errorTextByName } from '../utils/redact-secrets';
 import { RootPart } from '../utils/root-part';
 
 export const CONFIG_NOT_LOADED = 'Config has not been loaded yet';
@@ -50,7 +51,7 @@ export class RemoteConfigService {
       this._config = RemoteConfig.fromJson(json);
       return true;
     } catch (error) {
-      const text = error instanceof Error ? (error.name === 'TimeoutError' ? 'Remote configuration request timed out' : error.message) : String(error);
+      const text = errorTextByName(error, { TimeoutError: 'Remote configuration request timed out' });
       console.log(`Error loading config: ${text}`);
       return false;
     }

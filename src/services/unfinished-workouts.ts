@@ -1,5 +1,6 @@
 import type { MethodChannel } from '../platform/method-channel';
 import { AppLogger } from '../utils/app-logger';
+import { errorText } from '../utils/redact-secrets';
 import { ringModeChannel, sendSportsMode } from './ring-mode-channel';
 import { holdingLocalRecords } from './sync/local-record-binding';
 import { UserSportsService } from './user-sports-service';
@@ -41,7 +42,7 @@ export function deleteUnfinishedWorkoutsBeforeAnySync(
     try {
       return await deleteUnfinishedWorkouts(options);
     } catch (error) {
-      AppLogger.error(`Start-up step "unfinished workouts" failed: ${error instanceof Error ? error.message : String(error)}`);
+      AppLogger.error(`Start-up step "unfinished workouts" failed: ${errorText(error)}`);
       return 0;
     }
   });

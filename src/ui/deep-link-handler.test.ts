@@ -59,6 +59,19 @@ describe('handleDeepLink', () => {
     expect(lines('error')).toContain('Failed to parse incoming link');
   });
 
+  it.each([
+    ['an address with the code', 'no flow state for smartdevice://oauth?code=one-time-code-42'],
+    ['the exchange body', 'gateway refused {"auth_code":"one-time-code-42","code_verifier":"verifier-of-the-client"}'],
+  ])('logs a failed exchange without the code when its error quotes %s', async (_label, message) => {
+    capture();
+    const { backend: b } = backend(true, { error: new Error(message) });
+    await handleDeepLink('smartdevice://oauth?code=one-time-code-42', b);
+    expect(lines('error')).toContain('Error during Supabase auth callback: ');
+    const all = logs.map((l) => l.text).join('\n');
+    expect(all).not.toContain('one-time-code-42');
+    expect(all).not.toContain('verifier-of-the-client');
+  });
+
   it('logs a failed exchange and does not fail its caller', async () => {
     capture();
     const { backend: b } = backend(true, { error: new Error('invalid grant') });

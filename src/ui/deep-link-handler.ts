@@ -1,6 +1,7 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { GlobalManager } from '../global-manager';
 import { AppLogger } from '../utils/app-logger';
+import { errorText } from '../utils/redact-secrets';
 
 export interface DeepLinkBackend {
   readonly isReady: boolean;
@@ -36,7 +37,7 @@ export async function handleDeepLink(link: string, backend: DeepLinkBackend = pr
   try {
     uri = new URL(link);
   } catch (error) {
-    AppLogger.error(`Failed to parse incoming link: ${error instanceof Error ? error.message : String(error)}`);
+    AppLogger.error(`Failed to parse incoming link: ${errorText(error)}`);
     return;
   }
   void AppLogger.debug(`Handling incoming URI: ${loggableLink(uri)}`);
@@ -54,6 +55,6 @@ export async function handleDeepLink(link: string, backend: DeepLinkBackend = pr
     if (error) throw error;
     void AppLogger.debug('OAuth sign-in completed: the code was exchanged for a session');
   } catch (error) {
-    AppLogger.error(`Error during Supabase auth callback: ${error instanceof Error ? error.message : String(error)}`);
+    AppLogger.error(`Error during Supabase auth callback: ${errorText(error)}`);
   }
 }

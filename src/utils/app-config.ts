@@ -1,4 +1,5 @@
 import { ENV_ASSET_PATH, parseEnvText, type EnvKey } from './env-file';
+import { errorText } from './redact-secrets';
 
 /** Reads the environment asset's text; the default fetches it from the application's own address. */
 export type EnvAssetLoader = () => Promise<string>;
@@ -55,7 +56,7 @@ export const AppConfig = {
       loaded = true;
       console.log(`Loaded environment file: ${ENV_FILE}`);
     } catch (error) {
-      console.log(`Failed to load ${ENV_FILE} file: ${error instanceof Error ? error.message : String(error)}`);
+      console.log(`Failed to load ${ENV_FILE} file: ${errorText(error)}`);
     }
   },
 

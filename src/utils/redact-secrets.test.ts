@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { errorText, namedErrorText, redactSecrets } from './redact-secrets';
+import { errorText, errorTextByName, namedErrorText, redactSecrets } from './redact-secrets';
 
 const JWT = 'eyJhbGciOiJIUzI1NiIsInR5cCI6IkpXVCJ9.eyJzdWIiOiIxMjM0In0.c2lnbmF0dXJlLXBhcnQ';
 
@@ -13,6 +13,10 @@ describe('redactSecrets', () => {
     ['a secret key', 'key sb_secret_Zz9-8Yy is not allowed here', 'key [redacted] is not allowed here'],
     ['a password field', 'body {"email":"a@b.c","password":"hunter2"}', 'body {"email":"a@b.c","password":"[redacted]"}'],
     ['a plain backend refusal, left whole', 'duplicate key value violates unique constraint "user_steps_pkey"', 'duplicate key value violates unique constraint "user_steps_pkey"'],
+    ['the code of a sign-in return address', 'no session for smartdevice://oauth?code=4f1c-9a&state=s1', 'no session for smartdevice://oauth?code=[redacted]&state=s1'],
+    ['a code among other parameters and in a fragment', 'GET /cb?x=1&code=abc#code=def', 'GET /cb?x=1&code=[redacted]#code=[redacted]'],
+    ['a code exchange body', '{"auth_code":"4f1c-9a","code_verifier":"v3r1f13r"} refused', '{"auth_code":"[redacted]","code_verifier":"[redacted]"} refused'],
+    ['a database error code, left whole', '{"code":"23505","message":"duplicate key"}', '{"code":"23505","message":"duplicate key"}'],
   ])('hides %s', (_label, text, expected) => {
     expect(redactSecrets(text)).toBe(expected);
   });
@@ -21,6 +25,17 @@ describe('redactSecrets', () => {
     expect(errorText(new Error(`Bearer ${JWT}`))).toBe('Bearer [redacted]');
     expect(errorText({ message: `token ${JWT}` })).toBe('token [redacted]');
     expect(errorText(`Bearer ${JWT}`)).toBe('Bearer [redacted]');
+  });
+
+  it('gives the fixed text of an error name, and the redacted message of any other', () => {
+    const texts = { TimeoutError: 'The request timed out' };
+    const timeout = new DOMException('signal timed out', 'TimeoutError');
+    expect(errorTextByName(timeout, texts)).toBe('The request timed out');
+    expect(errorTextByName(new Error(`Bearer ${JWT}`), texts)).toBe('Bearer [redacted]');
+    // An error that names itself after a property every object has is not given a text by it.
+    const named = Object.assign(new Error('plain'), { name: 'toString' });
+    expect(errorTextByName(named, texts)).toBe('plain');
+    expect(errorTextByName('TimeoutError', texts)).toBe('TimeoutError');
   });
 
   it('keeps the error name in the named form', () => {

@@ -1,4 +1,5 @@
 import { AppLogger } from './app-logger';
+import { errorText } from './redact-secrets';
 
 /**
  * Runs work that the caller does not wait for. Its failure is logged with
@@ -7,7 +8,7 @@ import { AppLogger } from './app-logger';
 export function unawaited(work: unknown, what: string): void {
   if (work && typeof (work as PromiseLike<unknown>).then === 'function') {
     Promise.resolve(work).catch((error: unknown) => {
-      AppLogger.error(`${what} failed: ${error instanceof Error ? error.message : String(error)}`);
+      AppLogger.error(`${what} failed: ${errorText(error)}`);
     });
   }
 }

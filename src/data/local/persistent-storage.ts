@@ -1,4 +1,5 @@
 import { AppLogger } from '../../utils/app-logger';
+import { errorText } from '../../utils/redact-secrets';
 import { RootPart } from '../../utils/root-part';
 
 type PersistableStorage = Pick<StorageManager, 'persist' | 'persisted'>;
@@ -46,7 +47,7 @@ async function askBrowser(storage: PersistableStorage | undefined): Promise<bool
     );
     return granted;
   } catch (error) {
-    AppLogger.error(`Persistent storage request failed: ${error instanceof Error ? error.message : String(error)}`);
+    AppLogger.error(`Persistent storage request failed: ${errorText(error)}`);
     return false;
   }
 }

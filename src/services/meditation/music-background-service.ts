@@ -3,6 +3,7 @@ import { audioPlatform } from '../../platform/html-audio-player';
 import type { LocalNotifications, NotificationResponse } from '../../platform/local-notifications';
 import { localNotifications } from '../../platform/media-session-notifications';
 import { AppLogger } from '../../utils/app-logger';
+import { errorText } from '../../utils/redact-secrets';
 import { unawaited } from '../../utils/unawaited';
 import { LAUNCHER_ICON, MUSIC_NOTIFICATION_ID, musicNotification, PLAY_PAUSE_ACTION, STOP_ACTION } from './music-notification';
 
@@ -81,7 +82,7 @@ export class MusicBackgroundService {
   /** Starts playback without waiting; a refusal is logged and the notification then offers to play. */
   #start(player: AudioPlayer): void {
     player.play().catch((error: unknown) => {
-      AppLogger.error(`Failed to start the music: ${error instanceof Error ? error.message : String(error)}`);
+      AppLogger.error(`Failed to start the music: ${errorText(error)}`);
       if (this.#released || !this.notifications.active().some((n) => n.id === MUSIC_NOTIFICATION_ID)) return;
       unawaited(this.showNotification(player, this.currentCategory, this.currentTitle), 'Showing the music notification');
     });

@@ -2,6 +2,7 @@ import { subMinutes } from 'date-fns';
 import { MeasurementType } from '../../models/ring/measurement-type';
 import type { PreferenceStore } from '../../platform/preference-store';
 import { AppLogger } from '../../utils/app-logger';
+import { errorText } from '../../utils/redact-secrets';
 import { unawaited } from '../../utils/unawaited';
 import { readMonitoringIntervalMinutes } from '../monitoring-interval';
 import type { UserBloodOxygenService } from '../user-blood-oxygen-service';
@@ -96,7 +97,7 @@ export class BloodOxygenMonitoring {
     try {
       switchedOn = !(await this.scope.setBloodPressureMode(true)).startsWith('Failed to');
     } catch (error) {
-      AppLogger.error(`Monitoring: the blood-pressure mode could not be switched on: ${error instanceof Error ? error.message : String(error)}`);
+      AppLogger.error(`Monitoring: the blood-pressure mode could not be switched on: ${errorText(error)}`);
       switchedOn = false;
     }
     if (!switchedOn && this.running === run) {

@@ -8,6 +8,7 @@ import { UserSportsHeartRate } from '../../models/user-sports-heart-rate';
 import { UserStep } from '../../models/user-step';
 import { AppLogger } from '../../utils/app-logger';
 import { CalculateUtil } from '../../utils/calculate-util';
+import { errorText } from '../../utils/redact-secrets';
 import { unawaited } from '../../utils/unawaited';
 import type { SharedRecordServices } from '../shared-record-services';
 import { BloodOxygenMonitoring, type BloodOxygenMonitoringScope } from './blood-oxygen-monitoring';
@@ -30,10 +31,6 @@ const emptyBatch = (): DayBatch => ({ heartRates: [], steps: [], sleeps: [] });
 export interface HealthRecordSinkScope extends Omit<BloodOxygenMonitoringScope, 'sensor' | 'bloodOxygen'> {
   readonly states: Pick<RingStates, 'sensor' | 'activity' | 'bloodOxygenData' | 'syncState'>;
   readonly services: () => SharedRecordServices;
-}
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 /**
@@ -156,7 +153,7 @@ export class HealthRecordSink implements RingRecordSink {
       services.sleep.createUserSleeps(batch.sleeps),
     ]).then((outcomes) => {
       for (const [i, o] of outcomes.entries()) {
-        if (o.status === 'rejected') AppLogger.error(`Failed to store the ${['heart-rate', 'step', 'sleep'][i]} day records: ${messageOf(o.reason)}`);
+        if (o.status === 'rejected') AppLogger.error(`Failed to store the ${['heart-rate', 'step', 'sleep'][i]} day records: ${errorText(o.reason)}`);
       }
     });
     // Steps rise in the order of the answers, even when a later write finishes first.

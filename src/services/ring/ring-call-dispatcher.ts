@@ -3,6 +3,7 @@ import { BleFirmwareItem, FIRMWARE_MD5_ERROR_PROGRESS } from '../../models/ring/
 import { BleStateItem } from '../../models/ring/ble-state-item';
 import { MissingPluginException, type ChannelValue, type MethodCall } from '../../platform/method-channel';
 import { AppLogger } from '../../utils/app-logger';
+import { errorText } from '../../utils/redact-secrets';
 import { unawaited } from '../../utils/unawaited';
 import { RingCallArgumentError, RingCallReader, channelTextForm, type ChannelMap } from './ring-call-arguments';
 import type { RingReadingHandler } from './ring-reading-handler';
@@ -55,7 +56,7 @@ export class RingCallDispatcher {
       try {
         handling(args);
       } catch (error) {
-        AppLogger.error(`${method} dropped: ${error instanceof Error ? error.message : String(error)}`);
+        AppLogger.error(`${method} dropped: ${errorText(error)}`);
       }
     };
     this.handlings = new Map<string, Handling>([

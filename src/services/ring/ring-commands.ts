@@ -1,5 +1,6 @@
 import { PlatformException, type ChannelValue, type MethodChannel } from '../../platform/method-channel';
 import { AppLogger } from '../../utils/app-logger';
+import { errorText, namedErrorText } from '../../utils/redact-secrets';
 import type { RingRequestFailures } from './ring-request-failures';
 
 /** The command answered with a value of another type than it carries. */
@@ -26,15 +27,6 @@ export function modeCommandTaken(answer: string): boolean {
 function asBool(method: string, value: unknown): boolean {
   if (typeof value !== 'boolean') throw new RingAnswerTypeError(method, 'a truth value', value);
   return value;
-}
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
-/** An error's own text, as the log lines show it. */
-function textOf(error: unknown): string {
-  return error instanceof Error ? error.toString() : String(error);
 }
 
 /** Runs a command; a platform error becomes the given fallback, every other error goes to the caller. */
@@ -106,7 +98,7 @@ export class RingCommands {
       await AppLogger.debug(`Connection log: ${text}`);
       return text;
     } catch (error) {
-      const text = `Failed to connect to Bluetooth device: '${textOf(error)}'`;
+      const text = `Failed to connect to Bluetooth device: '${namedErrorText(error)}'`;
       AppLogger.error(text);
       return text;
     }
@@ -119,7 +111,7 @@ export class RingCommands {
       await AppLogger.debug(`Disconnection log: ${text}`);
       return text;
     } catch (error) {
-      const text = `Failed to disconnect Bluetooth device: ${textOf(error)}`;
+      const text = `Failed to disconnect Bluetooth device: ${namedErrorText(error)}`;
       AppLogger.error(text);
       return text;
     }
@@ -132,7 +124,7 @@ export class RingCommands {
       await AppLogger.debug(`Android/other Bluetooth connection status: ${connected}`);
       return connected;
     } catch (error) {
-      AppLogger.error(`Failed to check Bluetooth connection status: ${textOf(error)}`);
+      AppLogger.error(`Failed to check Bluetooth connection status: ${namedErrorText(error)}`);
       return false;
     }
   }
@@ -144,7 +136,7 @@ export class RingCommands {
       return address;
     } catch (error) {
       if (error instanceof PlatformException) await AppLogger.debug(`Failed to getConnectedDevice: '${error.message}'.`);
-      else await AppLogger.debug(`Unexpected error in getConnectedDevice: '${textOf(error)}'.`);
+      else await AppLogger.debug(`Unexpected error in getConnectedDevice: '${namedErrorText(error)}'.`);
       return null;
     }
   }
@@ -302,7 +294,7 @@ export class RingCommands {
 
   private sendWithoutWaiting(method: 'getDataByDay' | 'getOtaInfo', args: ChannelValue): void {
     this.invoke(method, args).catch((error: unknown) => {
-      const message = messageOf(error);
+      const message = errorText(error);
       AppLogger.error(`Failed to ${method}: '${message}'.`);
       this.requestFailures.publish({ method, message });
     });

@@ -1,5 +1,6 @@
 import { StorageServiceFactory, type StorageService } from '../../services/box-storage-service';
 import { AppLogger } from '../../utils/app-logger';
+import { errorText } from '../../utils/redact-secrets';
 import { unawaited } from '../../utils/unawaited';
 import { overrideProvider, provider, type Override } from '../core/provider-container';
 import { StateNotifier } from '../core/state-notifier';
@@ -50,7 +51,7 @@ export class ThemeModeState extends StateNotifier<ThemeMode | null> {
       await this.storage.initialize();
       this.state = themeModeFromStored(this.storage.get(THEME_MODE_KEY) ?? 'ThemeMode.system');
     } catch (error) {
-      AppLogger.error(`Failed to load theme mode: ${error instanceof Error ? error.message : String(error)}`);
+      AppLogger.error(`Failed to load theme mode: ${errorText(error)}`);
       this.state = 'system';
     }
   }

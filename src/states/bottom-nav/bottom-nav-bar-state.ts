@@ -1,5 +1,6 @@
 import { StorageServiceFactory, type StorageService } from '../../services/box-storage-service';
 import { AppLogger } from '../../utils/app-logger';
+import { errorText } from '../../utils/redact-secrets';
 import { unawaited } from '../../utils/unawaited';
 import { provider } from '../core/provider-container';
 import { StateNotifier } from '../core/state-notifier';
@@ -32,7 +33,7 @@ export class BottomNavBarState extends StateNotifier<number> {
       if (typeof stored === 'number' && Number.isSafeInteger(stored)) this.state = stored;
       else AppLogger.error(`Stored "${NAV_INDEX_KEY}" is not a tab index; the first tab is shown.`);
     } catch (error) {
-      AppLogger.error(`Failed to read the selected tab: ${error instanceof Error ? error.message : String(error)}`);
+      AppLogger.error(`Failed to read the selected tab: ${errorText(error)}`);
     }
   }
 

@@ -3,6 +3,7 @@ import { GlobalManager } from '../../global-manager';
 import { useLt } from '../../l10n/use-lt';
 import { PreferenceManager } from '../../services/preference-manager';
 import { AppLogger } from '../../utils/app-logger';
+import { errorText } from '../../utils/redact-secrets';
 import { unawaited } from '../../utils/unawaited';
 import { useViewContext } from '../runtime/view-context';
 import { argb } from '../theme/color';
@@ -47,7 +48,7 @@ export function AppRegistrationCodeScreen() {
       await GlobalManager.instance.loadSupabase();
     } catch (failure) {
       // The code stays stored, so the next start loads that region itself; this screen stays to try again.
-      AppLogger.error(`Loading the configuration of region ${accepted} failed: ${failure instanceof Error ? failure.message : String(failure)}`);
+      AppLogger.error(`Loading the configuration of region ${accepted} failed: ${errorText(failure)}`);
       if (context.mounted) showSnackBar(context, `${lt.common_error_message}\n${lt.common_error_retry}`);
       return;
     }

@@ -1,3 +1,5 @@
+import { errorText } from './redact-secrets.ts';
+
 /**
  * What an edge function gets besides its request: the server-side means it acts with. The dev
  * server supplies them in-process (`backend/dev-server/functions-api.ts`); a hosted function builds
@@ -71,7 +73,7 @@ export async function runEdgeFunction(fn: EdgeFunction, request: Request, ctx: F
     const answer = await fn({ method: request.method, body }, ctx);
     return jsonResponse(answer.status, answer.body);
   } catch (err) {
-    console.error(`Edge function failed: ${err instanceof Error ? err.message : String(err)}`);
+    console.error(`Edge function failed: ${errorText(err)}`);
     return jsonResponse(500, { error: 'internal_error', message: 'The request could not be completed' });
   }
 }

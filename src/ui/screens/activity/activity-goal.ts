@@ -1,6 +1,7 @@
 import type { UserGoal } from '../../../models/user-goal';
 import type { UserGoalService } from '../../../services/user-goal-service';
 import { AppLogger } from '../../../utils/app-logger';
+import { errorText } from '../../../utils/redact-secrets';
 
 /**
  * The user's goal, created with the defaults when none is stored yet. A
@@ -15,7 +16,7 @@ export async function readActivityGoal(goals: UserGoalService, stillFor: () => b
     if (!stillFor()) return null;
     return await goals.getUserGoal();
   } catch (error) {
-    AppLogger.error(`Failed to read the user goal: ${error instanceof Error ? error.message : String(error)}`);
+    AppLogger.error(`Failed to read the user goal: ${errorText(error)}`);
     return null;
   }
 }

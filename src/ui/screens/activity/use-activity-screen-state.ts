@@ -8,6 +8,7 @@ import type { UserStepService } from '../../../services/user-step-service';
 import { authProvider } from '../../../states/auth/auth-notifier';
 import { AppLogger } from '../../../utils/app-logger';
 import { formatDate } from '../../../utils/formatter-util';
+import { errorText } from '../../../utils/redact-secrets';
 import { unawaited } from '../../../utils/unawaited';
 import type { FrameViewContext } from '../../runtime/view-context';
 import { readActivityGoal } from './activity-goal';
@@ -36,16 +37,12 @@ function toTab(index: number): ActivityTab {
   return index === 1 || index === 2 ? index : 0;
 }
 
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 async function readLastSyncText(): Promise<string> {
   try {
     const date = await PreferenceManager.instance.getLastSyncDate();
     return date ? formatDate(date, 'yyyy.MM.dd E HH:mm') : '';
   } catch (error) {
-    AppLogger.error(`Failed to get syncDate: '${messageOf(error)}'.`);
+    AppLogger.error(`Failed to get syncDate: '${errorText(error)}'.`);
     return '';
   }
 }
@@ -90,7 +87,7 @@ export function useActivityScreenState(
       buckets = await steps.getStepTotalsFigures(periodBuckets(date, tab));
     } catch (error) {
       // The progress indicator stays until the next load.
-      AppLogger.error(`Failed to load step records: ${messageOf(error)}`);
+      AppLogger.error(`Failed to load step records: ${errorText(error)}`);
       return;
     }
     if (request !== live.current.request || !stillFor()) return;

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { agreementDocumentUrl, type AgreementDocument } from '../../../config/web-page-addresses';
 import { useLt } from '../../../l10n/use-lt';
 import { AppLogger } from '../../../utils/app-logger';
+import { errorText } from '../../../utils/redact-secrets';
 import { unawaited } from '../../../utils/unawaited';
 import { showSheet } from '../../runtime/surfaces';
 import { useSurface, useViewContext, type FrameViewContext } from '../../runtime/view-context';
@@ -125,7 +126,7 @@ function AgreementDialog({ onSave, onCancel }: AgreementDialogProps) {
       await onSave(consentsOf(flags));
     } catch (error) {
       // The sheet stays open with its choices; the step's owner reports the failure.
-      AppLogger.error(`Saving the agreement failed: ${error instanceof Error ? error.message : String(error)}`);
+      AppLogger.error(`Saving the agreement failed: ${errorText(error)}`);
       return;
     }
     sheet?.close();

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState, type RefObject } from 'react';
 import { createWebViewController, openOutsideApp } from '../../../platform/web-view';
 import type { WebViewController } from '../../../platform/web-view-types';
 import { AppLogger } from '../../../utils/app-logger';
+import { errorText } from '../../../utils/redact-secrets';
 import { unawaited } from '../../../utils/unawaited';
 import { useViewContext } from '../../runtime/view-context';
 import { webPageNavigation } from './web-page-navigation';
@@ -38,7 +39,7 @@ export function useWebPage(url: string, stylingScript: string): WebPage {
         await controller.runJavaScript(stylingScript);
       } catch (error) {
         if (!shown()) return;
-        AppLogger.error(`Styling the web page failed: ${error instanceof Error ? error.message : String(error)}`);
+        AppLogger.error(`Styling the web page failed: ${errorText(error)}`);
       }
       await delay(STYLE_SETTLE_MS);
       if (shown()) setLoading(false);
