@@ -4,6 +4,7 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import jsxA11y from 'eslint-plugin-jsx-a11y';
 import globals from 'globals';
 import layers from './eslint-rules/layer-boundaries.js';
+import errors from './eslint-rules/no-inline-error-text.js';
 
 export default tseslint.config(
   { ignores: ['dist/', 'node_modules/', 'coverage/', '.dev-data/', '.e2e-artifacts/'] },
@@ -24,6 +25,11 @@ export default tseslint.config(
       '@typescript-eslint/no-misused-promises': 'error',
       'no-console': 'off',
     },
+  },
+  {
+    files: ['**/*.{ts,tsx}'],
+    plugins: { errors },
+    rules: { 'errors/no-inline-error-text': 'error' },
   },
   {
     files: ['src/**/*.{ts,tsx}'],
