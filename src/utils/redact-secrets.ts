@@ -9,7 +9,7 @@ import { errorText, redactSecrets } from '../../supabase/functions/_shared/redac
 
 export { errorText, redactSecrets };
 
-/** The same with the error's name in front ("TypeError: …"), as the ring and sync lines show it. */
+/** errorText with the error's name in front ("TypeError: …"), as the ring and sync lines show it. */
 export function namedErrorText(error: unknown): string {
   if (!(error instanceof Error)) return redactSecrets(String(error));
   return redactSecrets(error.toString());
