@@ -82,6 +82,9 @@ describe('the state the ring keeps across starts of the application', () => {
     await clock.flush();
     expect(next.args('onConnectStateChanged')).toEqual([2]);
     expect(next.args('reloadDeviceInfo')).toEqual([{ deviceName: 'Mine', deviceMacAddress: next.ring.address, deviceVersion: '13' }]);
+    // What a page shows of the ring needs no request of its own after the start.
+    expect(next.args('onGetDeviceBatery')).toEqual([{ batery: 41, statu: 1 }]);
+    expect(next.args('onGetCurSportData')).toEqual([expect.objectContaining({ type: 0, step: records.reduce((n, r) => (r.type === 1 ? n + r.step : n), 0) })]);
     await next.app.invokeMethod('getOtaInfo', true);
     await clock.flush();
     expect(next.args('onGetOtaInfo')).toEqual([expect.objectContaining({ isUpdate: false })]);

@@ -571,7 +571,8 @@ export class SimulatedRing implements RingTransport {
     this.setBonded(true);
     this.call('onConnectStateChanged', 2);
     this.call('reloadDeviceInfo', { deviceName: this._name, deviceMacAddress: this.address, deviceVersion: String(this._firmwareVersion) });
-    // The day's counts come with the link, so they never wait for a request sent while it was down.
+    // Its battery and the day's counts come with the link, so they never wait for a request sent while it was down.
+    this.emitBattery();
     this.emitCurrentSport();
     if (this.autoHeart) this.scheduleAutoHeart();
     if (this.sportsMode) this.scheduleSportSteps();
