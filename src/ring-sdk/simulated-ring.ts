@@ -10,6 +10,9 @@ import { SeededSequence, seededInt } from './seeded-random';
 import { DEFAULT_DAY_SAMPLING, simulatedDayRecords, stepSlotStart, stepTotals, withWalkedSteps, type DaySampling, type DayTotals, type SimulatedDayRecord } from './simulated-day-records';
 import { MemoryRingStateStorage, readRingState, writeRingState, type RingStateStorage } from './simulated-ring-state';
 
+// The application's start loads the ring and its storage in one piece.
+export { browserRingStateStorage } from './simulated-ring-state';
+
 /** How long the simulated ring takes for the things a real one takes time for. */
 export const SIMULATED_RING_TIMING = {
   /** Between the start of a scan and each ring's advertisement (the n-th ring after n times this). */

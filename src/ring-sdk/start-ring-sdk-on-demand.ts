@@ -17,9 +17,7 @@ export interface RingSdkOnDemand {
  * earlier run links up again as that first command reaches it.
  */
 export function startRingSdkOnDemand(binding: ChannelBinding = defaultBinding): RingSdkOnDemand {
-  const transport = new DeferredRingTransport(() =>
-    Promise.all([import('./simulated-ring'), import('./simulated-ring-state')]).then(([ring, state]) => new ring.SimulatedRing({ storage: state.browserRingStateStorage() })),
-  );
+  const transport = new DeferredRingTransport(() => import('./simulated-ring').then((m) => new m.SimulatedRing({ storage: m.browserRingStateStorage() })));
   const plugin = new RingSdkPlugin(transport, binding).attach();
   return { plugin, ring: () => transport.ring() };
 }
