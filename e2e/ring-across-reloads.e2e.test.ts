@@ -1,4 +1,3 @@
-import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { signUpUser, type SignedInUser } from '../backend/dev-server/testing/clients';
@@ -7,16 +6,12 @@ import { expectNoSeriousViolations } from './support/accessibility';
 import { freshEmail } from './support/app-state';
 import { byTestId, launchBrowser, screenshotsIn, type PhoneLocale } from './support/browser';
 import { homeShown, openApp, signInWithEmail, syncIdle, syncOnce } from './support/home-road';
+import { pairFromMyPage, pairThroughGuard } from './support/ring-pairing';
+import { textsOf, type Texts } from './support/texts';
 
-type Texts = Record<string, string>;
-const catalogue = JSON.parse(readFileSync(new URL('../src/l10n/messages.json', import.meta.url), 'utf8')) as { messages: { key: string; ko: string; en: string }[] };
-const TEXTS: Record<'ko' | 'en', Texts> = {
-  ko: Object.fromEntries(catalogue.messages.map((m) => [m.key, m.ko])),
-  en: Object.fromEntries(catalogue.messages.map((m) => [m.key, m.en])),
-};
-const LOCALES: [PhoneLocale, 'ko' | 'en'][] = [
-  ['ko-KR', 'ko'],
-  ['en-US', 'en'],
+const LOCALES: [PhoneLocale, Texts][] = [
+  ['ko-KR', textsOf('ko')],
+  ['en-US', textsOf('en')],
 ];
 /** The step goal of a user who has set none. */
 const DEFAULT_STEP_GOAL = 6000;
@@ -57,7 +52,6 @@ const START = new Date('2025-03-14T14:05:00+09:00');
 
 const ringState = (page: Page) => page.evaluate(() => (window as unknown as RingWindow).__ringApp!.ring!.state());
 const dayRequests = (page: Page) => page.evaluate(() => (window as unknown as RingWindow).__ringApp!.ring!.commandLog().filter((c) => c.method === 'getDataByDay').length);
-const snackBar = (page: Page, text: string) => page.locator('[data-testid="snack-bar"]', { hasText: text }).first().waitFor({ timeout: 15000 });
 
 /** A new account signed in on the login screen of a phone page with its clock pinned; page errors collected. */
 async function signedIn(locale: PhoneLocale, tag: string): Promise<{ page: Page; errors: string[]; account: SignedInUser }> {
@@ -112,18 +106,6 @@ async function expectStripOfStoredDay(page: Page): Promise<void> {
   await expect.poll(() => shownOnTheStrip(page, Object.keys(expected)), { timeout: 10000 }).toEqual(expected);
 }
 
-/** Pairs the ring through the search that my page opens. */
-async function pairFromMyPage(page: Page, t: Texts): Promise<void> {
-  await byTestId(page, 'tab-myPage').click();
-  await byTestId(page, 'my-page-connect').click();
-  await byTestId(page, 'device-search-screen').waitFor();
-  const { address } = await ringState(page);
-  await page.locator(`[data-testid="device-item"][data-address="${address}"]`).click({ timeout: 10000 });
-  await byTestId(page, 'device-details').getByTestId('confirm-button').click();
-  await snackBar(page, t.my_page_device_connect_success);
-  await byTestId(page, 'my-page-connected-card').waitFor({ timeout: 10000 });
-}
-
 async function openRingSettings(page: Page): Promise<void> {
   await byTestId(page, 'my-page-row-ring-settings').click();
   await byTestId(page, 'device-system-screen').waitFor({ timeout: 10000 });
@@ -153,12 +135,13 @@ async function updateFirmware(page: Page, t: Texts): Promise<number> {
   return next;
 }
 
-describe.each(LOCALES)('the simulated ring across reloads in %s', (locale, language) => {
-  const t = TEXTS[language];
+describe.each(LOCALES)('the simulated ring across reloads in %s', (locale, t) => {
+  const language = locale.slice(0, 2);
 
   it('a paired, renamed and updated ring is connected again after a reload, with its name and version, and the syncs after it add nothing twice', async () => {
     const { page, errors, account } = await signedIn(locale, `ring-kept-${language}`);
-    await pairFromMyPage(page, t);
+    await byTestId(page, 'tab-myPage').click();
+    await pairFromMyPage(page, t.my_page_device_connect_success);
     await openRingSettings(page);
     await rename(page, 'Mine');
     const version = await updateFirmware(page, t);
@@ -197,14 +180,7 @@ describe.each(LOCALES)('the simulated ring across reloads in %s', (locale, langu
   it("after pairing and a sync the activity card's strip shows the stored day, and both move on with a walk", async () => {
     const { page, errors } = await signedIn(locale, `ring-strip-${language}`);
     await expect(byTestId(page, 'activity-rate').innerText()).resolves.toBe('-');
-    // Pairing from the home screen: the guard's sheet, the ring search, the own ring.
-    await byTestId(page, 'home-sync-button').click();
-    await byTestId(page, 'device-connect-check-button').click();
-    await byTestId(page, 'device-search-screen').waitFor();
-    const { address } = await ringState(page);
-    await page.locator(`[data-testid="device-item"][data-address="${address}"]`).click({ timeout: 10000 });
-    await byTestId(page, 'device-details').getByTestId('confirm-button').click();
-    await homeShown(page);
+    await pairThroughGuard(page);
     await syncOnce(page);
     await expectStripOfStoredDay(page);
     await expectNoSeriousViolations(page, `the activity card after a sync (${locale})`);
