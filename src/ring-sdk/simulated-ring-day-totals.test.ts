@@ -86,6 +86,19 @@ describe('the live counts of the day', () => {
     expect(await storedToday()).toEqual(live());
   });
 
+  it('after a factory reset in the middle of a step slot, count only the steps walked since, in that slot', async () => {
+    await pair();
+    await SmartDeviceService.instance.setDeviceMode(4);
+    await clock.advance(T.restartMs);
+    expect(sdk.ring.connected).toBe(true);
+    expect(live()).toEqual({ step: 0, cal: 0, distance: 0 });
+    sdk.ring.walk(50);
+    await clock.flush();
+    expect(live()).toEqual({ step: 50, cal: 2, distance: 39 });
+    expect(sdk.ring.heldRecords(1, 0).filter((r) => r.type === 1)).toEqual([{ type: 1, time: new Date(2025, 2, 14, 14, 0, 0), step: 50, heartrate: 0 }]);
+    expect(await storedToday()).toEqual(live());
+  });
+
   it('keep the steps walked while out of reach, in the records as in the counts', async () => {
     await pair();
     const before = live().step;
