@@ -1,4 +1,3 @@
-import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { signUpUser } from '../backend/dev-server/testing/clients';
@@ -25,13 +24,10 @@ import { expectNoSeriousViolations } from './support/accessibility';
 import { keptSession } from './support/app-state';
 import { byTestId, launchBrowser, screenshotsIn, type PhoneLocale } from './support/browser';
 import { connectRing, homeShown, openApp, signInWithEmail, syncOnce, type AppWindow } from './support/home-road';
+import { pairThroughGuard } from './support/ring-pairing';
+import { textsOf, type Texts } from './support/texts';
 
-type Texts = Record<string, string>;
-const catalogue = JSON.parse(readFileSync(new URL('../src/l10n/messages.json', import.meta.url), 'utf8')) as { messages: { key: string; ko: string; en: string }[] };
-const TEXTS: Record<'ko' | 'en', Texts> = {
-  ko: Object.fromEntries(catalogue.messages.map((m) => [m.key, m.ko])),
-  en: Object.fromEntries(catalogue.messages.map((m) => [m.key, m.en])),
-};
+const TEXTS: Record<'ko' | 'en', Texts> = { ko: textsOf('ko'), en: textsOf('en') };
 const LOCALES: [PhoneLocale, 'ko' | 'en'][] = [
   ['ko-KR', 'ko'],
   ['en-US', 'en'],
@@ -99,18 +95,6 @@ async function shownTexts(page: Page, keys: readonly string[]): Promise<Record<s
   const out: Record<string, string> = {};
   for (const k of keys) out[k] = (await textOf(page, k)).trim();
   return out;
-}
-
-/** From the home screen with no ring: the guard's sheet, the ring search, the own ring, its confirm. */
-async function pairThroughGuard(page: Page): Promise<void> {
-  await byTestId(page, 'home-sync-button').click();
-  await byTestId(page, 'device-connect-check-button').click();
-  await byTestId(page, 'device-search-screen').waitFor();
-  const address = await page.evaluate(() => (window as unknown as AppWindow).__ringApp!.ring!.state().address);
-  await page.locator(`[data-testid="device-item"][data-address="${address}"]`).click({ timeout: 10000 });
-  await byTestId(page, 'device-details').getByTestId('confirm-button').click();
-  await homeShown(page);
-  await page.waitForFunction(() => !document.querySelector('[data-testid="home-banner"]'), undefined, { timeout: 10000 });
 }
 
 describe.each(LOCALES)('the home cards in %s', (locale, language) => {

@@ -4,6 +4,7 @@ import type { Browser, Page } from 'playwright-core';
 import { expectNoSeriousViolations } from './support/accessibility';
 import { keptSession, seedStorage, storedRegion } from './support/app-state';
 import { byTestId, launchBrowser, newPhonePage, screenshotsIn, type PhoneLocale } from './support/browser';
+import { pairFromMyPage } from './support/ring-pairing';
 
 type Texts = Record<string, string>;
 const CATALOGUE = (JSON.parse(readFileSync(new URL('../src/l10n/messages.json', import.meta.url), 'utf8')) as { messages: ({ key: string } & Record<'ko' | 'en' | 'ja', string>)[] }).messages;
@@ -54,19 +55,6 @@ const ring = <T,>(page: Page, run: (r: RingControl, s: { setWatchdogMs(ms: numbe
 const commands = (page: Page, method: string) => page.evaluate((m) => (window as unknown as AppWindow).__ringApp!.ring!.commandLog().filter((c) => c.method === m).map((c) => c.arguments), method);
 const snackBar = (page: Page, text: string) => page.locator('[data-testid="snack-bar"]', { hasText: text }).first().waitFor({ timeout: 15000 });
 
-/** Pairs the simulated ring through the search that my page opens. */
-async function pairFromMyPage(page: Page, t: Texts): Promise<void> {
-  await byTestId(page, 'my-page-connect').click();
-  await byTestId(page, 'device-search-screen').waitFor();
-  const address = await ring(page, (r) => r.state().address);
-  const own = page.locator(`[data-testid="device-item"][data-address="${address}"]`);
-  await own.waitFor({ timeout: 10000 });
-  await own.click();
-  await byTestId(page, 'device-details').getByTestId('confirm-button').click();
-  await snackBar(page, t.my_page_device_connect_success);
-  await byTestId(page, 'my-page-connected-card').waitFor({ timeout: 10000 });
-}
-
 async function openRingSettings(page: Page): Promise<void> {
   await byTestId(page, 'my-page-row-ring-settings').click();
   await byTestId(page, 'device-system-screen').waitFor({ timeout: 10000 });
@@ -82,7 +70,7 @@ describe.each([
     await expectNoSeriousViolations(page, `my page, no ring (${locale})`);
     await shot(page, `${locale}-01-not-connected`);
 
-    await pairFromMyPage(page, t);
+    await pairFromMyPage(page, t.my_page_device_connect_success);
     await expect(byTestId(page, 'my-page-device-name').innerText()).resolves.toBe('KV Ring');
     await expect(byTestId(page, 'my-page-sync-text').innerText()).resolves.toBe(t.my_page_sync_data_none);
     await ring(page, (r) => r.setBattery(64, 0));
@@ -194,7 +182,7 @@ describe('the factory reset', () => {
 
   it('syncs the ring first, then resets it once', async () => {
     const { page, errors } = await openMyPage('ko-KR', 'reset');
-    await pairFromMyPage(page, KO);
+    await pairFromMyPage(page, KO.my_page_device_connect_success);
     await openRingSettings(page);
     await confirmReset(page);
     await byTestId(page, 'factory-reset-sync-progress').waitFor();
@@ -211,7 +199,7 @@ describe('the factory reset', () => {
 
   it('sends no reset when the ring stops answering: the watchdog ends the sync and the error shows', async () => {
     const { page, errors } = await openMyPage('ko-KR', 'reset-silent');
-    await pairFromMyPage(page, KO);
+    await pairFromMyPage(page, KO.my_page_device_connect_success);
     await openRingSettings(page);
     await ring(page, (r, s) => {
       s.setWatchdogMs(1500);
@@ -229,7 +217,7 @@ describe('the factory reset', () => {
 
   it('with the ring disconnected, the confirmation stays and nothing is sent', async () => {
     const { page, errors } = await openMyPage('ko-KR', 'reset-gone');
-    await pairFromMyPage(page, KO);
+    await pairFromMyPage(page, KO.my_page_device_connect_success);
     await openRingSettings(page);
     await ring(page, (r) => r.disconnect());
     const before = (await commands(page, 'getDataByDay')).length;
@@ -244,7 +232,7 @@ describe('the factory reset', () => {
 
   it('with the backend unreachable, the records stay local and the reset is still sent', async () => {
     const { page, errors } = await openMyPage('ko-KR', 'reset-offline');
-    await pairFromMyPage(page, KO);
+    await pairFromMyPage(page, KO.my_page_device_connect_success);
     await openRingSettings(page);
     await page.route(`${inject('backendUrl')}/**`, (route) => route.abort());
     await confirmReset(page);
@@ -258,7 +246,7 @@ describe('the factory reset', () => {
 describe('the firmware update', () => {
   it('reports the latest version, runs an update through its steps, and asks before leaving one', async () => {
     const { page, errors } = await openMyPage('ko-KR', 'firmware');
-    await pairFromMyPage(page, KO);
+    await pairFromMyPage(page, KO.my_page_device_connect_success);
     await openRingSettings(page);
     const version = await ring(page, (r) => r.state().firmwareVersion);
 
@@ -305,7 +293,7 @@ describe('the firmware update', () => {
 describe('screenshots in Japanese', () => {
   it('shows my page, the ring settings and the firmware screen', async () => {
     const { page, errors } = await openMyPage('ja-JP', 'japanese');
-    await pairFromMyPage(page, textsOf('ja'));
+    await pairFromMyPage(page, textsOf('ja').my_page_device_connect_success);
     await shot(page, 'ja-01-connected');
     await openRingSettings(page);
     await shot(page, 'ja-02-ring-settings');

@@ -5,15 +5,16 @@ import { registerDevHook } from './dev-hooks';
  * What a person in the console, or a browser test, drives the simulated ring
  * with: `window.__ringApp.ring` in development and test builds.
  *
- *   ring.connect()                 link up with the ring (onConnectStateChanged 2)
- *   ring.disconnect()              link drops (onConnectStateChanged 0)
+ *   ring.connect()                 link up with the ring (onConnectStateChanged 2); the phone is bonded to it from then on
+ *   ring.disconnect()              link drops (onConnectStateChanged 0), as out of reach; the bond stays
+ *   ring.forget()                  the phone forgets the bond: the link drops and the next start finds no ring
  *   ring.setBattery(15, 0)         level in percent, charging state; reported at once while connected
  *   ring.startReadingBurst(10)     ten live heart rates, one a second
  *   ring.walk(250)                 the wearer walks 250 steps; the ring reports its live counts while connected
  *   ring.failNextCommand('getDeviceInfo', 'message')   the next command (of that method) fails
  *   ring.neverAnswerNextCommand('isConnectBt')
  *   ring.setWorn(false)            off the finger: live readings carry zeros
- *   ring.state()                   connected, name, address, battery, firmware, live modes
+ *   ring.state()                   connected, bonded, name, address, battery, firmware, worn
  *   ring.commandLog()              the commands received, oldest first
  *   ring.standStill(true)          worn but not walking: heart rates go on, steps stand
  *   ring.stopHeartRateSensor()     the heart-rate sensor stops by itself (state 0)
@@ -29,13 +30,14 @@ import { registerDevHook } from './dev-hooks';
 export interface RingControl {
   connect(): void;
   disconnect(): void;
+  forget(): void;
   setBattery(level: number, chargeStatus?: number): void;
   startReadingBurst(count?: number): boolean;
   walk(steps: number): void;
   failNextCommand(method?: string, message?: string): void;
   neverAnswerNextCommand(method?: string): void;
   setWorn(worn: boolean): void;
-  state(): { connected: boolean; name: string; address: string; battery: { level: number; chargeStatus: number }; firmwareVersion: number; worn: boolean };
+  state(): { connected: boolean; bonded: boolean; name: string; address: string; battery: { level: number; chargeStatus: number }; firmwareVersion: number; worn: boolean };
   commandLog(): { method: string; arguments: unknown }[];
   // The workout cases.
   standStill(still?: boolean): void;
@@ -53,6 +55,7 @@ export function ringControl(ring: SimulatedRing): RingControl {
   return {
     connect: () => ring.reconnect(),
     disconnect: () => ring.disconnect(),
+    forget: () => ring.forget(),
     setBattery: (level, chargeStatus = 0) => ring.setBattery(level, chargeStatus),
     startReadingBurst: (count = 10) => ring.startReadingBurst(count),
     walk: (steps) => ring.walk(steps),
@@ -61,6 +64,7 @@ export function ringControl(ring: SimulatedRing): RingControl {
     setWorn: (worn) => ring.setWorn(worn),
     state: () => ({
       connected: ring.connected,
+      bonded: ring.bonded,
       name: ring.name,
       address: ring.address,
       battery: ring.battery,

@@ -12,7 +12,7 @@ beforeEach(() => {
 });
 afterEach(() => sdk.plugin.detach());
 
-it('connects, sets the battery, disconnects and arms a failure from its buttons', async () => {
+it('connects, sets the battery, disconnects, forgets the bond and arms a failure from its buttons', async () => {
   render(<RingControlPanel control={ringControl(sdk.ring)} />);
   fireEvent.click(screen.getByRole('button', { name: /Ring/ }));
   fireEvent.click(screen.getByRole('button', { name: 'Connect' }));
@@ -25,4 +25,10 @@ it('connects, sets the battery, disconnects and arms a failure from its buttons'
   await expect(sdk.ring.send({ channel: 'sdk', method: 'isConnectBt', arguments: undefined })).rejects.toThrow('Simulated failure');
   fireEvent.click(screen.getByRole('button', { name: 'Disconnect' }));
   expect(sdk.ring.connected).toBe(false);
+  // Out of reach only: the bond stays until it is forgotten.
+  expect(sdk.ring.bonded).toBe(true);
+  fireEvent.click(screen.getByRole('button', { name: 'Connect' }));
+  fireEvent.click(screen.getByRole('button', { name: 'Forget' }));
+  expect({ connected: sdk.ring.connected, bonded: sdk.ring.bonded }).toEqual({ connected: false, bonded: false });
+  expect(screen.getByTestId('ring-control-state').textContent).toContain('disconnected · not bonded');
 });

@@ -33,13 +33,17 @@ export function RingControlPanel({ control }: { control: RingControl }) {
       {open && (
         <div style={{ display: 'grid', gap: 4, marginTop: 6, minWidth: 180 }}>
           <div data-testid="ring-control-state">
-            {state.connected ? 'connected' : 'disconnected'} · {state.battery.level}% · fw {state.firmwareVersion}
+            {state.connected ? 'connected' : 'disconnected'}
+            {state.bonded ? '' : ' · not bonded'} · {state.battery.level}% · fw {state.firmwareVersion}
           </div>
           <button type="button" onClick={act(() => control.connect())}>
             Connect
           </button>
           <button type="button" onClick={act(() => control.disconnect())}>
             Disconnect
+          </button>
+          <button type="button" onClick={act(() => control.forget())}>
+            Forget
           </button>
           <label>
             Battery{' '}

@@ -1,4 +1,5 @@
 import { addDays, addMinutes, startOfDay } from 'date-fns';
+import { CalculateUtil } from '../utils/calculate-util';
 import { seededInt } from './seeded-random';
 
 /** One record the simulated ring holds: type 1 steps, 2 sleep, 3 heart rate. */
@@ -121,4 +122,61 @@ export function simulatedDayRecords(
     }
   }
   return out.sort((a, b) => a.time.getTime() - b.time.getTime());
+}
+
+/** The start of the step slot that the time `t` falls in. */
+export function stepSlotStart(t: number, sampling: DaySampling = DEFAULT_DAY_SAMPLING): number {
+  const dayStart = startOfDay(new Date(t)).getTime();
+  const slotMs = sampling.stepSlotMinutes * 60_000;
+  return dayStart + Math.floor((t - dayStart) / slotMs) * slotMs;
+}
+
+/**
+ * A day's kind-1 records (of `day`, limited to [from, until]) with the steps
+ * walked added to their slots (`walked`: slot start to steps). The slot that
+ * `from` falls in (a factory reset) holds only the steps walked after it.
+ */
+export function withWalkedSteps(
+  records: readonly SimulatedDayRecord[],
+  walked: ReadonlyMap<number, number>,
+  day: Date,
+  from: Date,
+  until: Date,
+  sampling: DaySampling = DEFAULT_DAY_SAMPLING,
+): SimulatedDayRecord[] {
+  const dayStart = startOfDay(day).getTime();
+  const dayEnd = addDays(startOfDay(day), 1).getTime();
+  const slotMs = sampling.stepSlotMinutes * 60_000;
+  const out = records.map((r) => {
+    const steps = r.type === KIND_STEPS ? walked.get(r.time.getTime()) : undefined;
+    return steps === undefined ? r : { ...r, step: r.step + steps };
+  });
+  for (const [at, steps] of walked) {
+    if (at < dayStart || at >= dayEnd || at > until.getTime()) continue;
+    if (at < from.getTime() && at + slotMs > from.getTime()) out.push({ type: KIND_STEPS, time: new Date(at), step: steps, heartrate: 0 });
+  }
+  return out.sort((a, b) => a.time.getTime() - b.time.getTime());
+}
+
+/** The counts of a day as the ring reports them live. */
+export interface DayTotals {
+  readonly step: number;
+  /** Kilocalories. */
+  readonly cal: number;
+  /** Metres. */
+  readonly distance: number;
+}
+
+/** The totals of the step slots among `records`: their steps, and the calories and distance of each slot's steps, as the slots are stored. */
+export function stepTotals(records: readonly SimulatedDayRecord[]): DayTotals {
+  let step = 0;
+  let cal = 0;
+  let distance = 0;
+  for (const r of records) {
+    if (r.type !== KIND_STEPS || r.step <= 0) continue;
+    step += r.step;
+    cal += CalculateUtil.calculateStepCalories(r.step);
+    distance += CalculateUtil.calculateDistance(r.step);
+  }
+  return { step, cal, distance };
 }

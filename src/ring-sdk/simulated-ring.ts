@@ -1,12 +1,17 @@
 import { addDays, startOfDay } from 'date-fns';
 import { MissingPluginException, PlatformException, type ChannelValue } from '../platform/method-channel';
+import { AppLogger } from '../utils/app-logger';
 import { toLocalIsoString } from '../utils/local-date-time';
 import { unawaited } from '../utils/unawaited';
 import { systemRingClock, type RingClock, type RingTimer } from './ring-clock';
 import type { RingCallReply, RingCallSink, RingChannelKind, RingMessage, RingTransport } from './ring-transport';
 import { ringSdkFiles, type RingSdkFiles } from './ring-sdk-files';
 import { SeededSequence, seededInt } from './seeded-random';
-import { DEFAULT_DAY_SAMPLING, simulatedDayRecords, type DaySampling } from './simulated-day-records';
+import { DEFAULT_DAY_SAMPLING, simulatedDayRecords, stepSlotStart, stepTotals, withWalkedSteps, type DaySampling, type DayTotals, type SimulatedDayRecord } from './simulated-day-records';
+import { MemoryRingStateStorage, readRingState, writeRingState, type RingStateStorage } from './simulated-ring-state';
+
+// The application's start loads the ring and its storage in one piece.
+export { browserRingStateStorage } from './simulated-ring-state';
 
 /** How long the simulated ring takes for the things a real one takes time for. */
 export const SIMULATED_RING_TIMING = {
@@ -64,6 +69,12 @@ export interface SimulatedRingOptions {
   sampling?: DaySampling;
   /** Where the ring SDK writes its files (the installed documents directory's SDK folder unless given). */
   files?: RingSdkFiles;
+  /**
+   * Where the ring keeps its own state between runs (in memory unless given,
+   * so a ring starts new). A stored state replaces `name`, `firmwareVersion`
+   * and `battery`, which are those of a new ring.
+   */
+  storage?: RingStateStorage;
 }
 
 export interface RingCommandLogEntry {
@@ -128,7 +139,9 @@ function textArg(method: string, value: ChannelValue | undefined, key: string): 
  * the last seven days of records, live heart-rate and blood-pressure modes,
  * automatic heart rates, the day's step count, battery, device information,
  * its name, restart, factory reset and firmware update; tests script its next
- * answers and read the log of the commands it received.
+ * answers and read the log of the commands it received. What a ring keeps
+ * while the application restarts (its bond, name, firmware, battery and how
+ * its records run) it keeps in a storage of its own.
  */
 export class SimulatedRing implements RingTransport {
   readonly seed: number;
@@ -148,9 +161,13 @@ export class SimulatedRing implements RingTransport {
   private chargeStatus = 0;
   private _connected = false;
   private _worn = true;
+  private _bonded = false;
+  /** A bond kept from an earlier run: the link comes up again when the application first speaks. */
+  private reconnectOnFirstCommand = false;
+  private readonly storage: RingStateStorage;
   private recordsFrom: number;
-  private walkedSteps = 0;
-  private walkedDay = '';
+  /** Steps walked on top of each step slot's own count, by the slot's start time. */
+  private readonly walkedSlots = new Map<number, number>();
 
   private scanning = false;
   private scanTimers: RingTimer[] = [];
@@ -168,8 +185,8 @@ export class SimulatedRing implements RingTransport {
   private fileCount = 0;
   private sportsFileCase: { kind: SportsFileCase; delayMs: number } | null = null;
   private standingStill = false;
-  /** The step count at which the day's totals were last made to start again (a midnight). */
-  private dayTotalsFrom = 0;
+  /** The day's totals when they were last made to start again (a scripted midnight), and of which day. */
+  private totalsRestart: { day: string; totals: DayTotals } | null = null;
   private firmwareRun = 0;
   private firmwareFailure: { step: number } | null = null;
   private burstTimer: RingTimer | null = null;
@@ -180,9 +197,12 @@ export class SimulatedRing implements RingTransport {
     this.sampling = options.sampling ?? DEFAULT_DAY_SAMPLING;
     this._name = options.name ?? DEFAULT_NAME;
     this._firmwareVersion = options.firmwareVersion ?? 12;
-    this._offeredFirmwareVersion = options.offeredFirmwareVersion ?? this._firmwareVersion;
     this.batteryLevel = options.battery ?? 80;
     this.address = addressFrom(this.seed, 0);
+    this.recordsFrom = Number.NEGATIVE_INFINITY;
+    this.storage = options.storage ?? new MemoryRingStateStorage();
+    this.restore();
+    this._offeredFirmwareVersion = options.offeredFirmwareVersion ?? this._firmwareVersion;
     this.neighbours = Array.from({ length: options.neighbours ?? 2 }, (_, i) => ({
       name: DEFAULT_NAME,
       address: addressFrom(this.seed, i + 1),
@@ -190,7 +210,6 @@ export class SimulatedRing implements RingTransport {
     }));
     this.live = new SeededSequence(this.seed);
     this.files = options.files ?? ringSdkFiles;
-    this.recordsFrom = Number.NEGATIVE_INFINITY;
   }
 
   // ---- what tests and the development panel read ----
@@ -206,6 +225,10 @@ export class SimulatedRing implements RingTransport {
   }
   get worn(): boolean {
     return this._worn;
+  }
+  /** Whether the phone is bonded to the ring, so that it links up again by itself at the next start. */
+  get bonded(): boolean {
+    return this._bonded;
   }
   get battery(): { level: number; chargeStatus: number } {
     return { level: this.batteryLevel, chargeStatus: this.chargeStatus };
@@ -229,12 +252,14 @@ export class SimulatedRing implements RingTransport {
   readFile(path: string): Promise<string | null> {
     return this.files.readText(path);
   }
-  /** The records the ring holds for a day request right now. */
-  heldRecords(type: 1 | 2, day: number) {
+  /** The records the ring holds for a day request right now; its step slots carry the steps walked in them. */
+  heldRecords(type: 1 | 2, day: number): SimulatedDayRecord[] {
     const now = new Date(this.clock.now());
     if (day < 0 || day >= RING_RECORD_DAYS) return [];
-    const oldest = Math.max(addDays(startOfDay(now), -(RING_RECORD_DAYS - 1)).getTime(), this.recordsFrom);
-    return simulatedDayRecords(this.seed, addDays(startOfDay(now), -day), type, new Date(oldest), now, this.sampling);
+    const oldest = Math.max(this.keptFrom(now), this.recordsFrom);
+    const dayStart = addDays(startOfDay(now), -day);
+    const records = simulatedDayRecords(this.seed, dayStart, type, new Date(oldest), now, this.sampling);
+    return type === 1 ? withWalkedSteps(records, this.walkedSlots, dayStart, new Date(oldest), now, this.sampling) : records;
   }
 
   // ---- scripting ----
@@ -254,11 +279,17 @@ export class SimulatedRing implements RingTransport {
     this.connectTimer = null;
     this.linkUp();
   }
-  /** The link drops, as when the ring goes out of reach. */
+  /** The link drops, as when the ring goes out of reach; the bond stays. */
   disconnect(): void {
+    this.reconnectOnFirstCommand = false;
     if (!this._connected) return;
     this.dropLink();
     this.call('onConnectStateChanged', 0);
+  }
+  /** The phone forgets the bond: the link drops, and the ring no longer links up by itself at a start. */
+  forget(): void {
+    this.disconnect();
+    this.setBonded(false);
   }
   /** Off the finger, live readings carry zeros and automatic heart rates are not taken. */
   setWorn(worn: boolean): void {
@@ -268,6 +299,7 @@ export class SimulatedRing implements RingTransport {
   setBattery(level: number, chargeStatus = 0): void {
     this.batteryLevel = Math.max(0, Math.min(100, Math.trunc(level)));
     this.chargeStatus = chargeStatus;
+    this.save();
     if (this._connected) this.emitBattery();
   }
   setOfferedFirmwareVersion(version: number): void {
@@ -277,10 +309,18 @@ export class SimulatedRing implements RingTransport {
   failNextFirmwareUpdate(step = 1): void {
     this.firmwareFailure = { step };
   }
-  /** Adds steps to today's count, as if the wearer walked; a connected ring reports its new live counts. */
+  /**
+   * The wearer walks: the steps go into the step slot of now, so the day's
+   * records and its live counts both grow; a connected ring reports its new
+   * live counts.
+   */
   walk(steps: number): void {
-    this.rollWalkedDay();
-    this.walkedSteps += Math.max(0, Math.trunc(steps));
+    const walked = Math.max(0, Math.trunc(steps));
+    if (walked > 0) {
+      const slot = stepSlotStart(this.clock.now(), this.sampling);
+      this.walkedSlots.set(slot, (this.walkedSlots.get(slot) ?? 0) + walked);
+      this.save();
+    }
     if (this._connected) this.emitCurrentSport();
   }
   /** Pushes `count` live heart-rate readings, one a second. Answers false when no ring is connected. */
@@ -305,9 +345,9 @@ export class SimulatedRing implements RingTransport {
   stopHeartRateSensor(): void {
     if (this.heartRateTimer) this.setHeartRateMode(false);
   }
-  /** The day's totals start again from 0, as they do at midnight. */
+  /** The live totals start again from 0, as they do at midnight, while the day's records stay. */
   restartDayTotals(): void {
-    this.dayTotalsFrom = this.dayStepTotal();
+    this.totalsRestart = { day: this.dayOf(this.clock.now()), totals: this.recordedDayTotals() };
     if (this._connected && this.sportsMode) this.emitCurrentSport();
   }
   /** Every later start of the blood-pressure mode runs as `script` says; an empty script brings back the steady 60 s. */
@@ -330,6 +370,11 @@ export class SimulatedRing implements RingTransport {
   }
 
   send(command: RingMessage): Promise<ChannelValue | undefined> {
+    // Only now is the application surely listening for the link's calls.
+    if (this.reconnectOnFirstCommand) {
+      this.reconnectOnFirstCommand = false;
+      if (this._bonded && this._worn && !this._connected) this.linkUp();
+    }
     this.log.push({ channel: command.channel, method: command.method, arguments: command.arguments, at: this.clock.now() });
     const scriptIndex = this.scripted.findIndex((s) => s.method === undefined || s.method === command.method);
     if (scriptIndex >= 0) {
@@ -375,6 +420,8 @@ export class SimulatedRing implements RingTransport {
         return true;
       }
       case 'disconnectBt':
+        // The user let the ring go: it comes back through a search, not by itself at the next start.
+        this.setBonded(false);
         if (this._connected) {
           this.dropLink();
           this.call('onConnectStateChanged', 0);
@@ -409,6 +456,7 @@ export class SimulatedRing implements RingTransport {
         const name = textArg(method, mapArg(method, args).name, 'name');
         if (name.trim() === '') refuse(method, 'the name is empty');
         this._name = name;
+        this.save();
         this.call('onSetDeviceName', 0);
         return null;
       }
@@ -522,10 +570,21 @@ export class SimulatedRing implements RingTransport {
 
   private linkUp(): void {
     this._connected = true;
+    this.reconnectOnFirstCommand = false;
+    this.setBonded(true);
     this.call('onConnectStateChanged', 2);
     this.call('reloadDeviceInfo', { deviceName: this._name, deviceMacAddress: this.address, deviceVersion: String(this._firmwareVersion) });
+    // Its battery and the day's counts come with the link, so they never wait for a request sent while it was down.
+    this.emitBattery();
+    this.emitCurrentSport();
     if (this.autoHeart) this.scheduleAutoHeart();
     if (this.sportsMode) this.scheduleSportSteps();
+  }
+
+  private setBonded(bonded: boolean): void {
+    if (this._bonded === bonded) return;
+    this._bonded = bonded;
+    this.save();
   }
 
   private dropLink(): void {
@@ -552,12 +611,74 @@ export class SimulatedRing implements RingTransport {
 
   private factoryReset(): void {
     this.recordsFrom = this.clock.now();
-    this.walkedSteps = 0;
-    this.dayTotalsFrom = 0;
+    this.walkedSlots.clear();
+    this.totalsRestart = null;
     this._name = DEFAULT_NAME;
     this.autoHeart = null;
     this.sportsMode = false;
     this.sportSamples = [];
+    this.save();
+  }
+
+  // ---- the state kept between runs ----
+
+  private restore(): void {
+    const state = readRingState(this.storage, this.address);
+    if (!state) return;
+    this._bonded = state.bonded;
+    this.reconnectOnFirstCommand = state.bonded;
+    this._name = state.name;
+    this._firmwareVersion = state.firmwareVersion;
+    this.batteryLevel = state.battery.level;
+    this.chargeStatus = state.battery.chargeStatus;
+    this.recordsFrom = state.recordsFrom ?? Number.NEGATIVE_INFINITY;
+    for (const [at, steps] of state.walked) this.walkedSlots.set(at, steps);
+  }
+
+  /** Writes the state through; a store that refuses it is logged, and the ring goes on as it is. */
+  private save(): void {
+    const keptFrom = this.keptFrom(new Date(this.clock.now()));
+    for (const at of this.walkedSlots.keys()) if (at < keptFrom) this.walkedSlots.delete(at);
+    try {
+      writeRingState(this.storage, {
+        address: this.address,
+        bonded: this._bonded,
+        name: this._name,
+        firmwareVersion: this._firmwareVersion,
+        battery: { level: this.batteryLevel, chargeStatus: this.chargeStatus },
+        recordsFrom: Number.isFinite(this.recordsFrom) ? this.recordsFrom : null,
+        walked: [...this.walkedSlots],
+      });
+    } catch (error) {
+      AppLogger.error(`The simulated ring's state could not be kept: ${error instanceof Error ? error.message : String(error)}`);
+    }
+  }
+
+  // ---- records and the day's counts ----
+
+  /** The start of the oldest day the ring keeps. */
+  private keptFrom(now: Date): number {
+    return addDays(startOfDay(now), -(RING_RECORD_DAYS - 1)).getTime();
+  }
+
+  private dayOf(t: number): string {
+    return ringTimeText(new Date(t)).slice(0, 10);
+  }
+
+  private recordedDayTotals(): DayTotals {
+    return stepTotals(this.heldRecords(1, 0));
+  }
+
+  /** The live counts: today's totals, less those at a scripted restart of the same day. */
+  private liveDayTotals(): DayTotals {
+    const totals = this.recordedDayTotals();
+    const restart = this.totalsRestart;
+    if (restart === null || restart.day !== this.dayOf(this.clock.now())) return totals;
+    return {
+      step: Math.max(0, totals.step - restart.totals.step),
+      cal: Math.max(0, totals.cal - restart.totals.cal),
+      distance: Math.max(0, totals.distance - restart.totals.distance),
+    };
   }
 
   private async answerDayRequest(type: 1 | 2, day: number): Promise<void> {
@@ -650,32 +771,9 @@ export class SimulatedRing implements RingTransport {
     });
   }
 
-  private rollWalkedDay(): void {
-    const today = ringTimeText(new Date(this.clock.now())).slice(0, 10);
-    if (today !== this.walkedDay) {
-      this.walkedDay = today;
-      this.walkedSteps = 0;
-      this.dayTotalsFrom = 0;
-    }
-  }
-
-  /** Today's steps as the ring counts them, before any scripted restart of the totals. */
-  private dayStepTotal(): number {
-    this.rollWalkedDay();
-    return this.heldRecords(1, 0).reduce((sum, r) => (r.type === 1 ? sum + r.step : sum), 0) + this.walkedSteps;
-  }
-
   private emitCurrentSport(): void {
-    const step = Math.max(0, this.dayStepTotal() - this.dayTotalsFrom);
-    this.call('onGetCurSportData', {
-      type: 0,
-      time: this.nowText(),
-      step,
-      distance: Math.round(step * 0.72),
-      cal: Math.round(step * 0.04),
-      cursleeptime: 0,
-      totalrunningtime: 0,
-    });
+    const { step, cal, distance } = this.liveDayTotals();
+    this.call('onGetCurSportData', { type: 0, time: this.nowText(), step, distance, cal, cursleeptime: 0, totalrunningtime: 0 });
   }
 
   private scheduleSportSteps(): void {
@@ -785,7 +883,10 @@ export class SimulatedRing implements RingTransport {
         await this.emit('onGetOtaUpdate', { step: 4, progress: 101 });
         return;
       }
-      if (progress === 100) this._firmwareVersion = this._offeredFirmwareVersion;
+      if (progress === 100) {
+        this._firmwareVersion = this._offeredFirmwareVersion;
+        this.save();
+      }
       await this.emit('onGetOtaUpdate', { step: 4, progress });
     }
   }

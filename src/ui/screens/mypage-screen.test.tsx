@@ -64,7 +64,10 @@ describe('the ring card', () => {
     await open(true);
     expect(screen.getByTestId('my-page-connected-card')).toBeTruthy();
     const settled = connectCalls();
-    expect(settled).toBeLessThanOrEqual(3);
+    // One a reason: the opening, the battery alert's own check, the link coming up, the battery the ring
+    // reports with it, and the answer to the battery request that report's build makes; never one for an
+    // answer that changed the page.
+    expect(settled).toBeLessThanOrEqual(5);
     await pass(5000);
     expect(connectCalls()).toBe(settled);
   });

@@ -158,13 +158,15 @@ export function SportsModeDetailScreen({ sportsMode }: { sportsMode: SportsMode 
     );
   }, [page, service, context]);
 
-  // The day's totals, as the ring last reported them, feed the workout's figures once per change.
+  // The day's totals, as the ring last reported them, feed the workout's figures once per change, and once
+  // as it starts or resumes: totals the ring reported before the start, and answers again unchanged, are its base.
+  const running = service.isRunning;
   useEffect(() => {
-    if (!service.isRunning) return;
+    if (!running) return;
     const before = [service.sportsData.distance, service.sportsData.calories];
     service.updateExerciseData(Math.trunc(activity.distance), activity.cal);
     if (before[0] !== service.sportsData.distance || before[1] !== service.sportsData.calories) redraw();
-  }, [activity, service]);
+  }, [activity, service, running]);
 
   // The newest reading's heart rate, and the heart-rate mode switched on again when the ring reports its sensor stopped.
   useEffect(() => {
@@ -220,7 +222,6 @@ export function SportsModeDetailScreen({ sportsMode }: { sportsMode: SportsMode 
     service.resetExercise();
   };
 
-  const running = service.isRunning;
   const blue = argb(AppColors.blue);
   const { heartrate, distance, calories } = service.sportsData;
   return (
