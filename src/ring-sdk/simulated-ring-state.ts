@@ -1,4 +1,5 @@
 import { AppLogger } from '../utils/app-logger';
+import { errorText } from '../utils/redact-secrets';
 
 /**
  * What the simulated ring keeps of itself between runs of the application,
@@ -60,7 +61,7 @@ export function readRingState(storage: RingStateStorage, address: string): Simul
   try {
     text = storage.read();
   } catch (error) {
-    AppLogger.error(`The simulated ring's stored state could not be read; the ring starts new: ${error instanceof Error ? error.message : String(error)}`);
+    AppLogger.error(`The simulated ring's stored state could not be read; the ring starts new: ${errorText(error)}`);
     return null;
   }
   if (text === null) return null;

@@ -1,6 +1,7 @@
 import { addDays, startOfDay } from 'date-fns';
 import { MissingPluginException, PlatformException, type ChannelValue } from '../platform/method-channel';
 import { AppLogger } from '../utils/app-logger';
+import { errorText } from '../utils/redact-secrets';
 import { toLocalIsoString } from '../utils/local-date-time';
 import { unawaited } from '../utils/unawaited';
 import { systemRingClock, type RingClock, type RingTimer } from './ring-clock';
@@ -650,7 +651,7 @@ export class SimulatedRing implements RingTransport {
         walked: [...this.walkedSlots],
       });
     } catch (error) {
-      AppLogger.error(`The simulated ring's state could not be kept: ${error instanceof Error ? error.message : String(error)}`);
+      AppLogger.error(`The simulated ring's state could not be kept: ${errorText(error)}`);
     }
   }
 
