@@ -20,6 +20,7 @@ import { syncProgressFraction, syncProgressPercent, syncStateProvider } from '..
 import { AppLogger } from '../../utils/app-logger';
 import { unawaited } from '../../utils/unawaited';
 import { ROUTE_LOGIN, ROUTE_SPORTS_MODE, ROUTE_USER_GOAL } from '../route-names';
+import { useClosesOnBack } from '../runtime/closes-on-back';
 import { pushPage } from '../runtime/surfaces';
 import { useViewContext, type FrameViewContext } from '../runtime/view-context';
 import { AppColors } from '../theme/app-colors';
@@ -99,6 +100,7 @@ export function HomeScreen() {
   const [nickname, setNickname] = useState<string | null>(null);
   const [hiddenFeatureCard, setHiddenFeatureCard] = useState<string | null>(null);
   const [drawerOpen, setDrawerOpen] = useState(false);
+  const closeDrawer = useCallback(() => setDrawerOpen(false), []);
   const [banner, setBanner] = useState<string | null>(null);
   const batteryAlert = useRef<BatteryAlertManager | null>(null);
   const cardReloads = useRef(new Map<ReloadedCard, () => void>());
@@ -310,7 +312,7 @@ export function HomeScreen() {
         </>
       )}
 
-      {drawerOpen && <SettingsDrawer context={context} onClose={() => setDrawerOpen(false)} onProfileClosed={() => unawaited(getUserNickname(), 'Loading the nickname')} />}
+      {drawerOpen && <SettingsDrawer context={context} onClose={closeDrawer} onProfileClosed={() => unawaited(getUserNickname(), 'Loading the nickname')} />}
     </div>
   );
 }
@@ -374,6 +376,7 @@ function ConnectionBanner({ text }: { text: string | null }) {
 
 function SettingsDrawer({ context, onClose, onProfileClosed }: { context: FrameViewContext; onClose: () => void; onProfileClosed: () => void }) {
   const lt = useLt();
+  useClosesOnBack(onClose);
   // The drawer's entries open their screens over the home screen and leave the drawer open.
   const openWebPage = (title: string, address: string) => unawaited(pushWebViewScreen(context, title, address), 'A web page');
   const locale = getCurrentLocale();
