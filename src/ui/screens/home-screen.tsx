@@ -407,7 +407,7 @@ function SettingsDrawer({ context, onClose, onProfileClosed }: { context: FrameV
             </button>
           ))}
         </nav>
-        <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 12, padding: '16px 20px 24px', fontSize: 13, color: '#818990' }}>
+        <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 12, padding: '16px 20px 24px', fontSize: 13, color: FOOT_LINK_GREY }}>
           <button type="button" data-testid="drawer-terms" onClick={() => openWebPage(lt.consent_terms_of_service, agreementDocumentUrl('terms_of_service', locale))} style={footLink}>
             {lt.consent_terms_of_service}
           </button>
@@ -422,7 +422,9 @@ function SettingsDrawer({ context, onClose, onProfileClosed }: { context: FrameV
   );
 }
 
-const footLink = { border: 'none', background: 'none', padding: 0, fontSize: 13, color: '#818990', cursor: 'pointer' } as const;
+/** The drawer's foot links: the home screen's grey, dark enough to read on white at their small size. */
+const FOOT_LINK_GREY = '#5f676e';
+const footLink = { border: 'none', background: 'none', padding: 0, fontSize: 13, color: FOOT_LINK_GREY, cursor: 'pointer' } as const;
 
 async function showAppVersionDialog(context: FrameViewContext): Promise<void> {
   const info = await getAppInfo().catch((error: unknown) => {
