@@ -4,7 +4,8 @@ import { callListeners, type Listenable, type Listener } from '../../states/core
 /**
  * The application's page stack. Pages, bottom sheets and dialogs are all
  * entries of one stack: `push` answers a promise of what the entry is closed
- * with, and the system back action closes the top entry, whatever its kind.
+ * with, and the system back action closes the top entry, whatever its kind,
+ * after the steps inside it (what a page shows over itself, as a drawer).
  * A URL router cannot give these meanings (results, sheets that belong to
  * the page below them), so this is the project's own small layer.
  */
