@@ -32,9 +32,19 @@ async function openGallery(locale: PhoneLocale = 'en-US', options: { pause?: boo
 const sheet = (page: Page): Locator => byTestId(page, 'bottom-sheet');
 const inSheet = (page: Page, testId: string): Locator => sheet(page).locator(`[data-testid="${testId}"]`);
 const log = (page: Page) => byTestId(page, 'sheets-log').locator('li').allTextContents();
+/**
+ * Waits until the open sheet stands still: its slide in (and any turn of a
+ * wheel in it) has ended, so that a point measured on it is still the point
+ * a pointer then lands on, however slowly a busy machine draws the slide.
+ */
+const sheetSettled = (page: Page) =>
+  sheet(page).evaluate(async (el) => {
+    await Promise.all(el.getAnimations({ subtree: true }).filter((a) => a.effect?.getTiming().iterations !== Infinity).map((a) => a.finished));
+  });
 const openSheet = async (page: Page, id: string) => {
   await byTestId(page, `open-${id}`).click();
   await sheet(page).waitFor();
+  await sheetSettled(page);
 };
 const key = (page: Page, k: string) => sheet(page).locator(`[data-key="${k}"]`);
 const selectedItem = (wheel: Locator) => wheel.locator('[role="option"][aria-selected="true"]').innerText();
@@ -128,7 +138,7 @@ describe('wheels', () => {
     await page.mouse.move(x, y - 44, { steps: 4 });
     await page.mouse.move(x, y - 88, { steps: 4 });
     await page.mouse.up();
-    await expect(selectedItem(left)).resolves.toBe('1991');
+    await expect.poll(() => selectedItem(left)).toBe('1991');
     // The sheet did not follow the drag.
     await expect(sheet(page).count()).resolves.toBe(1);
 
@@ -146,7 +156,7 @@ describe('wheels', () => {
     await expect.poll(async () => Math.abs((await middleOf(right.locator('[aria-selected="true"]'))) - (await middleOf(right)))).toBeLessThan(3);
     await left.focus();
     await page.keyboard.press('ArrowUp');
-    await expect(selectedItem(left)).resolves.toBe('1990');
+    await expect.poll(() => selectedItem(left)).toBe('1990');
     await shot(page, 'picker-turned');
     await inSheet(page, 'confirm-button').click();
     await expect.poll(() => log(page)).toEqual(['picker:1990|8Month', 'picker-birth-closed']);

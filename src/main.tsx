@@ -29,7 +29,7 @@ import { authProvider } from './states/auth/auth-notifier';
 import { NotifierScope } from './states/core/change-notifier';
 import { ProviderContainer } from './states/core/provider-container';
 import { ChangeNotifierScope, ProviderScope } from './states/core/react-bindings';
-import { firstRoute, preloadRoute } from './ui/app-routes';
+import { firstRoute, loadScreensAhead, preloadRoute } from './ui/app-routes';
 import { MyApp, navigatorKey } from './ui/my-app';
 import { followLocaleInDocument } from './ui/runtime/document-language';
 import { followLocaleFonts } from './ui/theme/locale-fonts';
@@ -136,6 +136,8 @@ async function main(root: Root): Promise<void> {
     </StrictMode>,
   );
   screenDrawn();
+  // The other screens load once the first one is drawn and the page is idle, so that no first opening waits for them.
+  unawaited(firstScreenDrawn.then(() => loadScreensAhead(() => whenIdle())), 'Loading the screens ahead');
   // The worker's install fetches every precached file: it waits until the first screen is drawn.
   registerServiceWorkerWhenIdle();
 }

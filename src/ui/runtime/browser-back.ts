@@ -11,11 +11,13 @@ const MARK = '__navGuard';
 const givingBack = new WeakSet<Window>();
 
 /**
- * Ties the browser's back action to the navigator. While the stack has more
- * than one entry, one extra history entry (the guard) stands on top of the
- * page's own; the browser's back consumes it, and the navigator closes its
- * top entry instead of the page being left. The guard is put back while
- * entries remain to close. Escape does the same on a keyboard.
+ * Ties the browser's back action to the navigator. While the back action
+ * has something to close (an entry above the first one, or a step inside
+ * the top entry such as an open drawer), one extra history entry (the
+ * guard) stands on top of the page's own; the browser's back consumes it,
+ * and the navigator closes that one thing instead of the page being left.
+ * The guard is put back while things remain to close. Escape does the same
+ * on a keyboard.
  */
 export function attachBrowserBack(navigator: Navigator, win: Window = window): () => void {
   let guarded = isGuard(win.history.state);
@@ -25,10 +27,10 @@ export function attachBrowserBack(navigator: Navigator, win: Window = window): (
   // stepped over and lost: nothing is decided until the move has landed.
   const sync = () => {
     if (givingBack.has(win)) return;
-    if (navigator.canPop() && !guarded) {
+    if (navigator.canGoBack() && !guarded) {
       win.history.pushState({ [MARK]: true }, '');
       guarded = true;
-    } else if (!navigator.canPop() && guarded && isGuard(win.history.state)) {
+    } else if (!navigator.canGoBack() && guarded && isGuard(win.history.state)) {
       // Nothing left to close: give the history entry back so that back leaves the app as usual.
       guarded = false;
       givingBack.add(win);

@@ -123,6 +123,81 @@ describe('back', () => {
   });
 });
 
+describe('back steps inside an entry', () => {
+  /** Records which step ran, as a drawer's close would. */
+  const closes = (log: string[], what: string) => () => log.push(what);
+
+  it('takes one step a back action, latest first, before it closes any entry', () => {
+    const log: string[] = [];
+    const root = nav.top!;
+    root.addBackStep(closes(log, 'drawer'));
+    root.addBackStep(closes(log, 'menu'));
+    expect(nav.canPop()).toBe(false);
+    expect(nav.canGoBack()).toBe(true);
+    expect(nav.handleBack()).toBe(true);
+    expect(log).toEqual(['menu']);
+    expect(nav.handleBack()).toBe(true);
+    expect(log).toEqual(['menu', 'drawer']);
+    // Nothing left to close at the first entry: back is the browser's again.
+    expect(nav.canGoBack()).toBe(false);
+    expect(nav.handleBack()).toBe(false);
+    expect(names(nav)).toEqual(['root']);
+  });
+
+  it("leaves an entry's steps for after the entries above it, and drops them with their entry", async () => {
+    const log: string[] = [];
+    void nav.push(page('shell'));
+    const shell = nav.top!;
+    shell.addBackStep(closes(log, 'drawer'));
+    const profile = nav.push(page('profile'));
+    const sheet = nav.push(page('app-info', 'sheet'));
+    for (let i = 0; i < 3; i++) expect(nav.handleBack()).toBe(true);
+    await expect(sheet).resolves.toBeUndefined();
+    await expect(profile).resolves.toBeUndefined();
+    expect(log).toEqual(['drawer']);
+    expect(names(nav)).toEqual(['root', 'shell']);
+
+    shell.addBackStep(closes(log, 'drawer again'));
+    shell.close();
+    expect(shell.hasBackSteps).toBe(false);
+    expect(shell.addBackStep(closes(log, 'too late'))).toBeTypeOf('function');
+    expect(shell.hasBackSteps).toBe(false);
+    expect(nav.handleBack()).toBe(false);
+    expect(log).toEqual(['drawer']);
+  });
+
+  it('forgets a removed step without running it, and tells listeners of every change', () => {
+    const log: string[] = [];
+    const heard = vi.fn();
+    nav.addListener(heard);
+    const remove = nav.top!.addBackStep(closes(log, 'drawer'));
+    expect(heard).toHaveBeenCalledTimes(1);
+    remove();
+    remove();
+    expect(heard).toHaveBeenCalledTimes(2);
+    expect(nav.canGoBack()).toBe(false);
+    expect(nav.handleBack()).toBe(false);
+    // A step taken by back is gone: its own removal afterwards changes nothing.
+    const again = nav.top!.addBackStep(closes(log, 'drawer'));
+    expect(nav.handleBack()).toBe(true);
+    again();
+    expect(heard).toHaveBeenCalledTimes(4);
+    expect(log).toEqual(['drawer']);
+  });
+
+  it('runs before a dismiss guard is asked, which holds only the entry itself', () => {
+    const log: string[] = [];
+    void nav.push(page('sheet', 'sheet'));
+    const sheet = nav.top!;
+    sheet.addDismissGuard(() => false);
+    sheet.addBackStep(closes(log, 'inner'));
+    expect(nav.handleBack()).toBe(true);
+    expect(nav.handleBack()).toBe(false);
+    expect(log).toEqual(['inner']);
+    expect(names(nav)).toEqual(['root', 'sheet']);
+  });
+});
+
 describe('timed close', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());

@@ -4,7 +4,8 @@ import { callListeners, type Listenable, type Listener } from '../../states/core
 /**
  * The application's page stack. Pages, bottom sheets and dialogs are all
  * entries of one stack: `push` answers a promise of what the entry is closed
- * with, and the system back action closes the top entry, whatever its kind.
+ * with, and the system back action closes the top entry, whatever its kind,
+ * after the steps inside it (what a page shows over itself, as a drawer).
  * A URL router cannot give these meanings (results, sheets that belong to
  * the page below them), so this is the project's own small layer.
  */
@@ -60,6 +61,8 @@ export class NavEntry<R = unknown> implements SurfaceHandle<R> {
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private readonly guards = new Set<() => boolean>();
   private readonly closeListeners = new Set<Listener>();
+  /** What the user's back takes inside this surface before closing it, latest last. */
+  private readonly backSteps: { readonly run: () => void }[] = [];
 
   constructor(
     private readonly navigator: Navigator,
@@ -113,6 +116,39 @@ export class NavEntry<R = unknown> implements SurfaceHandle<R> {
     return true;
   }
 
+  /**
+   * Adds a step that the user's back action takes inside this surface
+   * before it closes the surface itself: closing what the surface shows over
+   * its own content without being an entry of the stack (a page's drawer).
+   * One back action takes one step, the latest added first. Answers the
+   * function that removes the step without running it.
+   */
+  addBackStep(run: () => void): () => void {
+    if (!this.open) return () => {};
+    const step = { run };
+    this.backSteps.push(step);
+    this.navigator.backStepsChanged();
+    return () => {
+      const at = this.backSteps.indexOf(step);
+      if (at < 0) return;
+      this.backSteps.splice(at, 1);
+      this.navigator.backStepsChanged();
+    };
+  }
+
+  get hasBackSteps(): boolean {
+    return this.backSteps.length > 0;
+  }
+
+  /** Called by the navigator only: takes the latest back step off and runs it; false when there is none. */
+  takeBackStep(): boolean {
+    const step = this.backSteps.pop();
+    if (!step) return false;
+    this.navigator.backStepsChanged();
+    step.run();
+    return true;
+  }
+
   /** Runs once when the surface closes. */
   onClose(listener: Listener): () => void {
     if (!this.open) {
@@ -130,6 +166,7 @@ export class NavEntry<R = unknown> implements SurfaceHandle<R> {
     for (const t of this.timers) clearTimeout(t);
     this.timers.clear();
     this.guards.clear();
+    this.backSteps.length = 0;
     callListeners(this.closeListeners);
     this.closeListeners.clear();
     this.resolve(result);
@@ -234,13 +271,22 @@ export class Navigator implements Listenable<readonly NavEntry[]> {
     return this.remove(top, result);
   }
 
+  /** Whether the user's back action has something to close: a step inside the top entry, or the top entry itself. */
+  canGoBack(): boolean {
+    return (this.top?.hasBackSteps ?? false) || this.canPop();
+  }
+
   /**
-   * The user's back action: closes the top entry unless it is the last one
-   * or it refuses (a dismiss guard). Answers whether an entry was closed.
+   * The user's back action, one thing at a time from the top: the top
+   * entry's latest back step (a page's open drawer), else the top entry,
+   * unless it is the last one or it refuses (a dismiss guard). Answers
+   * whether something was closed.
    */
   handleBack(): boolean {
     const top = this.top;
-    if (!top || !this.canPop() || !top.userMayDismiss) return false;
+    if (!top) return false;
+    if (top.takeBackStep()) return true;
+    if (!this.canPop() || !top.userMayDismiss) return false;
     return this.remove(top, undefined);
   }
 
@@ -270,6 +316,11 @@ export class Navigator implements Listenable<readonly NavEntry[]> {
     this.change(this.entries.filter((x) => x !== e));
     e.finish(result);
     return true;
+  }
+
+  /** Called by an entry only, when its back steps change: what the back action would do has changed. */
+  backStepsChanged(): void {
+    callListeners(this.listeners);
   }
 
   private named(name: string, args: unknown): Route<unknown> {

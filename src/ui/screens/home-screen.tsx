@@ -20,6 +20,7 @@ import { syncProgressFraction, syncProgressPercent, syncStateProvider } from '..
 import { AppLogger } from '../../utils/app-logger';
 import { unawaited } from '../../utils/unawaited';
 import { ROUTE_LOGIN, ROUTE_SPORTS_MODE, ROUTE_USER_GOAL } from '../route-names';
+import { useClosesOnBack } from '../runtime/closes-on-back';
 import { pushPage } from '../runtime/surfaces';
 import { useViewContext, type FrameViewContext } from '../runtime/view-context';
 import { AppColors } from '../theme/app-colors';
@@ -99,6 +100,7 @@ export function HomeScreen() {
   const [nickname, setNickname] = useState<string | null>(null);
   const [hiddenFeatureCard, setHiddenFeatureCard] = useState<string | null>(null);
   const [drawerOpen, setDrawerOpen] = useState(false);
+  const closeDrawer = useCallback(() => setDrawerOpen(false), []);
   const [banner, setBanner] = useState<string | null>(null);
   const batteryAlert = useRef<BatteryAlertManager | null>(null);
   const cardReloads = useRef(new Map<ReloadedCard, () => void>());
@@ -310,7 +312,7 @@ export function HomeScreen() {
         </>
       )}
 
-      {drawerOpen && <SettingsDrawer context={context} onClose={() => setDrawerOpen(false)} onProfileClosed={() => unawaited(getUserNickname(), 'Loading the nickname')} />}
+      {drawerOpen && <SettingsDrawer context={context} onClose={closeDrawer} onProfileClosed={() => unawaited(getUserNickname(), 'Loading the nickname')} />}
     </div>
   );
 }
@@ -374,6 +376,7 @@ function ConnectionBanner({ text }: { text: string | null }) {
 
 function SettingsDrawer({ context, onClose, onProfileClosed }: { context: FrameViewContext; onClose: () => void; onProfileClosed: () => void }) {
   const lt = useLt();
+  useClosesOnBack(onClose);
   // The drawer's entries open their screens over the home screen and leave the drawer open.
   const openWebPage = (title: string, address: string) => unawaited(pushWebViewScreen(context, title, address), 'A web page');
   const locale = getCurrentLocale();
@@ -404,7 +407,7 @@ function SettingsDrawer({ context, onClose, onProfileClosed }: { context: FrameV
             </button>
           ))}
         </nav>
-        <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 12, padding: '16px 20px 24px', fontSize: 13, color: '#818990' }}>
+        <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 12, padding: '16px 20px 24px', fontSize: 13, color: FOOT_LINK_GREY }}>
           <button type="button" data-testid="drawer-terms" onClick={() => openWebPage(lt.consent_terms_of_service, agreementDocumentUrl('terms_of_service', locale))} style={footLink}>
             {lt.consent_terms_of_service}
           </button>
@@ -419,7 +422,9 @@ function SettingsDrawer({ context, onClose, onProfileClosed }: { context: FrameV
   );
 }
 
-const footLink = { border: 'none', background: 'none', padding: 0, fontSize: 13, color: '#818990', cursor: 'pointer' } as const;
+/** The drawer's foot links: the home screen's grey, dark enough to read on white at their small size. */
+const FOOT_LINK_GREY = '#5f676e';
+const footLink = { border: 'none', background: 'none', padding: 0, fontSize: 13, color: FOOT_LINK_GREY, cursor: 'pointer' } as const;
 
 async function showAppVersionDialog(context: FrameViewContext): Promise<void> {
   const info = await getAppInfo().catch((error: unknown) => {
