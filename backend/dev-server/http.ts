@@ -47,8 +47,10 @@ export async function readJsonBody(req: IncomingMessage): Promise<unknown> {
   }
 }
 
+export const JSON_CONTENT_TYPE = 'application/json; charset=utf-8';
+
 export function sendJson(res: ServerResponse, status: number, body: unknown, headers: Record<string, string> = {}): void {
-  sendRaw(res, status, body === undefined ? '' : JSON.stringify(body), 'application/json; charset=utf-8', headers);
+  sendRaw(res, status, body === undefined ? '' : JSON.stringify(body), JSON_CONTENT_TYPE, headers);
 }
 
 export function sendRaw(
@@ -60,7 +62,11 @@ export function sendRaw(
 ): void {
   res.statusCode = status;
   for (const [k, v] of Object.entries(headers)) res.setHeader(k, v);
-  if (text !== '') res.setHeader('Content-Type', contentType);
+  if (text !== '') {
+    res.setHeader('Content-Type', contentType);
+    // Node sends no body for a HEAD and then leaves the length out: named here, a HEAD's headers are its GET's.
+    res.setHeader('Content-Length', Buffer.byteLength(text));
+  }
   res.end(text);
 }
 

@@ -1,3 +1,4 @@
+import { openDatabase, type DevDatabase } from '../database';
 import { startDevServer, type DevServer, type DevServerOptions } from '../server';
 import { findPostgresBin, startPostgresCluster } from './postgres-cluster';
 
@@ -10,6 +11,8 @@ export interface TestEngine {
   name: string;
   skip: boolean;
   start(opts?: DevServerOptions): Promise<DevServer>;
+  /** An empty database of this engine, without the schema, for tests below the HTTP layer; closing it removes it. */
+  openDatabase(): Promise<DevDatabase>;
 }
 
 const pgBin = await findPostgresBin();
@@ -26,6 +29,7 @@ export const TEST_ENGINES: TestEngine[] = [
     name: 'PGlite',
     skip: false,
     start: (opts = {}) => startDevServer({ dataDir: null, ...testOptions(opts) }),
+    openDatabase: () => openDatabase({ dataDir: null }),
   },
   {
     name: pgBin ? 'PostgreSQL' : 'PostgreSQL (skipped: no PostgreSQL server binaries found on this machine)',
@@ -39,6 +43,22 @@ export const TEST_ENGINES: TestEngine[] = [
           port: server.port,
           close: async () => {
             await server.close();
+            await cluster.stop();
+          },
+        };
+      } catch (err) {
+        await cluster.stop();
+        throw err;
+      }
+    },
+    async openDatabase() {
+      const cluster = await startPostgresCluster(pgBin!);
+      try {
+        const db = await openDatabase({ databaseUrl: await cluster.createDatabase('dev_backend') });
+        return {
+          ...db,
+          close: async () => {
+            await db.close();
             await cluster.stop();
           },
         };
