@@ -1,9 +1,8 @@
-import { request, Agent } from 'node:http';
-import type { IncomingMessage } from 'node:http';
+import { Agent, type IncomingMessage } from 'node:http';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { MAX_BODY_BYTES } from './http';
+import { MAX_BODY_BYTES } from '../../supabase/functions/_shared/request-body';
 import { startDevServer, type DevServer } from './server';
-import { ANON_KEY, anonClient, http, phoneProof, signUpUser, type SignedInUser } from './testing/clients';
+import { ANON_KEY, anonClient, http, phoneProof, rawRequest, signUpUser, type SignedInUser } from './testing/clients';
 import { PROCEDURES, type CallContext } from './testing/procedure-calls';
 import { TEST_ENGINES } from './testing/engines';
 
@@ -23,17 +22,8 @@ describe('a body over the limit', () => {
   });
   afterAll(() => server?.close());
 
-  function send(agent: Agent, method: string, path: string, body: Buffer | undefined, headers: Record<string, string> = {}) {
-    return new Promise<{ status: number; connection: string | undefined }>((resolve, reject) => {
-      const req = request(`${server.url}${path}`, { method, agent, headers: { apikey: ANON_KEY, 'Content-Type': 'application/json', ...headers } }, (res) => {
-        res.resume();
-        res.on('end', () => resolve({ status: res.statusCode!, connection: res.headers.connection }));
-      });
-      req.setTimeout(10_000, () => req.destroy(new Error('no answer within 10 s')));
-      req.on('error', reject);
-      req.end(body);
-    });
-  }
+  const send = (agent: Agent, path: string, body: Buffer, headers: Record<string, string> = {}) =>
+    rawRequest(`${server.url}${path}`, { agent, body, headers: { apikey: ANON_KEY, 'Content-Type': 'application/json', ...headers } });
 
   it.each([
     ['with its length given', {}],
@@ -42,9 +32,9 @@ describe('a body over the limit', () => {
     const agent = new Agent({ keepAlive: true, maxSockets: 1 });
     try {
       const big = Buffer.alloc(MAX_BODY_BYTES + 1024, 0x20);
-      const refused = await send(agent, 'POST', '/rest/v1/user_steps', big, headers);
-      expect(refused).toEqual({ status: 413, connection: 'close' });
-      const next = await send(agent, 'POST', '/rest/v1/rpc/user_check_email_exists', Buffer.from('{"email":"a@example.com"}'));
+      const refused = await send(agent, '/rest/v1/user_steps', big, headers);
+      expect({ status: refused.status, connection: refused.headers.connection }).toEqual({ status: 413, connection: 'close' });
+      const next = await send(agent, '/rest/v1/rpc/user_check_email_exists', Buffer.from('{"email":"a@example.com"}'));
       expect(next.status).toBe(200);
     } finally {
       agent.destroy();

@@ -1,4 +1,5 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { BODY_TOO_LARGE_MESSAGE, MAX_BODY_BYTES } from '../../supabase/functions/_shared/request-body';
 
 /** An answer the request handlers raise to end a request with a status and a JSON body. */
 export class HttpError extends Error {
@@ -11,14 +12,12 @@ export class HttpError extends Error {
   }
 }
 
-export const MAX_BODY_BYTES = 16 * 1024 * 1024;
-
 /**
  * Refuses a body over the limit. The rest of such a body is never read, so the connection cannot
  * carry another request: the answer closes it, and a keep-alive client opens a new one.
  */
 function tooLarge(): HttpError {
-  return new HttpError(413, { message: 'Request body too large' }, { Connection: 'close' });
+  return new HttpError(413, { message: BODY_TOO_LARGE_MESSAGE }, { Connection: 'close' });
 }
 
 export async function readBody(req: IncomingMessage): Promise<string> {
