@@ -24,6 +24,24 @@ function testOptions(opts: DevServerOptions): DevServerOptions {
   return { port: 0, ...opts, settings: { printOutbox: false, ...opts.settings } };
 }
 
+/** What `open` makes over a database of a PostgreSQL server started for it alone; closing it stops the server. */
+async function onOwnServer<T extends { close(): Promise<void> }>(open: (databaseUrl: string) => Promise<T>): Promise<T> {
+  const cluster = await startPostgresCluster(pgBin!);
+  try {
+    const opened = await open(await cluster.createDatabase('dev_backend'));
+    return {
+      ...opened,
+      close: async () => {
+        await opened.close();
+        await cluster.stop();
+      },
+    };
+  } catch (err) {
+    await cluster.stop();
+    throw err;
+  }
+}
+
 export const TEST_ENGINES: TestEngine[] = [
   {
     name: 'PGlite',
@@ -34,38 +52,7 @@ export const TEST_ENGINES: TestEngine[] = [
   {
     name: pgBin ? 'PostgreSQL' : 'PostgreSQL (skipped: no PostgreSQL server binaries found on this machine)',
     skip: !pgBin,
-    async start(opts = {}) {
-      const cluster = await startPostgresCluster(pgBin!);
-      try {
-        const server = await startDevServer({ ...testOptions(opts), databaseUrl: await cluster.createDatabase('dev_backend') });
-        return {
-          url: server.url,
-          port: server.port,
-          close: async () => {
-            await server.close();
-            await cluster.stop();
-          },
-        };
-      } catch (err) {
-        await cluster.stop();
-        throw err;
-      }
-    },
-    async openDatabase() {
-      const cluster = await startPostgresCluster(pgBin!);
-      try {
-        const db = await openDatabase({ databaseUrl: await cluster.createDatabase('dev_backend') });
-        return {
-          ...db,
-          close: async () => {
-            await db.close();
-            await cluster.stop();
-          },
-        };
-      } catch (err) {
-        await cluster.stop();
-        throw err;
-      }
-    },
+    start: (opts = {}) => onOwnServer((databaseUrl) => startDevServer({ ...testOptions(opts), databaseUrl })),
+    openDatabase: () => onOwnServer((databaseUrl) => openDatabase({ databaseUrl })),
   },
 ];
