@@ -20,7 +20,7 @@ function tooLarge(): HttpError {
   return new HttpError(413, { message: BODY_TOO_LARGE_MESSAGE }, { Connection: 'close' });
 }
 
-export async function readBody(req: IncomingMessage): Promise<string> {
+async function readBody(req: IncomingMessage): Promise<string> {
   if (Number(req.headers['content-length'] ?? 0) > MAX_BODY_BYTES) throw tooLarge();
   const chunks: Buffer[] = [];
   let size = 0;

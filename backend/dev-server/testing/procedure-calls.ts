@@ -16,7 +16,7 @@ export interface CallContext {
  */
 type ProcedureKind = { writes: true } | { writes: false; getStatus: number };
 
-export type ProcedureCall = ProcedureKind & {
+type ProcedureCall = ProcedureKind & {
   /** Every argument, optional ones too, as query text: what a GET of the signed-in account would send. */
   args(ctx: CallContext): Record<string, string>;
 };
@@ -26,7 +26,7 @@ export type ProcedureCall = ProcedureKind & {
  * the generated database types, so a procedure added to the schema cannot be left out; the
  * catalogue test checks `writes` against the declared volatility.
  */
-export const PROCEDURE_CALLS: {
+const PROCEDURE_CALLS: {
   [N in keyof Functions]: ProcedureKind & { args(ctx: CallContext): { [A in keyof Functions[N]['Args']]-?: string } };
 } = {
   find_email_by_phone: { writes: false, getStatus: 200, args: (c) => ({ phone_number: c.phoneNumber, phone_proof: c.phoneProof }) },
@@ -55,6 +55,6 @@ export const PROCEDURE_CALLS: {
   user_update_phone_number: { writes: true, args: (c) => ({ user_id: c.userId, phone_number: c.phoneNumber, phone_proof: c.phoneProof }) },
 };
 
-export type NamedProcedureCall = ProcedureCall & { name: keyof Functions };
+type NamedProcedureCall = ProcedureCall & { name: keyof Functions };
 
 export const PROCEDURES = Object.entries(PROCEDURE_CALLS).map(([name, call]) => ({ name, ...call }) as NamedProcedureCall);
