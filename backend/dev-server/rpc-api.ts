@@ -9,7 +9,7 @@ export interface RpcRequest {
   /** GET calls run read-only, as a hosted gateway runs them; a HEAD is answered as its GET without the call. */
   method: string;
   name: string;
-  /** The JSON body of a POST, or the query parameters of a GET. */
+  /** The JSON body of a POST, or the query parameters of a GET or HEAD. */
   args: Record<string, unknown>;
   caller: Caller;
 }
