@@ -1,4 +1,5 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { Readable } from 'node:stream';
 import { runEdgeFunction, type EdgeFunction, type FunctionContext } from '../../supabase/functions/_shared/function-context';
 import { sendEmailVerification } from '../../supabase/functions/_shared/send-email-verification';
 import { updateUserPasswordByUserId } from '../../supabase/functions/_shared/update-user-password-by-user-id';
@@ -6,7 +7,7 @@ import { verifyEmailCode } from '../../supabase/functions/_shared/verify-email-c
 import { hashPassword, setPasswordHash } from './auth-users';
 import { resolveCaller } from './caller';
 import { nowSeconds, type DevContext } from './context';
-import { readBody, sendJson } from './http';
+import { sendJson } from './http';
 import { handleRpc } from './rpc-api';
 
 const FUNCTIONS: Record<string, EdgeFunction> = {
@@ -59,12 +60,18 @@ export async function handleFunction(
     return true;
   }
   const method = req.method ?? 'GET';
-  const body = method === 'GET' || method === 'HEAD' ? undefined : await readBody(req);
   const headers = new Headers();
   if (req.headers.authorization) headers.set('authorization', req.headers.authorization);
-  const answer = await runEdgeFunction(fn, new Request(`${ctx.baseUrl}${url.pathname}`, { method, headers, body }), fctx);
+  if (req.headers['content-length'] !== undefined) headers.set('content-length', req.headers['content-length']);
+  // The body goes to the function unread, so the function's own limit is what refuses one too
+  // large, here as under a hosted runtime.
+  const body = method === 'GET' || method === 'HEAD' ? undefined : (Readable.toWeb(req) as ReadableStream<Uint8Array>);
+  const request = new Request(`${ctx.baseUrl}${url.pathname}`, { method, headers, body, duplex: 'half' } as RequestInit);
+  const answer = await runEdgeFunction(fn, request, fctx);
   res.statusCode = answer.status;
   answer.headers.forEach((value, name) => res.setHeader(name, value));
+  // The rest of a body the function stopped reading cannot be skipped to reach a next request.
+  if (!req.complete) res.setHeader('Connection', 'close');
   res.end(await answer.text());
   return true;
 }

@@ -1,9 +1,9 @@
-import { request, Agent } from 'node:http';
-import type { IncomingMessage } from 'node:http';
+import { Agent, type IncomingMessage } from 'node:http';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { MAX_BODY_BYTES } from './http';
+import { MAX_BODY_BYTES } from '../../supabase/functions/_shared/request-body';
 import { startDevServer, type DevServer } from './server';
-import { ANON_KEY, anonClient, http, signUpUser, type SignedInUser } from './testing/clients';
+import { ANON_KEY, anonClient, http, phoneProof, rawRequest, signUpUser, type SignedInUser } from './testing/clients';
+import { PROCEDURES, type CallContext } from './testing/procedure-calls';
 import { TEST_ENGINES } from './testing/engines';
 
 // What a hosted project's gateway enforces and the dev server must too: a body over the limit ends
@@ -22,17 +22,8 @@ describe('a body over the limit', () => {
   });
   afterAll(() => server?.close());
 
-  function send(agent: Agent, method: string, path: string, body: Buffer | undefined, headers: Record<string, string> = {}) {
-    return new Promise<{ status: number; connection: string | undefined }>((resolve, reject) => {
-      const req = request(`${server.url}${path}`, { method, agent, headers: { apikey: ANON_KEY, 'Content-Type': 'application/json', ...headers } }, (res) => {
-        res.resume();
-        res.on('end', () => resolve({ status: res.statusCode!, connection: res.headers.connection }));
-      });
-      req.setTimeout(10_000, () => req.destroy(new Error('no answer within 10 s')));
-      req.on('error', reject);
-      req.end(body);
-    });
-  }
+  const send = (agent: Agent, path: string, body: Buffer, headers: Record<string, string> = {}) =>
+    rawRequest(`${server.url}${path}`, { agent, body, headers: { apikey: ANON_KEY, 'Content-Type': 'application/json', ...headers } });
 
   it.each([
     ['with its length given', {}],
@@ -41,9 +32,9 @@ describe('a body over the limit', () => {
     const agent = new Agent({ keepAlive: true, maxSockets: 1 });
     try {
       const big = Buffer.alloc(MAX_BODY_BYTES + 1024, 0x20);
-      const refused = await send(agent, 'POST', '/rest/v1/user_steps', big, headers);
-      expect(refused).toEqual({ status: 413, connection: 'close' });
-      const next = await send(agent, 'POST', '/rest/v1/rpc/user_check_email_exists', Buffer.from('{"email":"a@example.com"}'));
+      const refused = await send(agent, '/rest/v1/user_steps', big, headers);
+      expect({ status: refused.status, connection: refused.headers.connection }).toEqual({ status: 413, connection: 'close' });
+      const next = await send(agent, '/rest/v1/rpc/user_check_email_exists', Buffer.from('{"email":"a@example.com"}'));
       expect(next.status).toBe(200);
     } finally {
       agent.destroy();
@@ -51,34 +42,66 @@ describe('a body over the limit', () => {
   });
 });
 
-describe.each(TEST_ENGINES)('procedures by GET on $name', (engine) => {
+describe.each(TEST_ENGINES)('procedures by GET and HEAD on $name', (engine) => {
   let server: DevServer;
   let user: SignedInUser;
+  let ctx: CallContext;
+  const PHONE = '+819011112222';
   beforeAll(async () => {
     if (engine.skip) return;
     server = await engine.start();
     user = await signUpUser(server.url, 'getter@example.com');
+    ctx = { userId: user.id, email: user.email, phoneNumber: PHONE, phoneProof: await phoneProof(server.url, PHONE) };
   });
   afterAll(() => server?.close());
 
-  const get = (path: string) => http(server.url, 'GET', path, { token: user.accessToken, headers: { apikey: ANON_KEY } });
+  const call = (method: 'GET' | 'HEAD', path: string, token: string | null = user.accessToken) =>
+    http(server.url, method, path, { token, headers: { apikey: ANON_KEY } });
+  const rpcPath = (name: string, args: Record<string, string>) => `/rest/v1/rpc/${name}?${new URLSearchParams(args)}`;
+  /** The headers a HEAD must share with its GET. */
+  const shown = (headers: Headers) => ({ type: headers.get('content-type'), length: headers.get('content-length') });
 
-  it.skipIf(engine.skip).each([
-    ['user_delete_user', () => `user_id=${user.id}`],
-    ['user_update_phone_number', () => `user_id=${user.id}&phone_number=%2B819011112222`],
-  ])('refuses %s, which writes, with 405 and changes nothing', async (name, query) => {
-    const res = await get(`/rest/v1/rpc/${name}?${query()}`);
-    expect(res.status).toBe(405);
-    expect(res.body).toMatchObject({ code: '25006' });
+  const writing = PROCEDURES.filter((p) => p.writes).map((p) => [p.name, p.args] as const);
+  const reading = PROCEDURES.flatMap((p) => (p.writes ? [] : [[p.name, p.getStatus, p.args] as const]));
+
+  it.skipIf(engine.skip).each(writing)('refuses %s, which writes, with 405 to GET and to HEAD, and changes nothing', async (name, args) => {
+    const path = rpcPath(name, args(ctx));
+    const get = await call('GET', path);
+    expect(get.status).toBe(405);
+    expect(get.body).toMatchObject({ code: '25006' });
+    const head = await call('HEAD', path);
+    expect({ status: head.status, body: head.body, headers: shown(head.headers) }).toEqual({ status: 405, body: null, headers: shown(get.headers) });
     const still = await anonClient(server.url).rpc('user_check_email_exists', { email: 'getter@example.com' });
     expect(still.data).toBe(true);
-    const number = await anonClient(server.url).rpc('user_check_phone_number', { phone_number: '+819011112222' });
+    const number = await anonClient(server.url).rpc('user_check_phone_number', { phone_number: PHONE });
     expect(number.data).toBe(false);
   });
 
-  it.skipIf(engine.skip)('answers a read-only procedure', async () => {
-    const res = await get('/rest/v1/rpc/user_check_email_exists?email=getter%40example.com');
+  it.skipIf(engine.skip).each(reading)('answers HEAD on %s, which reads, with the status (%i) and type of its GET and no body', async (name, status, args) => {
+    const path = rpcPath(name, args(ctx));
+    const get = await call('GET', path);
+    expect(get.status).toBe(status);
+    const head = await call('HEAD', path);
+    expect(head.body).toBeNull();
+    expect({ status: head.status, type: head.headers.get('content-type') }).toEqual({ status: get.status, type: get.headers.get('content-type') });
+  });
+
+  it.skipIf(engine.skip)('answers a read-only procedure to GET', async () => {
+    const res = await call('GET', '/rest/v1/rpc/user_check_email_exists?email=getter%40example.com');
     expect(res).toMatchObject({ status: 200, body: true });
+  });
+
+  it.skipIf(engine.skip).each([
+    ['an anonymous caller of a procedure granted to signed-in users', () => rpcPath('user_check_profile_exists', { user_id: user.id }), null, 401],
+    ['a malformed argument', () => rpcPath('user_check_profile_exists', { user_id: 'not-a-uuid' }), undefined, 400],
+    ['a missing argument', () => rpcPath('user_check_profile_exists', {}), undefined, 404],
+    ['an unknown procedure', () => rpcPath('user_check_nothing', {}), undefined, 404],
+    ['a token that does not verify', () => rpcPath('user_check_email_exists', { email: 'a@example.com' }), 'made-up', 401],
+  ] as const)('refuses HEAD as it refuses GET for %s', async (_case, path, token, status) => {
+    const get = await call('GET', path(), token === undefined ? user.accessToken : token);
+    const head = await call('HEAD', path(), token === undefined ? user.accessToken : token);
+    expect(get.status).toBe(status);
+    expect({ status: head.status, body: head.body, headers: shown(head.headers) }).toEqual({ status, body: null, headers: shown(get.headers) });
   });
 });
 

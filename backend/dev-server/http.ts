@@ -1,4 +1,5 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { BODY_TOO_LARGE_MESSAGE, MAX_BODY_BYTES } from '../../supabase/functions/_shared/request-body';
 
 /** An answer the request handlers raise to end a request with a status and a JSON body. */
 export class HttpError extends Error {
@@ -11,17 +12,15 @@ export class HttpError extends Error {
   }
 }
 
-export const MAX_BODY_BYTES = 16 * 1024 * 1024;
-
 /**
  * Refuses a body over the limit. The rest of such a body is never read, so the connection cannot
  * carry another request: the answer closes it, and a keep-alive client opens a new one.
  */
 function tooLarge(): HttpError {
-  return new HttpError(413, { message: 'Request body too large' }, { Connection: 'close' });
+  return new HttpError(413, { message: BODY_TOO_LARGE_MESSAGE }, { Connection: 'close' });
 }
 
-export async function readBody(req: IncomingMessage): Promise<string> {
+async function readBody(req: IncomingMessage): Promise<string> {
   if (Number(req.headers['content-length'] ?? 0) > MAX_BODY_BYTES) throw tooLarge();
   const chunks: Buffer[] = [];
   let size = 0;
@@ -47,8 +46,10 @@ export async function readJsonBody(req: IncomingMessage): Promise<unknown> {
   }
 }
 
+export const JSON_CONTENT_TYPE = 'application/json; charset=utf-8';
+
 export function sendJson(res: ServerResponse, status: number, body: unknown, headers: Record<string, string> = {}): void {
-  sendRaw(res, status, body === undefined ? '' : JSON.stringify(body), 'application/json; charset=utf-8', headers);
+  sendRaw(res, status, body === undefined ? '' : JSON.stringify(body), JSON_CONTENT_TYPE, headers);
 }
 
 export function sendRaw(
@@ -60,7 +61,11 @@ export function sendRaw(
 ): void {
   res.statusCode = status;
   for (const [k, v] of Object.entries(headers)) res.setHeader(k, v);
-  if (text !== '') res.setHeader('Content-Type', contentType);
+  if (text !== '') {
+    res.setHeader('Content-Type', contentType);
+    // Node sends no body for a HEAD and then leaves the length out: named here, a HEAD's headers are its GET's.
+    res.setHeader('Content-Length', Buffer.byteLength(text));
+  }
   res.end(text);
 }
 

@@ -1,15 +1,15 @@
 import { asCaller, type Caller } from './caller';
 import type { DevDatabase, SqlParam } from './database';
-import { HttpError, isRecord } from './http';
+import { HttpError, isRecord, JSON_CONTENT_TYPE } from './http';
 import { MAX_ROWS, quoteIdent, SqlParams } from './rest-query';
 import type { RestAnswer } from './rest-api';
 import type { FunctionInfo, SchemaCache } from './schema-cache';
 
 export interface RpcRequest {
-  /** GET and HEAD calls run read-only, as a hosted gateway runs them. */
+  /** GET calls run read-only, as a hosted gateway runs them; a HEAD is answered as its GET without the call. */
   method: string;
   name: string;
-  /** The JSON body of a POST, or the query parameters of a GET. */
+  /** The JSON body of a POST, or the query parameters of a GET or HEAD. */
   args: Record<string, unknown>;
   caller: Caller;
 }
@@ -40,24 +40,47 @@ function paramValue(v: unknown): SqlParam {
   return JSON.stringify(v);
 }
 
+/** GET and HEAD take their arguments from the query and may only read. */
+function isReadingMethod(method: string): boolean {
+  return method === 'GET' || method === 'HEAD';
+}
+
+/**
+ * HEAD never calls the procedure, not even a read-only one: it answers what its GET would answer
+ * as far as that is known without the call. The arguments are cast and the caller's right to
+ * execute is checked as the call would check them, so a malformed argument or a role without the
+ * grant gets the GET's refusal; what the procedure itself would decide (a refused account id) only
+ * a GET or POST tells.
+ */
+async function answerHead(db: DevDatabase, req: RpcRequest, fn: FunctionInfo, params: SqlParams, castArgs: string[]): Promise<RestAnswer> {
+  const oid = params.add(fn.oid);
+  const [row] = await asCaller(db, req.caller, (tx) =>
+    tx.query<{ allowed: boolean }>(`select has_function_privilege(${oid}::oid, 'execute') as allowed${castArgs.map((c) => `, ${c}`).join('')}`, params.values),
+  );
+  if (!row.allowed) throw Object.assign(new Error(`permission denied for function ${fn.name}`), { code: '42501' });
+  // Without a body the server names no type, so the HEAD names the one its GET's body has.
+  return fn.returnsVoid ? { status: 204, body: '', headers: {} } : { status: 200, body: '', headers: { 'Content-Type': JSON_CONTENT_TYPE } };
+}
+
 /** Calls a function of the public schema by name with named arguments, as the caller. */
-export function handleRpc(db: DevDatabase, schema: SchemaCache, req: RpcRequest): Promise<RestAnswer> {
+export async function handleRpc(db: DevDatabase, schema: SchemaCache, req: RpcRequest): Promise<RestAnswer> {
   const given = Object.keys(req.args);
   const fn = pick(schema, req.name, given);
-  const readOnly = req.method === 'GET' || req.method === 'HEAD';
+  const readOnly = isReadingMethod(req.method);
   if (readOnly && fn.volatile) {
+    // One answer for GET and HEAD: the method is refused before anything runs.
     throw new HttpError(405, {
       code: '25006',
-      message: `public.${fn.name} may write and cannot be called with ${req.method}: use POST`,
+      message: `public.${fn.name} may write and cannot be called with GET or HEAD: use POST`,
       details: null,
       hint: null,
     });
   }
   const params = new SqlParams();
-  const argSql = fn.args
-    .filter((a) => given.includes(a.name))
-    .map((a) => `${quoteIdent(a.name)} => ${params.add(paramValue(req.args[a.name]))}::${a.type}`)
-    .join(', ');
+  const passed = fn.args.filter((a) => given.includes(a.name));
+  const castArgs = passed.map((a) => `${params.add(paramValue(req.args[a.name]))}::${a.type}`);
+  if (req.method === 'HEAD') return answerHead(db, req, fn, params, castArgs);
+  const argSql = passed.map((a, i) => `${quoteIdent(a.name)} => ${castArgs[i]}`).join(', ');
   const call = `public.${quoteIdent(fn.name)}(${argSql})`;
   return asCaller(db, req.caller, async (tx) => {
     // A procedure declared read-only that writes all the same is refused by the database (25006).
@@ -83,7 +106,7 @@ export function handleRpc(db: DevDatabase, schema: SchemaCache, req: RpcRequest)
 }
 
 export function rpcArgs(method: string, body: unknown, query: URLSearchParams): Record<string, unknown> {
-  if (method === 'GET') return Object.fromEntries(query);
+  if (isReadingMethod(method)) return Object.fromEntries(query);
   if (body === undefined) return {};
   if (!isRecord(body)) throw new HttpError(400, { code: 'PGRST102', message: 'Procedure arguments must be a JSON object', details: null, hint: null });
   return body;

@@ -14,6 +14,8 @@ interface FunctionArg {
 }
 
 export interface FunctionInfo {
+  /** The catalogue's oid, as text (an oid may exceed a signed 32-bit integer). */
+  oid: string;
   name: string;
   args: FunctionArg[];
   /** How many trailing arguments have defaults. */
@@ -57,6 +59,7 @@ export async function loadSchemaCache(db: SqlSession): Promise<SchemaCache> {
 
   const functions = new Map<string, FunctionInfo[]>();
   const procs = await db.query<{
+    oid: string;
     name: string;
     nargs: number;
     ndefaults: number;
@@ -68,7 +71,7 @@ export async function loadSchemaCache(db: SqlSession): Promise<SchemaCache> {
     arg_types: string | null;
     volatility: string;
   }>(`
-    select p.proname as name, p.pronargs::int as nargs, p.pronargdefaults::int as ndefaults,
+    select p.oid::text as oid, p.proname as name, p.pronargs::int as nargs, p.pronargdefaults::int as ndefaults,
            p.proretset as returns_set, p.provolatile::text as volatility, format_type(p.prorettype, null) as return_type, rt.typtype::text as return_kind,
            to_json(p.proargnames)::text as arg_names, to_json(p.proargmodes)::text as arg_modes,
            (select json_agg(format_type(t.oid_, null) order by t.ord)
@@ -86,6 +89,7 @@ export async function loadSchemaCache(db: SqlSession): Promise<SchemaCache> {
       .filter((a) => a.mode === 'i' || a.mode === 'b' || a.mode === 'v')
       .map(({ name, type }) => ({ name, type }));
     const info: FunctionInfo = {
+      oid: p.oid,
       name: p.name,
       args,
       defaults: p.ndefaults,

@@ -5,7 +5,7 @@ import { databaseErrorResponse, resolveCaller, type ApiRole } from './caller';
 import { nowSeconds, type DevContext } from './context';
 import { openDatabase } from './database';
 import { functionContext, handleFunction } from './functions-api';
-import { HttpError, isRecord, readJsonBody, sendJson, sendRaw, textField } from './http';
+import { HttpError, isRecord, JSON_CONTENT_TYPE, readJsonBody, sendJson, sendRaw, textField } from './http';
 import { migrate } from './migrate';
 import { isLoopbackAddress, isLoopbackHost } from './loopback';
 import { Outbox } from './outbox';
@@ -134,7 +134,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
             body,
             caller,
           });
-      sendRaw(res, answer.status, answer.body, 'application/json; charset=utf-8', answer.headers);
+      sendRaw(res, answer.status, answer.body, JSON_CONTENT_TYPE, answer.headers);
     } catch (err) {
       throw databaseErrorResponse(err, role) ?? err;
     }

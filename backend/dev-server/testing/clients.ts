@@ -1,3 +1,4 @@
+import { request, type Agent, type IncomingHttpHeaders } from 'node:http';
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 import { DEV_DEFAULT_SETTINGS } from '../settings';
 import type { OutboxMessage } from '../outbox';
@@ -41,6 +42,67 @@ export async function http(
     // not JSON: kept as text
   }
   return { status: res.status, body, headers: res.headers };
+}
+
+/**
+ * How a raw request's body is sent: whole; as chunks that go on until the answer comes, a body
+ * that never ends (`streamUpTo` bytes at most, and then it stalls, so a server that reads
+ * everything holds no more than that and the request times out instead); or a first chunk and
+ * then nothing more, as a sender that stalls.
+ */
+export type RawBody = Buffer | { streamUpTo: number } | { stallAfter: Buffer };
+
+export interface RawAnswer {
+  status: number;
+  headers: IncomingHttpHeaders;
+  body: string;
+  /** The body bytes handed to the connection before the answer came. */
+  sent: number;
+}
+
+/** A request over node:http, for what fetch cannot send: a chosen Content-Length, a body that never ends, a kept-alive agent. */
+export function rawRequest(
+  url: string,
+  opts: { method?: string; headers?: Record<string, string>; agent?: Agent; body: RawBody },
+): Promise<RawAnswer> {
+  return new Promise((resolve, reject) => {
+    let sent = 0;
+    let answered = false;
+    const req = request(url, { method: opts.method ?? 'POST', agent: opts.agent, headers: opts.headers }, (res) => {
+      answered = true;
+      const chunks: Buffer[] = [];
+      res.on('data', (c: Buffer) => chunks.push(c));
+      res.on('end', () => {
+        resolve({ status: res.statusCode!, headers: res.headers, body: Buffer.concat(chunks).toString('utf8'), sent });
+        // A body that was never to end is given up once it is answered.
+        if (!req.writableEnded) req.destroy();
+      });
+    });
+    req.setTimeout(20_000, () => req.destroy(new Error('no answer within 20 s of the last byte')));
+    req.on('error', (err) => {
+      if (!answered) reject(err);
+    });
+    const body = opts.body;
+    if (Buffer.isBuffer(body)) {
+      sent = body.length;
+      req.end(body);
+    } else if ('stallAfter' in body) {
+      sent = body.stallAfter.length;
+      req.write(body.stallAfter);
+    } else {
+      const chunk = Buffer.alloc(64 * 1024, 0x20);
+      const pump = () => {
+        while (!answered && !req.destroyed && sent + chunk.length <= body.streamUpTo) {
+          sent += chunk.length;
+          if (!req.write(chunk)) {
+            req.once('drain', pump);
+            return;
+          }
+        }
+      };
+      pump();
+    }
+  });
 }
 
 export async function outbox(baseUrl: string, to: string): Promise<OutboxMessage[]> {

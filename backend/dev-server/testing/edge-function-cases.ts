@@ -1,5 +1,15 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { ANON_KEY, anonClient, http, lastCode, outbox, phoneProof, signUpUser, type SignedInUser } from './clients';
+import { Agent } from 'node:http';
+import { MAX_BODY_BYTES } from '../../../supabase/functions/_shared/request-body';
+import { ANON_KEY, anonClient, http, lastCode, outbox, phoneProof, rawRequest, signUpUser, type RawBody, type SignedInUser } from './clients';
+
+const FUNCTION_NAMES = ['sendEmailVerification', 'verifyEmailCode', 'updateUserPasswordByUserId'] as const;
+
+/** A JSON body of exactly `size` bytes: an object padded with blanks. */
+function jsonOfSize(size: number): Buffer {
+  const json = Buffer.from('{"email":"pad@example.com"}');
+  return Buffer.concat([json, Buffer.alloc(size - json.length, 0x20)]);
+}
 
 /**
  * The edge functions' cases, one table for every place they are served: the dev server's own
@@ -161,6 +171,51 @@ export function edgeFunctionCases(target: () => EdgeFunctionTarget): void {
       const res = await call('updateUserPasswordByUserId', { user_id: '00000000-0000-4000-8000-000000000000', new_password: 'second1234', phone_proof: proof });
       // No account, so no number stored with it: the proof cannot match.
       expect(res.status).toBe(403);
+    });
+  });
+
+  describe('the body limit', () => {
+    const post = (name: string, body: RawBody, headers: Record<string, string> = {}, agent?: Agent) =>
+      rawRequest(target().functionUrl(name), { body, agent, headers: { Authorization: `Bearer ${ANON_KEY}`, 'Content-Type': 'application/json', ...headers } });
+    const refusal = (answer: { status: number; body: string }) => ({ status: answer.status, error: (JSON.parse(answer.body) as { error?: string }).error });
+    const CHUNKED = { 'Transfer-Encoding': 'chunked' };
+
+    it.each(FUNCTION_NAMES.flatMap((name) => [
+      [name, 'with its length given', {}],
+      [name, 'sent in chunks', CHUNKED],
+    ] as const))('%s refuses a body one byte over the limit %s with 413, and takes one at the limit', async (name, _how, headers) => {
+      const over = await post(name, jsonOfSize(MAX_BODY_BYTES + 1), headers);
+      expect(refusal(over)).toEqual({ status: 413, error: 'payload_too_large' });
+      const at = await post(name, jsonOfSize(MAX_BODY_BYTES), headers);
+      expect(at.status).not.toBe(413);
+      expect(at.status).toBeLessThan(500);
+    });
+
+    it.each(FUNCTION_NAMES)('%s answers 413 to a declared length over the limit without waiting for the body', async (name) => {
+      // Only the first bytes ever come: an answer at all shows that nothing waited for the rest.
+      const answer = await post(name, { stallAfter: Buffer.from('{"email":') }, { 'Content-Length': String(MAX_BODY_BYTES + 1) });
+      expect(refusal(answer)).toEqual({ status: 413, error: 'payload_too_large' });
+    });
+
+    it.each(FUNCTION_NAMES)('%s stops reading a body that never ends at the limit', async (name) => {
+      // The sender goes on until the answer, and stalls, its body still open, after four times the
+      // limit: a function that read on would wait there for an end that never comes.
+      const answer = await post(name, { streamUpTo: 4 * MAX_BODY_BYTES }, CHUNKED);
+      expect(refusal(answer)).toEqual({ status: 413, error: 'payload_too_large' });
+      // What was sent before the answer is the limit and what the two ends' socket buffers held.
+      expect(answer.sent).toBeGreaterThan(MAX_BODY_BYTES);
+      expect(answer.sent).toBeLessThan(2 * MAX_BODY_BYTES);
+    });
+
+    it('answers the next request of a kept-alive client after a refusal', async () => {
+      const agent = new Agent({ keepAlive: true, maxSockets: 1 });
+      try {
+        expect((await post('verifyEmailCode', jsonOfSize(MAX_BODY_BYTES + 1), CHUNKED, agent)).status).toBe(413);
+        const next = await post('verifyEmailCode', Buffer.from('{"email":"never@example.com","code":"12345"}'), {}, agent);
+        expect(refusal(next)).toEqual({ status: 400, error: 'no_code' });
+      } finally {
+        agent.destroy();
+      }
     });
   });
 }

@@ -1,3 +1,4 @@
+import { openDatabase, type DevDatabase } from '../database';
 import { startDevServer, type DevServer, type DevServerOptions } from '../server';
 import { findPostgresBin, startPostgresCluster } from './postgres-cluster';
 
@@ -10,6 +11,8 @@ export interface TestEngine {
   name: string;
   skip: boolean;
   start(opts?: DevServerOptions): Promise<DevServer>;
+  /** An empty database of this engine, without the schema, for tests below the HTTP layer; closing it removes it. */
+  openDatabase(): Promise<DevDatabase>;
 }
 
 const pgBin = await findPostgresBin();
@@ -21,31 +24,35 @@ function testOptions(opts: DevServerOptions): DevServerOptions {
   return { port: 0, ...opts, settings: { printOutbox: false, ...opts.settings } };
 }
 
+/** What `open` makes over a database of a PostgreSQL server started for it alone; closing it stops the server. */
+async function onOwnServer<T extends { close(): Promise<void> }>(open: (databaseUrl: string) => Promise<T>): Promise<T> {
+  const cluster = await startPostgresCluster(pgBin!);
+  try {
+    const opened = await open(await cluster.createDatabase('dev_backend'));
+    return {
+      ...opened,
+      close: async () => {
+        await opened.close();
+        await cluster.stop();
+      },
+    };
+  } catch (err) {
+    await cluster.stop();
+    throw err;
+  }
+}
+
 export const TEST_ENGINES: TestEngine[] = [
   {
     name: 'PGlite',
     skip: false,
     start: (opts = {}) => startDevServer({ dataDir: null, ...testOptions(opts) }),
+    openDatabase: () => openDatabase({ dataDir: null }),
   },
   {
     name: pgBin ? 'PostgreSQL' : 'PostgreSQL (skipped: no PostgreSQL server binaries found on this machine)',
     skip: !pgBin,
-    async start(opts = {}) {
-      const cluster = await startPostgresCluster(pgBin!);
-      try {
-        const server = await startDevServer({ ...testOptions(opts), databaseUrl: await cluster.createDatabase('dev_backend') });
-        return {
-          url: server.url,
-          port: server.port,
-          close: async () => {
-            await server.close();
-            await cluster.stop();
-          },
-        };
-      } catch (err) {
-        await cluster.stop();
-        throw err;
-      }
-    },
+    start: (opts = {}) => onOwnServer((databaseUrl) => startDevServer({ ...testOptions(opts), databaseUrl })),
+    openDatabase: () => onOwnServer((databaseUrl) => openDatabase({ databaseUrl })),
   },
 ];

@@ -1,4 +1,5 @@
 import { errorText } from './redact-secrets.ts';
+import { BODY_TOO_LARGE_MESSAGE, declaresTooLarge, readBodyWithin } from './request-body.ts';
 
 /**
  * What an edge function gets besides its request: the server-side means it acts with. The dev
@@ -54,15 +55,23 @@ export function jsonResponse(status: number, body: Record<string, unknown>): Res
   return new Response(JSON.stringify(body), { status, headers: JSON_HEADERS });
 }
 
+function tooLarge(): Response {
+  return jsonResponse(413, { error: 'payload_too_large', message: BODY_TOO_LARGE_MESSAGE });
+}
+
 /**
  * One call of an edge function, the same on every runtime: the caller must be admitted, the body
- * must be JSON (or empty), and a failure of the backend is a 500 that gives nothing away.
+ * must be JSON (or empty) and within the body limit, and a failure of the backend is a 500 that
+ * gives nothing away.
  */
 export async function runEdgeFunction(fn: EdgeFunction, request: Request, ctx: FunctionContext): Promise<Response> {
+  // A declared length over the limit is refused before anything, as the gateway refuses it.
+  if (declaresTooLarge(request)) return tooLarge();
   if (!(await ctx.admits(request.headers.get('authorization')))) {
     return jsonResponse(401, { error: 'unauthorized', message: "A project key or a signed-in user's access token is required" });
   }
-  const text = await request.text();
+  const text = await readBodyWithin(request);
+  if (text === null) return tooLarge();
   let body: unknown;
   try {
     body = text.trim() === '' ? undefined : JSON.parse(text);
