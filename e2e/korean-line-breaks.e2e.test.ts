@@ -76,3 +76,14 @@ describe('line breaking by language', () => {
     await page.context().close();
   });
 });
+
+describe('the web pages the app shows', () => {
+  it.each(['compliance/terms_of_service_ko.html', 'compliance/privacy_policy_ko.html', 'faq/faq_ko.html'])('%s breaks Korean lines only between words', async (path) => {
+    const page = await newPhonePage(browser, { locale: 'ko-KR' });
+    await page.goto(`${inject('backendUrl')}/assets/${path}`);
+    const body = page.locator('body');
+    await expect(style(body)).resolves.toEqual({ wordBreak: 'keep-all', overflowWrap: 'break-word' });
+    await expect(wordsSplitAcrossLines(body)).resolves.toEqual([]);
+    await page.context().close();
+  });
+});
