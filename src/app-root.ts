@@ -10,6 +10,7 @@ import { installPermissionRequest, type PermissionRequest } from './ui/runtime/p
 import { installedAudio, type AudioPlatform } from './platform/audio-player';
 import { browserBoxStore, installBoxStore, type BoxStore } from './platform/box-store';
 import { browserDocumentsDirectory, installDocumentsDirectory, type DocumentsDirectory } from './platform/documents-directory';
+import { installAppLifecycle, type AppLifecycle } from './platform/lifecycle';
 import { installedNotifications, type LocalNotifications } from './platform/local-notifications';
 import { defaultBinding, type ChannelBinding, type MethodChannel } from './platform/method-channel';
 import { installPhoneAuth } from './platform/phone-auth';
@@ -21,7 +22,12 @@ import { RemoteConfigService } from './services/remote-config-service';
 import { installRingModeChannel } from './services/ring-mode-channel';
 import { installSignedInUserLookup } from './services/signed-in-user';
 import { SmartDeviceService } from './services/smart-device-service';
+import { installSyncRunLock, SyncRunLockState } from './services/sync-run/sync-run-lock';
+import { installSyncRunSettings, SyncRunSettingsState } from './services/sync-run/sync-run-settings';
 import { installSyncRunStates } from './services/sync-run/sync-run-states';
+import { sharedRecordServices } from './services/shared-record-services';
+import { LocalStressPairs } from './data/local/repositories/local-stress-pairs';
+import { installAppServices, type AppServices } from './ui/runtime/app-services';
 import { signedInUserOf } from './states/auth/signed-in-user-of';
 import { ringStateTargets } from './states/ring/ring-state-targets';
 import { syncRunStateTargets } from './states/sync/sync-run-state-targets';
@@ -64,6 +70,8 @@ export interface AppRootParts {
   readonly logSink?: LogSink;
   /** Whether the diagnostic log prints (the build's own mode when left out). */
   readonly debugBuild?: boolean;
+  /** The application's lifecycle events (the page's own when left out). */
+  readonly lifecycle?: AppLifecycle;
 }
 
 export interface AppRoot {
@@ -92,6 +100,14 @@ export interface AppRoot {
   readonly persistentStorage: PersistentStorageRequest;
   readonly logSink: LogSink | null;
   readonly debugBuild: boolean | null;
+  /** Null: the page's own, made on first use. */
+  readonly lifecycle: AppLifecycle | null;
+  /** One sync run at a time in this application. */
+  readonly syncRunLock: SyncRunLockState;
+  /** The sync run's watchdog time. */
+  readonly syncRunSettings: SyncRunSettingsState;
+  /** What the views reach of these parts (`useServices()`). */
+  readonly services: AppServices;
 }
 
 export function createAppRoot(parts: AppRootParts = {}): AppRoot {
@@ -99,26 +115,35 @@ export function createAppRoot(parts: AppRootParts = {}): AppRoot {
   const preferenceStore = parts.preferenceStore ?? browserPreferenceStore();
   const backend = new BackendClientSlot();
   const given = parts.localDatabase;
+  const global = new GlobalManager(backend);
+  const ring = new SmartDeviceService(channels.appChannel(RING_SDK_CHANNEL), ringStateTargets);
+  // The store installed with this root, looked up at each use.
+  const preferences = new PreferenceManager(getPreferenceStore);
+  const localDatabase = openedOnFirstUse(given ? () => given : openLocalDatabase);
   return {
     backend,
-    global: new GlobalManager(backend),
+    global,
     preferenceStore,
     boxStore: parts.boxStore ?? browserBoxStore(),
     documents: parts.documents ?? browserDocumentsDirectory(),
     ringModeChannel: channels.appChannel(RING_MODE_CHANNEL),
-    ring: new SmartDeviceService(channels.appChannel(RING_SDK_CHANNEL), ringStateTargets),
-    // The store installed with this root, looked up at each use.
-    preferences: new PreferenceManager(getPreferenceStore),
+    ring,
+    preferences,
     remoteConfig: new RemoteConfigService(),
     openOutside: parts.openOutside ?? null,
     webViewControllers: parts.webViewControllers ?? null,
     permissionRequest: parts.permissionRequest ?? ((context) => PermissionHandler.requestPermissions(context)),
     audio: parts.audio ?? null,
     notifications: parts.notifications ?? null,
-    localDatabase: openedOnFirstUse(given ? () => given : openLocalDatabase),
+    localDatabase,
     persistentStorage: new PersistentStorageRequest(),
     logSink: parts.logSink ?? null,
     debugBuild: parts.debugBuild ?? null,
+    lifecycle: parts.lifecycle ?? null,
+    syncRunLock: new SyncRunLockState(),
+    syncRunSettings: new SyncRunSettingsState(),
+    // The record services and the stress pairs follow the installed database, as the repositories do.
+    services: { ring, preferences, global, localDatabase, records: sharedRecordServices, stressPairs: () => LocalStressPairs.instance },
   };
 }
 
@@ -147,6 +172,10 @@ export function installAppRoot(root: AppRoot): AppRoot {
   installSignedInUserLookup(signedInUserOf);
   PreferenceManager.install(root.preferences);
   RemoteConfigService.install(root.remoteConfig);
+  installAppLifecycle(root.lifecycle);
+  installSyncRunLock(root.syncRunLock);
+  installSyncRunSettings(root.syncRunSettings);
+  installAppServices(root.services);
   return root;
 }
 
@@ -174,6 +203,10 @@ export function uninstallAppRoot(): void {
   PreferenceManager.install(null);
   RemoteConfigService.install(null);
   installPhoneAuth(null);
+  installAppLifecycle(null);
+  installSyncRunLock(null);
+  installSyncRunSettings(null);
+  installAppServices(null);
 }
 
 /** Stops the installed root's background work (the backend client's session refresh) and uninstalls it. */

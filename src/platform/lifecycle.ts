@@ -1,4 +1,5 @@
 import { callListeners } from '../states/core/state-notifier';
+import { RootPart } from '../utils/root-part';
 
 export type AppLifecycleState = 'resumed' | 'paused' | 'detached';
 
@@ -69,14 +70,14 @@ export class FakeAppLifecycle extends BaseLifecycle {
   }
 }
 
-let shared: AppLifecycle | null = null;
+const part = new RootPart<AppLifecycle>(() => (typeof document !== 'undefined' ? new BrowserAppLifecycle() : new FakeAppLifecycle()));
 
+/** The installed root's lifecycle (the platform's own, made on first use, without one). */
 export function getAppLifecycle(): AppLifecycle {
-  if (!shared) shared = typeof document !== 'undefined' ? new BrowserAppLifecycle() : new FakeAppLifecycle();
-  return shared;
+  return part.get();
 }
 
-/** For tests: the lifecycle that `getAppLifecycle` answers from now on (null: the platform's own again). */
-export function setAppLifecycleForTesting(lifecycle: AppLifecycle | null): void {
-  shared = lifecycle;
+/** Only the composition root installs the lifecycle; null goes back to the platform's own. */
+export function installAppLifecycle(lifecycle: AppLifecycle | null): void {
+  part.install(lifecycle);
 }

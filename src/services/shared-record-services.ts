@@ -3,6 +3,7 @@ import { UserBloodOxygenService } from './user-blood-oxygen-service';
 import { UserHeartRateService } from './user-heart-rate-service';
 import { UserSleepService } from './user-sleep-service';
 import { UserSportsHeartRateService } from './user-sports-heart-rate-service';
+import { UserSportsService } from './user-sports-service';
 import { UserStepService } from './user-step-service';
 
 /**
@@ -17,6 +18,7 @@ export interface SharedRecordServices {
   readonly sleep: UserSleepService;
   readonly step: UserStepService;
   readonly sportsHeartRate: UserSportsHeartRateService;
+  readonly sports: UserSportsService;
 }
 
 export const sharedRecordServices: () => SharedRecordServices = sharedPerDatabase(() => ({
@@ -25,4 +27,5 @@ export const sharedRecordServices: () => SharedRecordServices = sharedPerDatabas
   sleep: new UserSleepService(),
   step: new UserStepService(),
   sportsHeartRate: new UserSportsHeartRateService(),
+  sports: new UserSportsService(),
 }));

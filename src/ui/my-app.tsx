@@ -1,16 +1,15 @@
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { lightTheme } from '../config/theme';
 import { GlobalManager } from '../global-manager';
 import { PermissionHandler, type PermissionRequestOptions } from '../permissions';
 import { getIncomingLinks, type IncomingLinks } from '../platform/incoming-links';
 import { SmartDeviceService } from '../services/smart-device-service';
 import { themeProvider, type ThemeMode } from '../states/app/theme-mode-state';
-import type { AuthState } from '../states/auth/auth-state';
-import { authProvider } from '../states/auth/auth-notifier';
 import { useNotifierScope, useProviderContainer, useWatch } from '../states/core/react-bindings';
 import { AppLogger } from '../utils/app-logger';
 import { unawaited } from '../utils/unawaited';
 import { firstRoute, registerAppRoutes } from './app-routes';
+import { useSessionWhileReady } from './runtime/session-hooks';
 import { handleDeepLink } from './deep-link-handler';
 import { AppFrame } from './runtime/app-frame';
 import { Navigator } from './runtime/navigator';
@@ -102,14 +101,6 @@ export function MyApp({ links, permissions, navigator, snackBars }: MyAppProps =
   return <AndroidApp themeMode={themeMode} navigator={context.navigator} snackBars={context.snackBars} />;
 }
 
-/** The session state while the backend is ready, else null; its changes rebuild the caller. */
-function useSessionWhileReady(): AuthState | null {
-  const container = useProviderContainer();
-  const holder = GlobalManager.instance.isSupabaseLoaded ? container.read(authProvider) : null;
-  const subscribe = useCallback((onChange: () => void) => (holder ? holder.addListener(onChange) : () => {}), [holder]);
-  return useSyncExternalStore(subscribe, () => holder?.state ?? null, () => holder?.state ?? null);
-}
-
 interface AndroidAppProps {
   /** The one theme serves both modes, so the mode changes nothing visible. */
   readonly themeMode: ThemeMode | null;
@@ -121,7 +112,7 @@ interface AndroidAppProps {
 function AndroidApp({ themeMode, navigator, snackBars }: AndroidAppProps) {
   const container = useProviderContainer();
   const notifiers = useNotifierScope();
-  const session = useSessionWhileReady();
+  const session = useSessionWhileReady(GlobalManager.instance);
   const [initialRoute] = useState(() => firstRoute(GlobalManager.instance.isSupabaseLoaded, session?.isLoggedIn ?? false));
   useEffect(() => {
     document.title = APP_TITLE;

@@ -10,6 +10,7 @@ import { localUserSportsHeartRateTable } from './models/local-user-sports-heart-
 import { DROP_CURSORS_SQL } from './sync-state';
 import { ALL_TABLES, RECORD_TABLES, creationStatements, SCHEMA_VERSION, upgradeStatements, type LocalSchema } from './local-schema';
 import { singleRun, type SqlEngine, type SqlStep, type SqlStepResult, type SqlValue } from './sql-engine';
+import { TableWrites } from './table-writes';
 
 /** The query builder and the raw-SQL tag, made once for every database of the process (the builder keeps no state). */
 export interface QueryLayer {
@@ -63,6 +64,8 @@ export class LocalDatabase {
   readonly localUserSports = localUserSportsTable;
   readonly localUserSportsHeartRate = localUserSportsHeartRateTable;
   readonly allTables = ALL_TABLES;
+  /** The tables that each run of statements changed, for the views that show them. */
+  readonly writes = new TableWrites();
 
   /**
    * Builds and compiles statements; it never executes anything itself.
@@ -111,7 +114,9 @@ export class LocalDatabase {
   async run(steps: readonly SqlStep[], transaction: boolean): Promise<SqlStepResult[]> {
     if (steps.length === 0) return [];
     const engine = await this.open();
-    return engine.run(steps, { transaction });
+    const results = await engine.run(steps, { transaction });
+    this.writes.noteRun(steps, results);
+    return results;
   }
 
   /** Empties the six health-record tables in one transaction (another user signs in). */

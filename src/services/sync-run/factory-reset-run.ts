@@ -1,3 +1,4 @@
+import { GlobalManager } from '../../global-manager';
 import type { ProviderContainer } from '../../states/core/provider-container';
 import { AppLogger } from '../../utils/app-logger';
 import { namedErrorText } from '../../utils/redact-secrets';
@@ -63,14 +64,16 @@ async function runFactoryReset(container: ProviderContainer, view: FactoryResetV
   const syncState = syncRunStatesOf(container).syncState;
   let ringCompleted = false;
   try {
-    try {
-      const plan = await startStepPlan(syncState, now);
-      await syncWithTimeout((signal) => syncRingData(syncState, ring, plan, signal), (deps.watchdogMs ?? (() => SyncRunSettings.watchdogMs))());
-      ringCompleted = true;
-      if (sameUser()) await (deps.remote ?? syncRemoteData)(container);
-    } catch (error) {
-      AppLogger.error(`Sync Error: ${namedErrorText(error)}`);
-    }
+    await GlobalManager.instance.database.writes.holdWhile(async () => {
+      try {
+        const plan = await startStepPlan(syncState, now);
+        await syncWithTimeout((signal) => syncRingData(syncState, ring, plan, signal), (deps.watchdogMs ?? (() => SyncRunSettings.watchdogMs))());
+        ringCompleted = true;
+        if (sameUser()) await (deps.remote ?? syncRemoteData)(container);
+      } catch (error) {
+        AppLogger.error(`Sync Error: ${namedErrorText(error)}`);
+      }
+    });
     syncState.stopSync();
     if (ringCompleted) {
       try {

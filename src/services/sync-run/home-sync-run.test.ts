@@ -104,6 +104,18 @@ describe('the ring part and the remote part', () => {
     expect(sync().state).toMatchObject({ currentStep: 2, totalSteps: 3 });
   });
 
+  it("tells the views of the run's writes once, at its end, however many pages they came in", async () => {
+    const told: string[][] = [];
+    repos.db.writes.listen((tables) => told.push([...tables].sort()));
+    let reloadsWhenTold = -1;
+    repos.db.writes.listen(() => (reloadsWhenTold = view.reloads));
+    expect(await drive(runHomeSync(container, view, deps()))).toBe('synced');
+    expect(told).toHaveLength(1);
+    expect(told[0]).toEqual(expect.arrayContaining(['user_heart_rates', 'user_sleeps', 'user_steps']));
+    // Told before the cards' own reload, which then leaves the loads it started alone.
+    expect([reloadsWhenTold, view.reloads]).toEqual([0, 1]);
+  });
+
   it('starts one run when two triggers come together', async () => {
     const first = runHomeSync(container, view, deps());
     const second = runHomeSync(container, view, deps());

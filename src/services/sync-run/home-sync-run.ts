@@ -1,3 +1,4 @@
+import { GlobalManager } from '../../global-manager';
 import type { ProviderContainer } from '../../states/core/provider-container';
 import { AppLogger } from '../../utils/app-logger';
 import { NetworkUtil } from '../../platform/network-util';
@@ -18,7 +19,7 @@ export interface HomeSyncRunView {
   /** Whether the screen is still open (a covered screen is). */
   isOpen(): boolean;
   showNetworkError(): void;
-  /** Reloads the summary cards that are present from the local database. */
+  /** Reloads the summary cards that are present (the local database's figures and the goals). */
   reloadCards(): void;
   showUpdateSheet(currentVersion: number, latestVersion: number): void;
 }
@@ -61,16 +62,19 @@ export async function runHomeSync(container: ProviderContainer, view: HomeSyncRu
       if (view.isOpen()) view.showNetworkError();
       return 'no-network';
     }
-    try {
-      const plan = await startStepPlan(syncState, now);
-      const ring = deps.ring ?? SmartDeviceService.instance;
-      await syncWithTimeout((signal) => syncRingData(syncState, ring, plan, signal), (deps.watchdogMs ?? (() => SyncRunSettings.watchdogMs))());
-      ringCompleted = true;
-      await (deps.remote ?? syncRemoteData)(container);
-    } catch (error) {
-      failed = true;
-      AppLogger.error(`Sync Error: ${namedErrorText(error)}`);
-    }
+    // The views hear of the run's writes once, when it has ended, as the cards' reload after it.
+    await GlobalManager.instance.database.writes.holdWhile(async () => {
+      try {
+        const plan = await startStepPlan(syncState, now);
+        const ring = deps.ring ?? SmartDeviceService.instance;
+        await syncWithTimeout((signal) => syncRingData(syncState, ring, plan, signal), (deps.watchdogMs ?? (() => SyncRunSettings.watchdogMs))());
+        ringCompleted = true;
+        await (deps.remote ?? syncRemoteData)(container);
+      } catch (error) {
+        failed = true;
+        AppLogger.error(`Sync Error: ${namedErrorText(error)}`);
+      }
+    });
     await finalizeSync(container, view, ringCompleted, now, deps.versionChecker ?? states.firmwareCheck);
     return failed ? 'failed' : 'synced';
   } finally {

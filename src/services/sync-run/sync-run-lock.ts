@@ -1,21 +1,45 @@
+import { RootPart } from '../../utils/root-part';
+
 /**
- * One sync at a time in the process, whoever runs it (the home screen, the
+ * One sync at a time in the application, whoever runs it (the home screen, the
  * ring settings before a factory reset): a second run would interleave its
  * day requests with the first one's and count the first one's answers.
  */
-let held = false;
+export class SyncRunLockState {
+  #held = false;
 
-export const SyncRunLock = {
   get held(): boolean {
-    return held;
-  },
+    return this.#held;
+  }
+
   /** Takes the lock; false when a run holds it already. */
   tryEnter(): boolean {
-    if (held) return false;
-    held = true;
+    if (this.#held) return false;
+    this.#held = true;
     return true;
+  }
+
+  leave(): void {
+    this.#held = false;
+  }
+}
+
+const part = new RootPart(() => new SyncRunLockState());
+
+/** The composition root's own lock (null: a fresh default). */
+export function installSyncRunLock(lock: SyncRunLockState | null): void {
+  part.install(lock);
+}
+
+/** The installed root's sync lock. */
+export const SyncRunLock = {
+  get held(): boolean {
+    return part.get().held;
+  },
+  tryEnter(): boolean {
+    return part.get().tryEnter();
   },
   leave(): void {
-    held = false;
+    part.get().leave();
   },
 };

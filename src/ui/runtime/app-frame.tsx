@@ -13,6 +13,7 @@ import { NavigatorHost } from './navigator-host';
 import { SnackBarHost } from './snack-bar-host';
 import { SnackBarView } from './snack-bar-view';
 import { FrameRuntimeContext, type FrameRuntime } from './view-context';
+import { AppServicesContext, installedAppServices, type AppServices } from './app-services';
 import { unawaited } from '../../utils/unawaited';
 
 /** Widest the phone column grows; wider screens show it centred. */
@@ -31,6 +32,8 @@ export interface AppFrameProps {
   readonly theme?: AppTheme;
   /** Whether the browser's back action closes the top entry (default true). */
   readonly browserBack?: boolean;
+  /** What the views reach of the application (the installed root's when not given). */
+  readonly services?: AppServices;
 }
 
 /**
@@ -38,7 +41,8 @@ export interface AppFrameProps {
  * page stack with its sheets and dialogs, and the snack-bar host, in a
  * phone-width column.
  */
-export function AppFrame({ container, notifiers, initialRoute, initialArguments, navigator, snackBars, theme = lightTheme, browserBack = true }: AppFrameProps) {
+export function AppFrame({ container, notifiers, initialRoute, initialArguments, navigator, snackBars, theme = lightTheme, browserBack = true, services }: AppFrameProps) {
+  const [shared] = useState(() => services ?? installedAppServices());
   const [runtime] = useState<FrameRuntime>(() => {
     const nav = navigator ?? new Navigator();
     if (nav.state.length === 0) unawaited(nav.pushNamed(initialRoute, initialArguments), 'The first route');
@@ -55,6 +59,7 @@ export function AppFrame({ container, notifiers, initialRoute, initialArguments,
   return (
     <ProviderScope container={container}>
       <ChangeNotifierScope scope={notifiers}>
+        <AppServicesContext.Provider value={shared}>
         <FrameRuntimeContext.Provider value={runtime}>
           <div data-testid="app-frame" style={{ ...themeCssVariables(theme, language), minHeight: '100%', display: 'flex', justifyContent: 'center' }}>
             <div
@@ -66,6 +71,7 @@ export function AppFrame({ container, notifiers, initialRoute, initialArguments,
             </div>
           </div>
         </FrameRuntimeContext.Provider>
+        </AppServicesContext.Provider>
       </ChangeNotifierScope>
     </ProviderScope>
   );

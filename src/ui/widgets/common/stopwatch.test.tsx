@@ -2,7 +2,7 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import { Profiler, createRef, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { uninstallAppRoot } from '../../../app-root';
-import { FakeAppLifecycle, setAppLifecycleForTesting } from '../../../platform/lifecycle';
+import { FakeAppLifecycle } from '../../../platform/lifecycle';
 import type { PreferenceStore } from '../../../platform/preference-store';
 import { installTestAppRoot } from '../../../test-support/test-app-root';
 import { STOPWATCH_KEYS, StopwatchWidget, formatStopwatchTime, type StopwatchWidgetState } from './stopwatch';
@@ -13,14 +13,12 @@ let lifecycle: FakeAppLifecycle;
 
 beforeEach(() => {
   vi.useFakeTimers({ now: NOW, toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date', 'performance'] });
-  store = installTestAppRoot().preferenceStore;
   lifecycle = new FakeAppLifecycle();
-  setAppLifecycleForTesting(lifecycle);
+  store = installTestAppRoot({ lifecycle }).preferenceStore;
 });
 
 afterEach(() => {
   cleanup();
-  setAppLifecycleForTesting(null);
   uninstallAppRoot();
   vi.useRealTimers();
 });

@@ -1,0 +1,49 @@
+import type { CSSProperties, ReactNode } from 'react';
+import { radius } from '../../theme/tokens';
+
+export interface IconButtonProps {
+  readonly testId?: string;
+  /** The accessible name: an icon alone says nothing to a screen reader. */
+  readonly label: string;
+  readonly onPress: () => void;
+  readonly disabled?: boolean;
+  /** The square's side in pixels (44: a comfortable touch target). */
+  readonly size?: number;
+  /** The colour the icon inherits (`currentColor`). */
+  readonly color?: string;
+  /** A round press area instead of a square one. */
+  readonly round?: boolean;
+  /** Placement only (margins, position); the look is the button's own. */
+  readonly style?: CSSProperties;
+  readonly children: ReactNode;
+}
+
+/** A bare button around an icon: no fill, no border, the icon centred. */
+export function IconButton({ testId, label, onPress, disabled = false, size = 44, color, round = false, style, children }: IconButtonProps) {
+  return (
+    <button
+      type="button"
+      data-testid={testId}
+      aria-label={label}
+      disabled={disabled}
+      onClick={onPress}
+      style={{
+        width: size,
+        height: size,
+        padding: 0,
+        border: 'none',
+        background: 'none',
+        color,
+        display: 'inline-flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        flex: 'none',
+        borderRadius: round ? radius.round : undefined,
+        cursor: disabled ? 'default' : 'pointer',
+        ...style,
+      }}
+    >
+      {children}
+    </button>
+  );
+}

@@ -1,0 +1,36 @@
+import { color as colors } from '../../theme/tokens';
+
+export interface SpinnerProps {
+  /** Outer size in pixels. */
+  readonly size: number;
+  /** Ring thickness in pixels. */
+  readonly thickness?: number;
+  /** The turning arc. */
+  readonly color?: string;
+  /** The rest of the ring. */
+  readonly track?: string;
+  /** One turn's time. */
+  readonly periodSeconds?: number;
+  readonly testId?: string;
+}
+
+/** A turning ring for work whose length is unknown; decorative (the busy state is told by its container). */
+export function Spinner({ size, thickness = 3, color = colors.accent.blue, track = colors.border.control, periodSeconds = 0.8, testId }: SpinnerProps) {
+  return (
+    <span
+      aria-hidden
+      data-testid={testId}
+      style={{
+        width: size,
+        height: size,
+        boxSizing: 'border-box',
+        borderRadius: '50%',
+        border: `${thickness}px solid ${track}`,
+        borderTopColor: color,
+        display: 'inline-block',
+        flex: 'none',
+        animation: `app-spin ${periodSeconds}s linear infinite`,
+      }}
+    />
+  );
+}
