@@ -7,7 +7,7 @@ export type TableWritesListener = (tables: ReadonlySet<string>) => void;
 const WRITTEN_TABLE = /^\s*(?:(?:insert|replace)(?:\s+or\s+\w+)?\s+into|update(?:\s+or\s+\w+)?|delete\s+from)\s+"?([A-Za-z_][A-Za-z0-9_]*)"?/i;
 
 /** The table that `sql` writes, or null for a statement that writes none. */
-export function writtenTable(sql: string): string | null {
+function writtenTable(sql: string): string | null {
   return WRITTEN_TABLE.exec(sql)?.[1] ?? null;
 }
 

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useReducer, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { agreementDocumentUrl } from '../../config/web-page-addresses';
 import { Lt } from '../../l10n/generated/lt';
 import { getCurrentLocale } from '../../l10n/message-lookup';
@@ -32,6 +32,9 @@ import { deviceConnectCheck } from './device-connect-check';
 import { DeviceFirmwareScreen } from './device-firmware-screen';
 import { readHiddenFeatureFlag } from '../widgets/common/hidden-feature-flag';
 import { SheetText, SheetTitle } from '../widgets/common/sheet-title';
+import { IconButton } from '../widgets/common/icon-button';
+import { Spinner } from '../widgets/common/spinner';
+import { runViewFlow, type FlowStep } from '../runtime/view-flow';
 import { ActivityCard } from '../widgets/home/activity-card';
 import { SleepCard } from '../widgets/home/sleep-card';
 import { SportsRecordCard } from '../widgets/home/sports-record-card';
@@ -383,7 +386,7 @@ function SettingsDrawer({ context, onClose, onProfileClosed }: { context: FrameV
   const entries: [string, string, () => void][] = [
     ['drawer-profile', lt.setting_user_profile, () => unawaited(pushPage(context, () => <UserProfileScreen />).then(onProfileClosed), 'The profile screen')],
     ['drawer-goal', lt.setting_goal, () => unawaited(context.navigator.pushNamed(ROUTE_USER_GOAL), 'The goal screen')],
-    ['drawer-app-info', lt.setting_app_info, () => unawaited(showAppVersionDialog(context), 'The application information')],
+    ['drawer-app-info', lt.setting_app_info, () => void runViewFlow(context, 'The application information', (step) => showAppVersionDialog(context, step))],
   ];
   return (
     <div data-testid="home-drawer" style={{ position: 'absolute', inset: 0, zIndex: 5, display: 'flex' }}>
@@ -426,12 +429,14 @@ function SettingsDrawer({ context, onClose, onProfileClosed }: { context: FrameV
 const FOOT_LINK_GREY = '#5f676e';
 const footLink = { border: 'none', background: 'none', padding: 0, fontSize: 13, color: FOOT_LINK_GREY, cursor: 'pointer' } as const;
 
-async function showAppVersionDialog(context: FrameViewContext): Promise<void> {
-  const info = await getAppInfo().catch((error: unknown) => {
-    AppLogger.error(`Failed to read the application version: ${errorText(error)}`);
-    return null;
-  });
-  if (!info || !context.mounted) return;
+async function showAppVersionDialog(context: FrameViewContext, step: FlowStep): Promise<void> {
+  const info = await step(
+    getAppInfo().catch((error: unknown) => {
+      AppLogger.error(`Failed to read the application version: ${errorText(error)}`);
+      return null;
+    }),
+  );
+  if (!info) return;
   const lt = Lt.of();
   await showBottomModal(context, {
     title: <SheetTitle>{lt.setting_app_info}</SheetTitle>,
@@ -479,21 +484,6 @@ function showUpdateDialog(context: FrameViewContext, currentVersion: number, lat
   );
 }
 
-function IconButton({ testId, label, disabled = false, onPress, children }: { testId: string; label: string; disabled?: boolean; onPress: () => void; children: ReactNode }) {
-  return (
-    <button
-      type="button"
-      data-testid={testId}
-      aria-label={label}
-      disabled={disabled}
-      onClick={onPress}
-      style={{ width: 44, height: 44, border: 'none', background: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: disabled ? 'default' : 'pointer', padding: 0 }}
-    >
-      {children}
-    </button>
-  );
-}
-
 function MenuIcon() {
   return (
     <svg width={24} height={24} viewBox="0 0 24 24" aria-hidden>
@@ -519,17 +509,6 @@ function SyncIcon({ spinning }: { spinning: boolean }) {
       <path d="M20 12a8 8 0 0 1-13.7 5.6M4 12a8 8 0 0 1 13.7-5.6" fill="none" stroke={color} strokeWidth={2} strokeLinecap="round" />
       <path d="M18 2.8v4h-4M6 21.2v-4h4" fill="none" stroke={color} strokeWidth={2} strokeLinecap="round" strokeLinejoin="round" />
     </svg>
-  );
-}
-
-function Spinner({ size }: { size: number }) {
-  return (
-    <span
-      aria-hidden
-      style={{ width: size, height: size, borderRadius: '50%', border: '3px solid #d4d8de', borderTopColor: argb(AppColors.blue), display: 'inline-block', animation: 'home-sync-turn 0.8s linear infinite' }}
-    >
-      <style>{'@keyframes home-sync-turn { to { transform: rotate(360deg) } }'}</style>
-    </span>
   );
 }
 

@@ -52,7 +52,7 @@ export function invalidateKinds(client: QueryClient, kinds: Iterable<DataKind>, 
 }
 
 /** Drops what was loaded for anyone but `userId`: after a sign-out (null) nothing of the last account is kept. */
-export function dropOtherAccounts(client: QueryClient, userId: string | null): void {
+function dropOtherAccounts(client: QueryClient, userId: string | null): void {
   client.removeQueries({ predicate: (query) => (query.queryKey as DataKey)[0] !== userId });
 }
 

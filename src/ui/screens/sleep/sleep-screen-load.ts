@@ -34,7 +34,7 @@ export interface SleepHeartRate {
   readonly max: number;
 }
 
-export const NO_SLEEP_HEART_RATE: SleepHeartRate = Object.freeze({ avg: 0, min: 0, max: 0 });
+const NO_SLEEP_HEART_RATE: SleepHeartRate = Object.freeze({ avg: 0, min: 0, max: 0 });
 
 /** What one load of a tab shows. */
 export interface SleepPeriod {

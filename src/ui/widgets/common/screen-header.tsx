@@ -1,7 +1,7 @@
 import { IosArrowLtr24Filled } from '@fluentui/react-icons/headless/svg/ios-arrow-ltr';
 import type { ReactNode } from 'react';
 import { useLt } from '../../../l10n/use-lt';
-import { color, fontSize, fontWeight } from '../../theme/tokens';
+import { color, fontSize, fontWeight, inset as padding, space } from '../../theme/tokens';
 import { IconButton } from './icon-button';
 
 export interface ScreenHeaderProps {
@@ -49,7 +49,7 @@ export function ScreenHeader({ title, onBack, testId, backTestId, variant = 'che
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'space-between',
-        padding: chevron ? undefined : '0 4px',
+        padding: chevron ? undefined : padding(0, space.xs),
         background: color.surface.card,
       }}
     >
@@ -61,7 +61,7 @@ export function ScreenHeader({ title, onBack, testId, backTestId, variant = 'che
           size={48}
           round={chevron}
           color={chevron ? color.icon.back : color.text.appBar}
-          style={{ marginLeft: chevron ? 4 : undefined, position: 'relative', zIndex: 1 }}
+          style={{ marginLeft: chevron ? space.xs : undefined, position: 'relative', zIndex: 1 }}
         >
           {chevron ? <IosArrowLtr24Filled style={{ width: 22, height: 22, display: 'block' }} /> : <MaterialBackArrow />}
         </IconButton>
@@ -84,7 +84,7 @@ export function ScreenHeader({ title, onBack, testId, backTestId, variant = 'che
       >
         {title}
       </h1>
-      {trailing !== undefined && <div style={{ marginRight: 8, position: 'relative', zIndex: 1 }}>{trailing}</div>}
+      {trailing !== undefined && <div style={{ marginRight: space.md, position: 'relative', zIndex: 1 }}>{trailing}</div>}
     </header>
   );
 }
