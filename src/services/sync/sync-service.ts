@@ -157,14 +157,20 @@ export abstract class SyncService<T extends SyncRecord> {
       await this.writeLocal(() => this.marks.markSent(alreadyThere));
 
       const markSent = (records: readonly T[]) => this.writeLocal(() => this.marks.markSent(records));
-      if (await this.guarded('Error creating remote data: ', () => plan.createRemote(toPush, { onStored: markSent }), toPush.length)) pushed = toPush.length;
-      else failed = true;
+      // Counted as each batch is acknowledged: a push that had rows refused still stored the others.
+      const onPushed = (records: readonly T[]) => {
+        pushed += records.length;
+        return markSent(records);
+      };
+      if (!(await this.guarded('Error creating remote data: ', () => plan.createRemote(toPush, { onStored: onPushed }), toPush.length))) failed = true;
       if (this.stopped) return outcome();
       if (toUpdate.length > 0 && plan.updateRemote) {
         const update = plan.updateRemote;
-        const onStored = (records: readonly T[]) => markSent(records.map((r) => localOfUpdate.get(r) ?? r));
-        if (await this.guarded('Error creating remote data: ', () => update(toUpdate, { onStored }), toUpdate.length)) updated = toUpdate.length;
-        else failed = true;
+        const onStored = (records: readonly T[]) => {
+          updated += records.length;
+          return markSent(records.map((r) => localOfUpdate.get(r) ?? r));
+        };
+        if (!(await this.guarded('Error creating remote data: ', () => update(toUpdate, { onStored }), toUpdate.length))) failed = true;
         if (this.stopped) return outcome();
       }
 

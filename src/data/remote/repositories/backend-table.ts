@@ -112,14 +112,16 @@ function writeBatches<T>(records: readonly T[], body: (record: T) => Record<stri
 }
 
 /**
- * The backend refused these rows for what they hold (a constraint, a type, a
- * range): PostgreSQL's data exceptions (class 22) and integrity violations
- * (class 23), answered with a 4xx status. A refusal of the caller, a server
- * failure or a request that never arrived is not one: it says nothing about
- * the rows.
+ * The backend refused these rows for what they hold, answered with a 4xx
+ * status: PostgreSQL's data exceptions (class 22), integrity violations
+ * (class 23), and exceptions raised while storing them by a trigger or a
+ * function (class P0). Such a refusal is about some rows of the batch, which
+ * splitting finds. A refusal of the caller (401, 403, classes 28 and 42), a
+ * server failure or a request that never arrived is not one: it says
+ * nothing about the rows.
  */
-function isDataRefusal(error: { code?: unknown } | null, status: number): boolean {
-  return status >= 400 && status < 500 && typeof error?.code === 'string' && /^2[23][0-9A-Z]{3}$/.test(error.code);
+function isRowRefusal(error: { code?: unknown } | null, status: number): boolean {
+  return status >= 400 && status < 500 && typeof error?.code === 'string' && /^(2[23]|P0)[0-9A-Z]{3}$/.test(error.code);
 }
 
 /** Some rows of a push were refused for their data; every other row was stored. */
@@ -265,7 +267,7 @@ export class BackendTable<T extends JsonRecord> {
       const request = this.supabase.from(this.table).upsert(bodies as Record<string, unknown>[], { onConflict: naturalKey, ignoreDuplicates: options.ignoreDuplicates });
       const answer = options.returning ? await this.bound(request.select(options.returning)) : await this.bound(request);
       if (answer.error) {
-        if (!isDataRefusal(answer.error, answer.status)) fail(answer.error);
+        if (!isRowRefusal(answer.error, answer.status)) fail(answer.error);
         if (part.length === 1) {
           refused.push(part[0]);
           return;
