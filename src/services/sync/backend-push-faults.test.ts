@@ -126,7 +126,7 @@ describe.each(TEST_ENGINES)('backend faults during a push or a read, on $name', 
   it('ends a kind whose request never answers within the time limit, and the other kinds finish', async () => {
     BackendRequestSettings.setTimeoutMs(400);
     await local().sleep.createMany([new UserSleep({ sleepQuality: 50, recordedAt: at(0) })]);
-    backend.proxy!.hooks = { hold: (r) => r.method === 'GET' && r.path.startsWith('/rest/v1/user_sleeps') };
+    backend.proxy!.hooks = { hold: (r) => r.method === 'GET' && r.path.startsWith('/rest/v1/rpc/record_changes?record_table=user_sleeps') };
     const started = Date.now();
     const result = await runBackendSync();
     expect(Date.now() - started).toBeLessThan(5_000);
