@@ -17,6 +17,10 @@ export const BACKEND_REQUEST_BODY_BUDGET = 1024 * 1024;
 
 /**
  * Rows per write request, at most; a request also stays under
- * `BACKEND_REQUEST_BODY_BUDGET`, which bounds the batches of the larger rows.
+ * `BACKEND_REQUEST_BODY_BUDGET`, which is what bounds nearly every batch
+ * (heart rates at about 3,970 rows). Measured on the dev backend with ninety
+ * days of records (bench/full-sync-90.bench.ts): batches of 2,000 rows took
+ * 104 requests where 1 MiB writes need 54, at the same time; 8,000 rows in
+ * 2 MiB were accepted but no faster, with a larger heap.
  */
 export const BACKEND_BATCH_SIZE = 4000;

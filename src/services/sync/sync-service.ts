@@ -3,7 +3,6 @@ import type { LocalDatabase } from '../../data/local/local-database';
 import type { SyncedRecords } from '../../data/local/record-table';
 import type { SqlStep } from '../../data/local/sql-engine';
 import { SyncState } from '../../data/local/sync-state';
-import { BACKEND_BATCH_SIZE } from '../../data/remote/backend-limits';
 import { RefusedRowsError, type PushOptions, type RecordPush } from '../../data/remote/repositories/backend-push';
 import type { BackendOwner, ChangesPage, PullPosition } from '../../data/remote/repositories/backend-table';
 import type { Syncable } from '../../models/syncable';
@@ -12,8 +11,8 @@ import { PreferenceManager } from '../preference-manager';
 import { nextCursor } from './pull-cursor';
 import { RecordTimeIndex } from './record-time-index';
 
-/** Local rows read per page of a push: about one write batch. */
-const PUSH_PAGE_ROWS = BACKEND_BATCH_SIZE;
+/** Local rows read per page of a push: a part of a write batch, which fills across pages. */
+const PUSH_PAGE_ROWS = 1000;
 
 /** How one kind's sync ended. */
 export interface SyncOutcome {

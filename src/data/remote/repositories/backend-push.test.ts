@@ -15,7 +15,7 @@ function recordingPush() {
     'Failed to push: ',
     'rows',
     (r) => ({ n: r.n, text: r.text }),
-    async (rows: JsonRows) => {
+    async (rows: JsonRows<Row>) => {
       bodies.push(JSON.stringify(rows));
       return { data: null, error: null, status: 201 };
     },

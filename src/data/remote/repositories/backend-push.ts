@@ -48,12 +48,17 @@ export class PushFailedError extends Error {
  * grows with the square of the rows (about 0.3 s and as much garbage for
  * 4,000 heart rates). The backend takes the columns from the rows, which all
  * carry the same keys: every row of a batch is made by the same `toJson`.
+ * The row bodies are made only as the body is serialized, so a batch waiting
+ * for its answer holds its records and nothing more.
  */
-export class JsonRows {
-  constructor(private readonly rows: readonly Record<string, unknown>[]) {}
+export class JsonRows<T = unknown> {
+  constructor(
+    private readonly records: readonly T[],
+    private readonly body: (record: T) => Record<string, unknown>,
+  ) {}
 
-  toJSON(): readonly Record<string, unknown>[] {
-    return this.rows;
+  toJSON(): Record<string, unknown>[] {
+    return this.records.map(this.body);
   }
 }
 
@@ -94,7 +99,6 @@ export interface RecordPush<T> {
  */
 export class PushStream<T> implements RecordPush<T> {
   private records: T[] = [];
-  private bodies: Record<string, unknown>[] = [];
   private bytes = 2;
   private readonly refused: T[] = [];
   /** The returned columns of the stored rows, when the writes ask for them. */
@@ -104,18 +108,16 @@ export class PushStream<T> implements RecordPush<T> {
     private readonly operation: string,
     private readonly table: string,
     private readonly body: (record: T) => Record<string, unknown>,
-    private readonly send: (rows: JsonRows) => Promise<WriteAnswer>,
+    private readonly send: (rows: JsonRows<T>) => Promise<WriteAnswer>,
     private readonly options: PushOptions<T> = {},
   ) {}
 
   /** Adds the records, sending every batch they fill. */
   async write(records: readonly T[]): Promise<void> {
     for (const record of records) {
-      const b = this.body(record);
-      const size = byteLength(JSON.stringify(b)) + 1;
+      const size = byteLength(JSON.stringify(this.body(record))) + 1;
       if (this.records.length > 0 && (this.records.length >= BACKEND_BATCH_SIZE || this.bytes + size > BACKEND_REQUEST_BODY_BUDGET)) await this.flush();
       this.records.push(record);
-      this.bodies.push(b);
       this.bytes += size;
     }
   }
@@ -128,17 +130,15 @@ export class PushStream<T> implements RecordPush<T> {
 
   private async flush(): Promise<void> {
     const records = this.records;
-    const bodies = this.bodies;
     this.records = [];
-    this.bodies = [];
     this.bytes = 2;
-    await this.sendSplitting(records, bodies);
+    await this.sendSplitting(records);
   }
 
-  private async sendSplitting(part: readonly T[], bodies: readonly Record<string, unknown>[]): Promise<void> {
+  private async sendSplitting(part: readonly T[]): Promise<void> {
     let answer: WriteAnswer;
     try {
-      answer = await this.send(new JsonRows(bodies));
+      answer = await this.send(new JsonRows(part, this.body));
     } catch (error) {
       throw new PushFailedError(this.operation, error);
     }
@@ -149,8 +149,8 @@ export class PushStream<T> implements RecordPush<T> {
         return;
       }
       const half = Math.ceil(part.length / 2);
-      await this.sendSplitting(part.slice(0, half), bodies.slice(0, half));
-      await this.sendSplitting(part.slice(half), bodies.slice(half));
+      await this.sendSplitting(part.slice(0, half));
+      await this.sendSplitting(part.slice(half));
       return;
     }
     if (Array.isArray(answer.data)) this.returned.push(...(answer.data as JsonMap[]));

@@ -214,7 +214,7 @@ export class BackendTable<T extends JsonRecord> {
    */
   pushStream(operation: string, naturalKey: string, options: { ignoreDuplicates: boolean; returning?: string } & PushOptions<T>): PushStream<T> {
     const body = (r: T) => writeBody(r.toJson(), this.ownerId, this.owner.deviceId);
-    const send = (rows: JsonRows): Promise<WriteAnswer> =>
+    const send = (rows: JsonRows<T>): Promise<WriteAnswer> =>
       this.request(async (): Promise<WriteAnswer> => {
         // The body is one object to the client library, which sends it as the array it serializes to (see JsonRows).
         const request = this.supabase.from(this.table).upsert(rows as unknown as Record<string, unknown>, { onConflict: naturalKey, ignoreDuplicates: options.ignoreDuplicates });
