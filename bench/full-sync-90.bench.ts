@@ -21,6 +21,7 @@ import { UserSportsHeartRate } from '../src/models/user-sports-heart-rate';
 import { UserStep } from '../src/models/user-step';
 import { runBackendSync } from '../src/services/sync/backend-sync';
 import { startAppBackend, type AppBackend, type TestAccount } from '../src/test-support/dev-backend';
+import { store } from '../src/test-support/sync-devices';
 import type { BenchResult } from './run';
 
 /**
@@ -67,12 +68,7 @@ async function storeNinetyDays(db: LocalDatabase): Promise<number> {
   let rows = 0;
   for (let d = 0; d < DAYS; d++) {
     const day = dayOf(first, d);
-    await local.heartRate.createMany(day.heartRates);
-    await local.step.createMany(day.steps);
-    await local.sleep.createMany(day.sleeps);
-    await local.bloodOxygen.createMany(day.bloodOxygens);
-    await local.sports.createMany(day.sports);
-    await local.sportsHeartRate.createMany(day.sportsHeartRates);
+    await store(local, day);
     rows += Object.values(day).reduce((n, list) => n + list.length, 0);
   }
   return rows;
@@ -270,6 +266,42 @@ async function deleteRows(url: string, userId: string): Promise<void> {
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
+/** Time, requests and heap of one side against its baseline, over the counted rounds (the first warms up). */
+function figures(side: 'push' | 'pull', app: Measured[], base: Measured[], minimum: number, words: { baseline: string; work: string; minimum: string }): BenchResult[] {
+  const counted = (list: Measured[]) => list.slice(1);
+  const time = (list: Measured[]) => median(counted(list).map((m) => m.ms));
+  const peak = (list: Measured[]) => Math.max(...counted(list).map((m) => m.peakMb));
+  const start = (list: Measured[]) => Math.max(...counted(list).map((m) => m.startMb));
+  const mb = (v: number) => `${v.toFixed(0)} MB`;
+  const requests = app[app.length - 1].requests;
+  return [
+    {
+      name: `full-sync-90-${side}-time`,
+      ratio: time(base) / time(app),
+      detail: `${words.baseline} ÷ ${words.work}, median of ${app.length - 1} warmed interleaved rounds (${Math.round(time(base))} ms vs ${Math.round(time(app))} ms)`,
+      target: 0.7,
+    },
+    {
+      name: `full-sync-90-${side}-requests`,
+      ratio: minimum / requests,
+      detail: `${words.minimum} ÷ requests of the ${side} (${minimum} vs ${requests}; at most 1.5 times)`,
+      target: 1 / 1.5,
+    },
+    {
+      name: `full-sync-90-${side}-heap`,
+      ratio: peak(base) / peak(app),
+      detail: `the baseline's heap peak ÷ the ${side}'s (${mb(peak(base))} vs ${mb(peak(app))}, from ${mb(start(base))} and ${mb(start(app))} before; at most twice)`,
+      target: 0.5,
+    },
+    {
+      name: `full-sync-90-${side}-heap-limit`,
+      ratio: 150 / peak(app),
+      detail: `150 MB ÷ the ${side}'s heap peak (${mb(peak(app))})`,
+      target: 1,
+    },
+  ];
+}
+
 export async function run(): Promise<BenchResult[]> {
   const originalFetch = globalThis.fetch;
   globalThis.fetch = async (input, init) => {
@@ -368,63 +400,17 @@ export async function run(): Promise<BenchResult[]> {
       await child.vacuum();
     }
 
-    const counted = (list: Measured[]) => list.slice(1);
-    const time = (list: Measured[]) => median(counted(list).map((m) => m.ms));
-    const peak = (list: Measured[]) => Math.max(...counted(list).map((m) => m.peakMb));
-    const start = (list: Measured[]) => Math.max(...counted(list).map((m) => m.startMb));
-    const appPushRequests = sides.appPush[ROUNDS - 1].requests;
-    const appPullRequests = sides.appPull[ROUNDS - 1].requests;
-    const mb = (v: number) => `${v.toFixed(0)} MB`;
-    const rounds = `median of ${ROUNDS - 1} warmed interleaved rounds`;
     return [
-      {
-        name: 'full-sync-90-push-time',
-        ratio: time(sides.basePush) / time(sides.appPush),
-        detail: `the fewest 1 MiB bulk writes ÷ the first sync's push of 90 days (${rows} rows), ${rounds} (${Math.round(time(sides.basePush))} ms vs ${Math.round(time(sides.appPush))} ms)`,
-        target: 0.7,
-      },
-      {
-        name: 'full-sync-90-push-requests',
-        ratio: pushMinimum / appPushRequests,
-        detail: `the fewest requests 1 MiB writes and one read per kind allow ÷ requests of the first sync's push (${pushMinimum} vs ${appPushRequests}; at most 1.5 times)`,
-        target: 1 / 1.5,
-      },
-      {
-        name: 'full-sync-90-push-heap',
-        ratio: peak(sides.basePush) / peak(sides.appPush),
-        detail: `the bulk writes' heap peak ÷ the push's heap peak (${mb(peak(sides.basePush))} vs ${mb(peak(sides.appPush))}, from ${mb(start(sides.basePush))} and ${mb(start(sides.appPush))} before; at most twice)`,
-        target: 0.5,
-      },
-      {
-        name: 'full-sync-90-push-heap-limit',
-        ratio: 150 / peak(sides.appPush),
-        detail: `150 MB ÷ the push's heap peak (${mb(peak(sides.appPush))})`,
-        target: 1,
-      },
-      {
-        name: 'full-sync-90-pull-time',
-        ratio: time(sides.basePull) / time(sides.appPull),
-        detail: `plain pages of 1,000 stored with raw prepared inserts ÷ the first sync's pull of the same account onto an empty device, ${rounds} (${Math.round(time(sides.basePull))} ms vs ${Math.round(time(sides.appPull))} ms)`,
-        target: 0.7,
-      },
-      {
-        name: 'full-sync-90-pull-requests',
-        ratio: pullMinimum / appPullRequests,
-        detail: `the fewest reads of 1,000 rows ÷ requests of the pull (${pullMinimum} vs ${appPullRequests}; at most 1.5 times)`,
-        target: 1 / 1.5,
-      },
-      {
-        name: 'full-sync-90-pull-heap',
-        ratio: peak(sides.basePull) / peak(sides.appPull),
-        detail: `the plain pages' heap peak ÷ the pull's heap peak (${mb(peak(sides.basePull))} vs ${mb(peak(sides.appPull))}, from ${mb(start(sides.basePull))} and ${mb(start(sides.appPull))} before; at most twice)`,
-        target: 0.5,
-      },
-      {
-        name: 'full-sync-90-pull-heap-limit',
-        ratio: 150 / peak(sides.appPull),
-        detail: `150 MB ÷ the pull's heap peak (${mb(peak(sides.appPull))})`,
-        target: 1,
-      },
+      ...figures('push', sides.appPush, sides.basePush, pushMinimum, {
+        baseline: 'the fewest 1 MiB bulk writes',
+        work: `the first sync's push of 90 days (${rows} rows)`,
+        minimum: 'the fewest requests 1 MiB writes and one read per kind allow',
+      }),
+      ...figures('pull', sides.appPull, sides.basePull, pullMinimum, {
+        baseline: 'plain pages of 1,000 stored with raw prepared inserts',
+        work: "the first sync's pull of the same account onto an empty device",
+        minimum: 'the fewest reads of 1,000 rows',
+      }),
     ];
   } finally {
     console.log = log;
