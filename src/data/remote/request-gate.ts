@@ -1,6 +1,6 @@
 /**
  * A bound on the requests of one run that are in flight at once. The kinds of
- * a sync run send side by side, each holding no more than the page it sends,
+ * a sync run send side by side, each holding no more than the batch it sends,
  * so with the gate the run's memory stays flat however long the history, and
  * the backend is not handed every kind's batch at the same moment.
  */

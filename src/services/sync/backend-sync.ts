@@ -54,12 +54,14 @@ interface SyncKindServices {
 }
 
 /**
- * The run's requests in flight at once, across its six kinds: enough to keep
- * the backend busy while the client reads and stores the next page, few
- * enough that memory stays flat, each holding at most one page or one write
- * batch.
+ * The run's write batches in flight at once, across its six kinds (each kind
+ * sends one request at a time, so its reads are bound by that): enough to
+ * keep the backend busy while the client reads and stores the next page, few
+ * enough that memory stays flat, each batch holding a body of up to 1 MiB.
+ * On the dev backend two and three took the same time for ninety days
+ * (bench/full-sync-90.bench.ts); a hosted database serves them side by side.
  */
-const REQUESTS_IN_FLIGHT = 3;
+const BATCHES_IN_FLIGHT = 3;
 
 const FAILED: SyncOutcome = { status: 'failed', pushed: 0, pulled: 0, updated: 0 };
 
@@ -81,7 +83,7 @@ function defaultServices(owner: BackendOwner, db: LocalDatabase | undefined, mak
  * that user's id goes to every backend request and the run's guard is asked
  * before every request and every local write. Holding the local record
  * tables (no other binding runs meanwhile), the run binds them to the user
- * and runs the six kinds at once, with a bound on the requests in flight;
+ * and runs the six kinds at once, with a bound on the batches in flight;
  * each moves only what changed since its own last pull (sync-service.ts).
  * When the session turns to another account (or nobody), the run stops
  * sending and storing, leaves the kinds' cursors where they are, and fails
@@ -107,7 +109,7 @@ export async function runBackendSync(options: BackendSyncOptions = {}): Promise<
           ensureCurrent: guard.ensureCurrent,
           signal: guard.signal,
           deviceId: await new SyncState(db).deviceId(),
-          gate: new RequestGate(REQUESTS_IN_FLIGHT),
+          gate: new RequestGate(BATCHES_IN_FLIGHT),
         };
         const runningSportsId = options.runningSportsId ?? null;
         const s = defaultServices(owner, options.database, options.services ?? {});

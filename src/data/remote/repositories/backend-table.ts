@@ -21,7 +21,7 @@ export interface BackendOwner {
   readonly signal?: AbortSignal;
   /** This installation's id, recorded by the backend as the writer of every row sent (see sync-state.ts). */
   readonly deviceId?: string;
-  /** Bounds the requests in flight at once, shared by every repository of a run. */
+  /** Bounds the write batches in flight at once, shared by every repository of a run. */
   readonly gate?: RequestGate;
 }
 
@@ -107,16 +107,20 @@ export class BackendTable<T extends JsonRecord> {
   }
 
   /**
-   * Sends one request once the run's gate has a slot for it, checking the
-   * owner first and binding it to the owner's signal, so a stopped run stops
-   * its requests in flight and sends no more.
+   * Sends one request, checking the owner first; `build` binds it to the
+   * owner's signal (`bound`), so a stopped run stops its requests in flight
+   * and sends no more. A write batch (`gated`) waits for a slot of the run's
+   * gate: each holds a body of up to 1 MiB. Reads are not gated: a page is
+   * small, each kind reads one at a time, and the client library may wait
+   * seconds between the tries of a read that failed, which must not hold the
+   * other kinds back.
    */
-  request<A>(build: () => PromiseLike<A>): Promise<A> {
+  request<A>(build: () => PromiseLike<A>, gated = false): Promise<A> {
     const go = async () => {
       await this.owner.ensureCurrent?.();
       return await build();
     };
-    return this.owner.gate ? this.owner.gate.run(go) : go();
+    return gated && this.owner.gate ? this.owner.gate.run(go) : go();
   }
 
   /** Binds a query to the owner's signal. */
@@ -219,7 +223,7 @@ export class BackendTable<T extends JsonRecord> {
         // The body is one object to the client library, which sends it as the array it serializes to (see JsonRows).
         const request = this.supabase.from(this.table).upsert(rows as unknown as Record<string, unknown>, { onConflict: naturalKey, ignoreDuplicates: options.ignoreDuplicates });
         return options.returning ? await this.bound(request.select(options.returning)) : await this.bound(request);
-      });
+      }, true);
     return new PushStream(operation, this.table, body, send, options);
   }
 
