@@ -32,11 +32,14 @@ function countingFetch(original: typeof fetch, traffic: Traffic): typeof fetch {
     }
     const res = await original(input, init);
     const url = String(input instanceof Request ? input.url : input);
-    if (url.includes('/rest/v1/user_') && (init?.method ?? 'GET') === 'GET') {
+    const read = url.includes('/rest/v1/user_') || url.includes('/rest/v1/rpc/record_changes');
+    if (read && (init?.method ?? 'GET') === 'GET') {
       const text = await res.clone().text();
       traffic.bytes += text.length;
+      // A table read answers its rows; a pull's page answers them beside the backend's clock.
       const got = JSON.parse(text) as unknown;
-      if (Array.isArray(got)) traffic.rows += got.length;
+      const rows = Array.isArray(got) ? got : (got as { rows?: unknown } | null)?.rows;
+      if (Array.isArray(rows)) traffic.rows += rows.length;
     }
     return res;
   };

@@ -1,6 +1,6 @@
-import { cp, mkdtemp, rm } from 'node:fs/promises';
+import { cp, mkdtemp, readdir, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { basename, join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openDatabase } from './database';
 import { migrate, MIGRATIONS_DIR } from './migrate';
@@ -68,11 +68,15 @@ describe('the change-time migration on a database that already holds records', (
     const dir = await mkdtemp(join(tmpdir(), 'migrations-'));
     const db = await openDatabase({ dataDir: null });
     try {
-      await cp(MIGRATIONS_DIR, dir, { recursive: true, filter: (src) => !src.includes('record_change_times') });
+      // A database from before the change times holds none of the migrations that came after them either.
+      const CHANGE_TIMES = '20250601000600_record_change_times.sql';
+      await cp(MIGRATIONS_DIR, dir, { recursive: true, filter: (src) => basename(src) < CHANGE_TIMES || !src.endsWith('.sql') });
       await migrate(db, dir);
       const [u] = await db.query<{ id: string }>(`insert into auth.users (email) values ('old@example.com') returning id::text`);
       await db.query(`insert into public.user_heart_rates (user_id, bpm, sleep_status, measurement_method, recorded_at) values ($1, 70, 0, 'A', '2024-01-01'), ($1, 71, 0, 'A', '2024-01-02')`, [u.id]);
-      expect(await migrate(db)).toEqual(['20250601000600_record_change_times.sql']);
+      const later = (await readdir(MIGRATIONS_DIR)).filter((f) => f.endsWith('.sql') && f >= CHANGE_TIMES).sort();
+      expect(later[0]).toBe(CHANGE_TIMES);
+      expect(await migrate(db)).toEqual(later);
       const rows = await db.query<{ has_time: boolean; device_id: string }>(`select changed_at is not null as has_time, device_id from public.user_heart_rates`);
       expect(rows).toEqual([
         { has_time: true, device_id: '' },

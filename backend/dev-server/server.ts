@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { handleAuth } from './auth-api';
 import { databaseErrorResponse, resolveCaller, type ApiRole } from './caller';
 import { nowSeconds, type DevContext } from './context';
-import { openDatabase } from './database';
+import { openDatabase, type SqlSession } from './database';
 import { functionContext, handleFunction } from './functions-api';
 import { HttpError, isRecord, JSON_CONTENT_TYPE, readJsonBody, sendJson, sendRaw, textField } from './http';
 import { migrate } from './migrate';
@@ -41,6 +41,8 @@ export interface DevServerOptions {
   now?: () => number;
   /** Where a request came from; the socket's peer unless a test stands in another caller. */
   callerAddress?: (req: IncomingMessage) => string | undefined;
+  /** Runs as the database's owner once the schema is in place, before the first request (a test's own trigger). */
+  prepare?: (db: SqlSession) => Promise<void>;
 }
 
 /** Where `npm start` keeps the dev backend's data unless DEV_DATA_DIR names another folder. */
@@ -97,6 +99,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
          on conflict (name) do update set value = excluded.value`,
       [settings.phoneProofSecret, String(settings.codeSendLimit), String(Math.ceil(settings.codeSendWindowMs / 1000))],
     );
+    await opts.prepare?.(db);
   } catch (err) {
     await db.close();
     throw err;

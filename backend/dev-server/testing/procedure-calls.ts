@@ -31,6 +31,11 @@ const PROCEDURE_CALLS: {
 } = {
   find_email_by_phone: { writes: false, getStatus: 200, args: (c) => ({ phone_number: c.phoneNumber, phone_proof: c.phoneProof }) },
   hook_require_email_verification: { writes: true, args: (c) => ({ event: JSON.stringify({ user: { email: c.email } }) }) },
+  record_changes: {
+    writes: false,
+    getStatus: 200,
+    args: () => ({ record_table: 'user_heart_rates', changed_after: '2024-01-01T00:00:00Z', after_id: '0', excluding_device: 'device-a', max_rows: '10' }),
+  },
   service_account_phone_proven: { writes: false, getStatus: 403, args: (c) => ({ p_user_id: c.userId, p_phone_proof: c.phoneProof }) },
   service_check_email_code: {
     writes: true,

@@ -40,7 +40,7 @@ describe('the version 5 upgrade', () => {
 
     const db = new LocalDatabase(async () => engine);
     expect(await db.schemaVersion()).toBe(SCHEMA_VERSION);
-    expect(SCHEMA_VERSION).toBe(6);
+    expect(SCHEMA_VERSION).toBe(7);
     expect(await sql(engine, 'SELECT bpm, measurement_method, pushed FROM user_heart_rates ORDER BY id')).toEqual([
       { bpm: 70, measurement_method: 'A', pushed: 0 },
       { bpm: 72, measurement_method: 'M', pushed: 0 },

@@ -6,7 +6,7 @@ import { localUserSportsTable } from './models/local-user-sports';
 import { localUserStepTable } from './models/local-user-step';
 import { fromStoredSeconds, toStoredSeconds } from './models/table-definition';
 import { singleRun, type SqlStep, type SqlStepRunner } from './sql-engine';
-import { DROP_CURSORS_SQL } from './sync-state';
+import { DROP_PULL_STATE } from './sync-state';
 
 /**
  * Which local health records the backend already has, and where an account's
@@ -30,8 +30,8 @@ import { DROP_CURSORS_SQL } from './sync-state';
  * the account takes the device again its kept rows go back into the tables,
  * still unpushed, and the next sync sends them. Rows at 1 are simply dropped:
  * the backend has them and the account's next sync pulls them again. The
- * pull cursors (sync-state.ts) go in the same transaction, so that next
- * sync pulls the account's rows whole.
+ * pull cursors and unfinished pulls (sync-state.ts) go in the same
+ * transaction, so that next sync pulls the account's rows whole.
  */
 
 /** The mark column of the six record tables. */
@@ -95,24 +95,33 @@ export class PushedMarks {
    * marked only while it still has the count that was sent.
    */
   async markSent(records: readonly { readonly id?: number; readonly stepCount?: number }[]): Promise<void> {
+    const steps = this.markSentSteps(records);
+    if (steps.length > 0) await this.db.run(steps, true);
+  }
+
+  /** The statements of `markSent`, for a transaction of the caller's. */
+  markSentSteps(records: readonly { readonly id?: number; readonly stepCount?: number }[]): SqlStep[] {
     const sent = records.filter((r): r is { id: number; stepCount?: number } => r.id !== undefined);
-    if (sent.length === 0) return;
+    if (sent.length === 0) return [];
     const steps = this.table === localUserStepTable.name;
-    const step: SqlStep = {
-      sql: `UPDATE ${q(this.table)} SET ${q(PUSHED)} = 1 WHERE "id" = ? AND ${q(PUSHED)} = 0${steps ? ' AND "step_count" = ?' : ''};`,
-      parameterSets: sent.map((r) => (steps ? [r.id, r.stepCount ?? null] : [r.id])),
-    };
-    await this.db.run([step], true);
+    return [
+      {
+        sql: `UPDATE ${q(this.table)} SET ${q(PUSHED)} = 1 WHERE "id" = ? AND ${q(PUSHED)} = 0${steps ? ' AND "step_count" = ?' : ''};`,
+        parameterSets: sent.map((r) => (steps ? [r.id, r.stepCount ?? null] : [r.id])),
+      },
+    ];
   }
 
   /**
-   * The recording times of every local row from `start` to `end` (whole
-   * seconds, both included): what the pulled rows are matched against, since
-   * a pulled row with a local twin is not stored again.
+   * The recording times of every local row recorded in one of the given
+   * seconds (the stored form): what pulled rows are matched against, since a
+   * pulled row with a local twin is not stored again. Answers as many times
+   * as the seconds ask for, whatever the span they lie across.
    */
-  async recordedTimes(start: Date, end: Date): Promise<Date[]> {
+  async recordedTimesAt(seconds: readonly number[]): Promise<Date[]> {
+    if (seconds.length === 0) return [];
     const [result] = await this.db.run(
-      [singleRun(`SELECT "recorded_at" AS t FROM ${q(this.table)} WHERE "recorded_at" BETWEEN ? AND ?;`, [toStoredSeconds(start), toStoredSeconds(end)])],
+      [singleRun(`SELECT "recorded_at" AS t FROM ${q(this.table)} WHERE "recorded_at" IN (SELECT value FROM json_each(?));`, [JSON.stringify(seconds)])],
       false,
     );
     return result.rows.map((r) => fromStoredSeconds(Number(r.t)));
@@ -120,15 +129,23 @@ export class PushedMarks {
 
   /**
    * Rows just stored from the backend, found by their recording second: any
-   * local row of that second is the backend row's twin by the sync's own test.
+   * local row of that second is the backend row's twin by the sync's own
+   * test.
    */
   async markPulled(recordedAt: readonly Date[]): Promise<void> {
-    if (recordedAt.length === 0) return;
-    const step: SqlStep = {
-      sql: `UPDATE ${q(this.table)} SET ${q(PUSHED)} = 1 WHERE "recorded_at" = ? AND ${q(PUSHED)} = 0;`,
-      parameterSets: recordedAt.map((d) => [toStoredSeconds(d)]),
-    };
-    await this.db.run([step], true);
+    const steps = this.markPulledSteps(recordedAt);
+    if (steps.length > 0) await this.db.run(steps, true);
+  }
+
+  /** The statements of `markPulled`, for a transaction of the caller's. */
+  markPulledSteps(recordedAt: readonly Date[]): SqlStep[] {
+    if (recordedAt.length === 0) return [];
+    return [
+      {
+        sql: `UPDATE ${q(this.table)} SET ${q(PUSHED)} = 1 WHERE "recorded_at" = ? AND ${q(PUSHED)} = 0;`,
+        parameterSets: recordedAt.map((d) => [toStoredSeconds(d)]),
+      },
+    ];
   }
 }
 
@@ -151,7 +168,7 @@ export class KeptRecords {
       ];
     });
     // The pulls up to the cursors stored rows that are gone now: the next owner's pulls start from the beginning.
-    steps.push(singleRun(DROP_CURSORS_SQL));
+    steps.push(...DROP_PULL_STATE.map((sql) => singleRun(sql)));
     await this.db.run(steps, true);
   }
 

@@ -7,7 +7,7 @@ import { localUserStepTable } from './models/local-user-step';
 import { localUserSleepTable } from './models/local-user-sleep';
 import { localUserSportsTable } from './models/local-user-sports';
 import { localUserSportsHeartRateTable } from './models/local-user-sports-heart-rates';
-import { DROP_CURSORS_SQL } from './sync-state';
+import { DROP_PULL_STATE } from './sync-state';
 import { ALL_TABLES, RECORD_TABLES, creationStatements, SCHEMA_VERSION, upgradeStatements, type LocalSchema } from './local-schema';
 import { singleRun, type SqlEngine, type SqlStep, type SqlStepResult, type SqlValue } from './sql-engine';
 import { TableWrites } from './table-writes';
@@ -121,7 +121,7 @@ export class LocalDatabase {
 
   /** Empties the six health-record tables in one transaction (another user signs in). */
   async clearRecordTables(): Promise<void> {
-    await this.run([...RECORD_TABLES.map((t) => singleRun(`DELETE FROM "${t.name}";`)), singleRun(DROP_CURSORS_SQL)], true);
+    await this.run([...RECORD_TABLES.map((t) => singleRun(`DELETE FROM "${t.name}";`)), ...DROP_PULL_STATE.map((sql) => singleRun(sql))], true);
   }
 
   /** The stored schema version (opens the database). */

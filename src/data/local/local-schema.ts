@@ -1,5 +1,5 @@
 import { keptRecordsSchemaStatements } from './kept-records';
-import { syncStateSchemaStatements } from './sync-state';
+import { pullProgressSchemaStatements, syncStateSchemaStatements } from './sync-state';
 import type { SchemaTable, SqlTableOf } from './models/table-definition';
 import { localUserProfileTable } from './models/local-user-profile';
 import { localUserGoalTable } from './models/local-user-goal';
@@ -11,7 +11,7 @@ import { localUserSportsTable } from './models/local-user-sports';
 import { localUserSportsHeartRateTable } from './models/local-user-sports-heart-rates';
 
 /** The schema version kept in SQLite's user version. */
-export const SCHEMA_VERSION = 6;
+export const SCHEMA_VERSION = 7;
 
 /** Every table, in the order in which they are created. */
 export const ALL_TABLES: readonly SchemaTable[] = [
@@ -44,9 +44,9 @@ function createWithIndexes(table: SchemaTable): string[] {
   return [table.createTableSql(), ...table.indexes.map((i) => table.createIndexSql(i))];
 }
 
-/** A new database: every table in order, each with its indexes, then the sync marks, the kept-records store and the sync state. */
+/** A new database: every table in order, each with its indexes, then the sync marks, the kept-records store, the sync state and the unfinished pulls. */
 export function creationStatements(): string[] {
-  return [...ALL_TABLES.flatMap(createWithIndexes), ...keptRecordsSchemaStatements(), ...syncStateSchemaStatements()];
+  return [...ALL_TABLES.flatMap(createWithIndexes), ...keptRecordsSchemaStatements(), ...syncStateSchemaStatements(), ...pullProgressSchemaStatements()];
 }
 
 /**
@@ -76,5 +76,7 @@ export function upgradeStatements(from: number): string[] {
   // sync after the upgrade pulls each table whole and matches every unpushed row against it, as
   // the sync always did, so each row ends marked by what the backend really holds.
   if (from < 6) steps.push(...syncStateSchemaStatements());
+  // Version 7: the unfinished pulls, so that a pull cut off half way goes on from its last stored page.
+  if (from < 7) steps.push(...pullProgressSchemaStatements());
   return steps;
 }

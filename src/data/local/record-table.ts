@@ -1,13 +1,28 @@
-import type { Compilable } from 'kysely';
+import type { Compilable, SqlBool } from 'kysely';
 import type { BucketFigures, CountedValues, TimeBucket } from '../../models/repositories/record-figures';
 import { figuresSteps, readFigures } from './bucket-figures';
 import { PUSHED } from './kept-records';
 import type { LocalDatabase } from './local-database';
 import type { LocalSchema } from './local-schema';
 import { toStoredSeconds, type ColumnMap, type FieldsOf, type TableHandle, type ValueSet } from './models/table-definition';
-import type { SqlStep, SqlValue } from './sql-engine';
+import { singleRun, type SqlStep, type SqlValue } from './sql-engine';
 
 type Fields<C extends ColumnMap> = Readonly<FieldsOf<C>>;
+
+/**
+ * What the two-way sync reads and writes of one record table, a page at a
+ * time: never a kind's whole history at once.
+ */
+export interface SyncedRecords<R> {
+  /** The largest row id now (0 for an empty table): a push sends the rows up to it, and rows stored later wait for the next run. */
+  lastId(): Promise<number>;
+  /** Rows the backend has not acknowledged, with ids after `afterId` up to `upToId`, at most `limit`, in storage order. */
+  unpushedPage(afterId: number, upToId: number, limit: number): Promise<R[]>;
+  /** Rows the backend has not acknowledged that were recorded in one of these seconds (the stored form), in storage order. */
+  unpushedAt(seconds: readonly number[]): Promise<R[]>;
+  /** The statements that store the records as `insert` does, for a transaction of the caller's. */
+  insertSteps(records: readonly R[]): Promise<SqlStep[]>;
+}
 
 /** The order of a range read: storage order (`id`), or time order (the range field, then `id`). */
 export type RangeOrder = 'storage' | 'time';
@@ -132,7 +147,12 @@ export class RecordTable<C extends ColumnMap, R> {
     make: (values: Pick<Fields<C>, F>) => T,
   ): Promise<T[]> {
     await this.db.queryLayerReady();
-    const compiled = this.rangeQuery(fields, start, end, order).compile();
+    return this.readColumns(fields, this.rangeQuery(fields, start, end, order), reuse, make);
+  }
+
+  /** Runs a query of the named fields, reading its rows column by column (see `range`). */
+  private async readColumns<F extends keyof C & string, T>(fields: readonly F[], query: Compilable, reuse: boolean, make: (values: Pick<Fields<C>, F>) => T): Promise<T[]> {
+    const compiled = query.compile();
     const [result] = await this.db.run([{ sql: compiled.sql, parameterSets: [compiled.parameters as SqlValue[]], asColumns: true }], false);
     const read = this.table.columnsReader(fields, { reuse });
     const columns = result.columns!;
@@ -152,6 +172,42 @@ export class RecordTable<C extends ColumnMap, R> {
   async unpushed(): Promise<R[]> {
     await this.db.queryLayerReady();
     return this.select(this.db.query.selectFrom(this.name).selectAll().where(this.db.query.dynamic.ref(PUSHED), '=', 0));
+  }
+
+  /** The sync's access to this table; `toValueSet` turns a record into the value set that `insert` takes. */
+  synced(toValueSet: (record: R) => ValueSet<C>): SyncedRecords<R> {
+    const fields = Object.keys(this.table.columns) as (keyof C & string)[];
+    const unpushedRows = () => {
+      const q = this.db.query;
+      return q
+        .selectFrom(this.name)
+        .select(fields.map((f) => q.dynamic.ref(this.table.sqlName(f))))
+        .where(q.dynamic.ref(PUSHED), '=', 0);
+    };
+    const read = (query: Compilable) => this.readColumns(fields, query, true, (values) => this.fromRow(values as Fields<C>));
+    return {
+      lastId: async () => {
+        const [result] = await this.db.run([singleRun(`SELECT COALESCE(MAX("id"), 0) AS id FROM "${this.table.name}";`)], false);
+        return Number(result.rows[0].id);
+      },
+      unpushedPage: async (afterId, upToId, limit) => {
+        await this.db.queryLayerReady();
+        const id = this.db.query.dynamic.ref('id');
+        return read(unpushedRows().where(id, '>', afterId).where(id, '<=', upToId).orderBy(id).limit(limit));
+      },
+      unpushedAt: async (seconds) => {
+        if (seconds.length === 0) return [];
+        await this.db.queryLayerReady();
+        const recordedAt = this.db.sql.ref(this.table.sqlName('recordedAt' as keyof C & string));
+        // One parameter, however many seconds: a page's worth would pass SQLite's limit on parameters.
+        const listed = this.db.sql<SqlBool>`${recordedAt} IN (SELECT value FROM json_each(${JSON.stringify(seconds)}))`;
+        return read(unpushedRows().where(listed).orderBy(this.db.query.dynamic.ref('id')));
+      },
+      insertSteps: async (records) => {
+        await this.db.queryLayerReady();
+        return this.insertSteps(records.map(toValueSet));
+      },
+    };
   }
 
   async select(query: Compilable): Promise<R[]> {

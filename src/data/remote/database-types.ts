@@ -347,6 +347,10 @@ export type Database = {
         Args: { event: Json };
         Returns: Json;
       };
+      record_changes: {
+        Args: { record_table: string; changed_after?: string; after_id?: number; excluding_device?: string; max_rows?: number };
+        Returns: Json;
+      };
       service_account_phone_proven: {
         Args: { p_user_id: string; p_phone_proof: string };
         Returns: boolean;

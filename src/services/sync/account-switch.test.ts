@@ -5,9 +5,10 @@ import type { InterceptingProxy, ProxyHooks } from '../../../backend/dev-server/
 import { KeptRecords } from '../../data/local/kept-records';
 import { LocalRepositories } from '../../data/local/local-repositories';
 import { LocalUserStepRepository } from '../../data/local/repositories/local-user-step-repository';
+import type { SyncedRecords } from '../../data/local/record-table';
 import { sharedLocalDatabase } from '../../data/local/shared-local-database';
 import { SyncState } from '../../data/local/sync-state';
-import { BACKEND_BATCH_SIZE } from '../../data/remote/repositories/backend-table';
+import { BACKEND_BATCH_SIZE } from '../../data/remote/backend-limits';
 import { RemoteUserHeartRateRepository } from '../../data/remote/repositories/remote-user-heart-rate-repository';
 import { RemoteUserStepRepository } from '../../data/remote/repositories/remote-user-step-repository';
 import { JsonHttpClient } from '../../clients/json-http-client';
@@ -30,7 +31,7 @@ const stepSlots = (n: number) => Array.from({ length: n }, (_, i) => new UserSte
 const local = () => new LocalRepositories(sharedLocalDatabase());
 const backendRates = (id: string) => new RemoteUserHeartRateRepository({ userId: id }).getUserHeartRates();
 const backendSteps = (id: string) => new RemoteUserStepRepository({ userId: id }).getUserSteps();
-const isRestRead = (method: string, path: string) => method === 'GET' && path.startsWith('/rest/v1/user_');
+const isPull = (method: string, path: string) => method === 'GET' && path.startsWith('/rest/v1/rpc/record_changes');
 const isHeartRatePush = (method: string, path: string) => method === 'POST' && path.startsWith('/rest/v1/user_heart_rates');
 
 interface Moment {
@@ -55,7 +56,7 @@ const MOMENTS: [string, Moment][] = [
     {
       arm: (proxy, switchAccount) => {
         const go = once(switchAccount);
-        proxy.hooks = { beforeAnswer: async (r) => (isRestRead(r.method, r.path) ? go() : undefined) } satisfies ProxyHooks;
+        proxy.hooks = { beforeAnswer: async (r) => (isPull(r.method, r.path) ? go() : undefined) } satisfies ProxyHooks;
         return {};
       },
       pullMayBeStored: false,
@@ -78,9 +79,15 @@ const MOMENTS: [string, Moment][] = [
       arm: (_proxy, switchAccount) => {
         const go = once(switchAccount);
         class SwitchingWhileStoring extends LocalUserStepRepository {
-          override async createMany(records: readonly UserStep[]): Promise<void> {
-            await go();
-            await super.createMany(records);
+          override forSync(): SyncedRecords<UserStep> {
+            const table = super.forSync();
+            return {
+              ...table,
+              insertSteps: async (records) => {
+                await go();
+                return table.insertSteps(records);
+              },
+            };
           }
         }
         return { services: { steps: (owner) => new SyncStepService(owner, { local: new SwitchingWhileStoring(sharedLocalDatabase()) }) } };
@@ -244,9 +251,12 @@ describe('another tab signing in on the shared session storage', () => {
     expect(result.reason).toBe(ACCOUNT_CHANGED_REASON);
     expect(pushesAfterSwitch).toBe(0);
     expect(await backendRates(b.id)).toEqual([]);
-    // The one batch sent before the other tab's sign-in is A's, under A.
+    // The one batch sent before the other tab's sign-in is A's, under A: the first rows in storage order.
     await otherTab.auth.signInWithPassword({ email: a.email, password: a.password });
-    expect(await backendRates(a.id)).toHaveLength(BACKEND_BATCH_SIZE);
+    const stored = (await backendRates(a.id)).map((r) => r.recordedAt.getTime()).sort((x, y) => x - y);
+    expect(stored.length).toBeGreaterThan(0);
+    expect(stored.length).toBeLessThanOrEqual(BACKEND_BATCH_SIZE);
+    expect(stored).toEqual(heartRates(stored.length).map((r) => r.recordedAt.getTime()));
     vi.restoreAllMocks();
   });
 });

@@ -14,10 +14,11 @@ import { UserSports } from '../../models/user-sports';
 import { UserSportsHeartRate } from '../../models/user-sports-heart-rate';
 import { UserStep } from '../../models/user-step';
 import { startAppBackend, type AppBackend, type TestAccount } from '../../test-support/dev-backend';
-import type { PushOptions } from '../../data/remote/repositories/backend-table';
+import type { PushOptions, RecordPush } from '../../data/remote/repositories/backend-push';
 import { SyncState } from '../../data/local/sync-state';
 import { PreferenceManager } from '../preference-manager';
 import { runBackendSync } from './backend-sync';
+import { PULL_SAFETY_WINDOW_MS } from './pull-cursor';
 import { SyncBindingStore } from './sync-binding-store';
 import { SyncStepService } from './sync-step-service';
 
@@ -114,12 +115,19 @@ describe('two-way sync against the dev backend', () => {
     expect(await new SyncBindingStore().owner()).toBeNull();
   });
 
-  it('with both sides empty creates nothing and gives every kind a cursor from the beginning', async () => {
+  it("with both sides empty creates nothing and gives every kind a cursor at the backend's clock less the window", async () => {
     const account = await signedIn('empty');
+    const started = Date.now();
     const result = await runBackendSync();
     expect(result.status).toBe('completed');
     expect(Object.values(result.kinds).map((k) => [k.pushed, k.pulled])).toEqual(Array(6).fill([0, 0]));
-    expect(await cursors(account.id)).toEqual(Object.fromEntries(RECORD_TABLES.map((t) => [t, new Date(0).toISOString()])));
+    // The dev backend here runs in this process, so its clock is this one.
+    const set = await cursors(account.id);
+    expect(Object.keys(set).sort()).toEqual(RECORD_TABLES);
+    for (const cursor of Object.values(set)) {
+      expect(Date.parse(cursor)).toBeGreaterThanOrEqual(started - PULL_SAFETY_WINDOW_MS - 1000);
+      expect(Date.parse(cursor)).toBeLessThanOrEqual(Date.now() - PULL_SAFETY_WINDOW_MS);
+    }
     expect(await counts(local())).toEqual(NONE);
     expect(await counts(remote())).toEqual(NONE);
     expect(await PreferenceManager.instance.getLastSyncDate()).not.toBeNull();
@@ -196,9 +204,16 @@ describe('two-way sync against the dev backend', () => {
     await local().step.createMany(Array.from({ length: 1200 }, (_, i) => step(100_000_000 + i * 60_000)));
 
     class FailingAfterOneBatch extends RemoteUserStepRepository {
-      override async updateStepCounts(records: readonly UserStep[], options: PushOptions<UserStep> = {}): Promise<void> {
-        await super.updateStepCounts(records.slice(0, 500), options);
-        throw new Error('Failed to create user steps: connection reset');
+      override pushStream(options: PushOptions<UserStep> = {}): RecordPush<UserStep> {
+        const stream = super.pushStream(options);
+        return {
+          write: async (records) => {
+            await stream.write(records.slice(0, 500));
+            await stream.end();
+            throw new Error('Failed to create user steps: connection reset');
+          },
+          end: () => stream.end(),
+        };
       }
     }
     const failed = await runBackendSync({ services: { steps: (owner) => new SyncStepService(owner, { remote: new FailingAfterOneBatch(owner) }) } });

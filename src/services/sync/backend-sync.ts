@@ -7,6 +7,7 @@ import { LocalUserSportsRepository } from '../../data/local/repositories/local-u
 import { LocalUserStepRepository } from '../../data/local/repositories/local-user-step-repository';
 import { SyncState } from '../../data/local/sync-state';
 import type { BackendOwner } from '../../data/remote/repositories/backend-table';
+import { RequestGate } from '../../data/remote/request-gate';
 import { GlobalManager } from '../../global-manager';
 import { AccountChangedError, ACCOUNT_CHANGED_REASON, SyncAccountGuard } from './sync-account-guard';
 import { withLocalRecordsBoundTo } from './local-record-binding';
@@ -52,6 +53,16 @@ interface SyncKindServices {
   sportsHeartRates: SyncSportsHeartRateService;
 }
 
+/**
+ * The run's write batches in flight at once, across its six kinds (each kind
+ * sends one request at a time, so its reads are bound by that): enough to
+ * keep the backend busy while the client reads and stores the next page, few
+ * enough that memory stays flat, each batch holding a body of up to 1 MiB.
+ * On the dev backend two and three took the same time for ninety days
+ * (bench/full-sync-90.bench.ts); a hosted database serves them side by side.
+ */
+const BATCHES_IN_FLIGHT = 3;
+
 const FAILED: SyncOutcome = { status: 'failed', pushed: 0, pulled: 0, updated: 0 };
 
 /** The default services of the six kinds for the owner, over the given local store's tables. */
@@ -72,10 +83,11 @@ function defaultServices(owner: BackendOwner, db: LocalDatabase | undefined, mak
  * that user's id goes to every backend request and the run's guard is asked
  * before every request and every local write. Holding the local record
  * tables (no other binding runs meanwhile), the run binds them to the user
- * and runs the six kinds at once; each moves only what changed since its own
- * last pull (sync-service.ts). When the session turns to another account (or
- * nobody), the run stops sending and storing, leaves the kinds' cursors
- * where they are, and fails with the reason that the account changed.
+ * and runs the six kinds at once, with a bound on the batches in flight;
+ * each moves only what changed since its own last pull (sync-service.ts).
+ * When the session turns to another account (or nobody), the run stops
+ * sending and storing, leaves the kinds' cursors where they are, and fails
+ * with the reason that the account changed.
  * Needs the backend to be started; fails with the backend client's error
  * otherwise.
  */
@@ -92,7 +104,13 @@ export async function runBackendSync(options: BackendSyncOptions = {}): Promise<
     return await withLocalRecordsBoundTo(
       userId,
       async (switchedAccount) => {
-        const owner: BackendOwner = { userId, ensureCurrent: guard.ensureCurrent, signal: guard.signal, deviceId: await new SyncState(db).deviceId() };
+        const owner: BackendOwner = {
+          userId,
+          ensureCurrent: guard.ensureCurrent,
+          signal: guard.signal,
+          deviceId: await new SyncState(db).deviceId(),
+          gate: new RequestGate(BATCHES_IN_FLIGHT),
+        };
         const runningSportsId = options.runningSportsId ?? null;
         const s = defaultServices(owner, options.database, options.services ?? {});
         const [heartRates, bloodOxygens, steps, sleeps, sports, sportsHeartRates] = await Promise.all([

@@ -18,10 +18,9 @@ export class SyncBloodOxygenService extends SyncService<UserBloodOxygen> {
 
   syncBloodOxygens(): Promise<SyncOutcome> {
     return this.syncData({
-      createLocal: (records) => this.local.createMany(records),
-      createRemote: (records, options) => this.remote.createMany(records, options),
-      getUnpushed: () => this.local.getUnpushed(),
-      getChanged: (after, excludingDevice) => this.remote.getChanged(after, excludingDevice),
+      local: this.local.forSync(),
+      pushStream: (options) => this.remote.pushStream(options),
+      getChanges: (position, excludingDevice) => this.remote.getChanges(position, excludingDevice),
     });
   }
 }

@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TEST_ENGINES } from '../../../backend/dev-server/testing/engines';
 import type { ProxiedRequest, ProxyHooks } from '../../../backend/dev-server/testing/intercepting-proxy';
+import { BACKEND_BATCH_SIZE } from '../../data/remote/backend-limits';
 import { startAppBackend, type AppBackend, type TestAccount } from '../../test-support/dev-backend';
 import { backendSide, keysHeld, keysOf, newDevice, recordSet, records, store, union, type RecordSet, type TestDevice } from '../../test-support/sync-devices';
 
@@ -20,7 +21,8 @@ async function unpushedOf(device: TestDevice): Promise<RecordSet> {
 
 const DAY = 86_400_000;
 const daysAgo = (days: number, plusMs = 0) => new Date(Math.floor(Date.now() / 1000) * 1000 - days * DAY + plusMs);
-const isTableRequest = (r: ProxiedRequest) => r.path.startsWith('/rest/v1/user_');
+/** A request of the sync: a pull's page or a push's batch. */
+const isTableRequest = (r: ProxiedRequest) => r.path.startsWith('/rest/v1/user_') || r.path.startsWith('/rest/v1/rpc/record_changes');
 
 /** This device's records (heart rates in two write batches), another device's on the backend, and twins on both. */
 interface Scene {
@@ -79,8 +81,9 @@ describe.each(TEST_ENGINES)('a failure at each request of a run, on $name', (eng
     const account = await backend.createAccount('faults');
     await backend.signIn(account);
     const device = newDevice();
-    const mine = recordSet(daysAgo(5), 2100, 120_000);
-    const theirs = recordSet(daysAgo(5, 60_000), 300, 120_000);
+    // One heart-rate batch and a bit more: the heart rates go in two batches.
+    const mine = recordSet(daysAgo(7), BACKEND_BATCH_SIZE + 100, 120_000);
+    const theirs = recordSet(daysAgo(7, 60_000), 300, 120_000);
     const twins: RecordSet = { ...recordSet(daysAgo(1), 40), sports: [], sportsHeartRates: [] };
     await store(device.repos, mine);
     await store(device.repos, twins);

@@ -1,62 +1,65 @@
 import { PushedMarks } from '../../data/local/kept-records';
 import type { LocalDatabase } from '../../data/local/local-database';
+import type { SyncedRecords } from '../../data/local/record-table';
+import type { SqlStep } from '../../data/local/sql-engine';
 import { SyncState } from '../../data/local/sync-state';
-import { RefusedRowsError, type BackendOwner, type ChangedRows, type PushOptions } from '../../data/remote/repositories/backend-table';
+import { RefusedRowsError, type PushOptions, type RecordPush } from '../../data/remote/repositories/backend-push';
+import type { BackendOwner, ChangesPage, PullPosition } from '../../data/remote/repositories/backend-table';
 import type { Syncable } from '../../models/syncable';
 import { errorText } from '../../utils/redact-secrets';
 import { PreferenceManager } from '../preference-manager';
+import { nextCursor } from './pull-cursor';
 import { RecordTimeIndex } from './record-time-index';
 
-/** Records matched or copied between two yields to the event loop, so a long sync never freezes the screen. */
-const RECORDS_PER_YIELD = 500;
-const yieldToLoop = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+/** Local rows read per page of a push: a part of a write batch, which fills across pages. */
+const PUSH_PAGE_ROWS = 1000;
 
 /** How one kind's sync ended. */
 export interface SyncOutcome {
   /** "failed": something was not read or written (or the account changed), so the kind must run again. */
   readonly status: 'completed' | 'failed';
+  /** Rows the backend acknowledged. */
   readonly pushed: number;
+  /** Rows stored locally. */
   readonly pulled: number;
+  /** Backend rows given newer values (step slots that grew). */
   readonly updated: number;
 }
 
 /** A record as the sync handles it: a recording time, and a row id when read from the local store. */
 export type SyncRecord = Syncable & { readonly id?: number; readonly stepCount?: number };
 
-/**
- * How far before the largest change time a pull saw the next pull starts: a
- * row is stamped when it is written but seen only once its transaction
- * commits, so a row stamped a little earlier than one already seen may still
- * arrive. The backend ends a statement long before this (and this client
- * gives up on a request after 30 s); the rows of the window that another
- * device wrote are read again and dropped by the matching.
- */
-export const PULL_SAFETY_WINDOW_MS = 2 * 60_000;
-/** The cursor of a table whose whole history was pulled and held nothing yet. */
-const FROM_THE_BEGINNING = new Date(0).toISOString();
-
-/** The cursor after a completed pull: the largest change time it saw less the window, never moving back. */
-export function nextCursor(cursor: string | null, lastChange: string | null): string {
-  const from = cursor ?? FROM_THE_BEGINNING;
-  if (lastChange === null) return from;
-  const next = Date.parse(lastChange) - PULL_SAFETY_WINDOW_MS;
-  return next > Date.parse(from) ? new Date(next).toISOString() : from;
-}
-
 export interface SyncPlan<T extends SyncRecord> {
-  /** Stores the pulled records locally, in one transaction. */
-  createLocal(records: T[]): Promise<void>;
-  /** Sends the pushed records to the backend, in batches; rows it already has are ignored (step slots: take the grown counts). */
-  createRemote(records: T[], options: PushOptions<T>): Promise<void>;
-  /** The local records the backend has not acknowledged. */
-  getUnpushed(): Promise<T[]>;
-  /** The backend rows changed after the cursor (all without one), less the given device's own writes. */
-  getChanged(after: string | null, excludingDevice: string | null): Promise<ChangedRows<T>>;
+  /** The kind's local table, a page at a time. */
+  readonly local: SyncedRecords<T>;
+  /** One page of the backend rows changed after the position, less the given device's own writes. */
+  getChanges(position: PullPosition, excludingDevice: string | null): Promise<ChangesPage<T>>;
+  /** A push of records as they are read; rows the backend already has are ignored (step slots: take the grown counts). */
+  pushStream(options: PushOptions<T>): RecordPush<T>;
   /** A local record that must not be sent yet (a workout that is still running). */
   holdBack?(record: T): boolean;
   /** For a local record and its backend twin: the record to update the backend with, or null when the twin is current. */
   remoteUpdate?(local: T, remote: T): T | null;
   updateRemote?(records: T[], options: PushOptions<T>): Promise<void>;
+}
+
+interface Counts {
+  pushed: number;
+  pulled: number;
+  updated: number;
+  failed: boolean;
+}
+
+/** The recording seconds (stored form) a page's twins may have: each record's own and the ones on either side. */
+function secondsAround(records: readonly Syncable[]): number[] {
+  const seconds = new Set<number>();
+  for (const r of records) {
+    const t = r.recordedAt?.getTime();
+    if (t === undefined || Number.isNaN(t)) continue;
+    const s = Math.floor(t / 1000);
+    seconds.add(s - 1).add(s).add(s + 1);
+  }
+  return [...seconds];
 }
 
 /**
@@ -66,17 +69,27 @@ export interface SyncPlan<T extends SyncRecord> {
  * nothing is deleted and no field is merged, except that a step slot which
  * grew locally updates its backend twin.
  *
- * Only what changed moves. The push sends the local rows not yet marked
- * pushed (kept-records.ts); the pull reads the backend rows changed after
- * the kind's cursor (sync-state.ts), a backend change time, so no device's
- * clock decides what is read or sent, and leaves out the rows this device
- * wrote itself, which it holds already. A kind without a cursor (the first
- * sync of the account on this device, or the first after the upgrade that
- * brought cursors) reads the backend whole, own rows included, and matches
- * every unpushed row against it. The cursor moves only after the pulled
- * rows were stored; a push that fails leaves its rows unmarked. Either way
- * the next run reads or sends them again, and the matching and the
- * backend's natural keys keep them from being stored twice.
+ * Only what changed moves, and never a kind's whole history at once. The pull
+ * comes first: it reads the backend rows changed after the kind's cursor
+ * (sync-state.ts), a backend change time, so no device's clock decides what is
+ * read, leaving out the rows this device wrote itself, which it holds already.
+ * A kind without a cursor (the first sync of the account on this device, or
+ * the first after an account change or the upgrade that brought cursors)
+ * reads the backend whole, own rows included. Each page is matched against
+ * the local rows of its recording seconds (the local store's keys), never
+ * against a copy of either side: a backend row with a local twin is not
+ * stored, and a local row waiting to be sent whose twin the page brings is
+ * marked as sent. The page's new rows, those marks and where the pull stands
+ * go in one transaction, and the page is let go; the cursor moves once the
+ * pull has read to the end (pull-cursor.ts).
+ *
+ * Then the push reads the local rows not yet marked pushed (kept-records.ts)
+ * in storage order, a page at a time, up to the last row there was when it
+ * began, and sends them as the batches fill; each batch is marked once the
+ * backend acknowledged it. A run cut off half way therefore keeps what it
+ * stored and sent, and the next one pulls from the last stored page and
+ * sends only what is still unmarked; the matching and the backend's natural
+ * keys keep anything from being stored twice.
  *
  * The account is the `owner` given at construction, the one the run started
  * for; its remote repository is bound to the same owner. Every local write
@@ -89,7 +102,7 @@ export abstract class SyncService<T extends SyncRecord> {
 
   protected constructor(
     readonly owner: BackendOwner,
-    localDb: LocalDatabase,
+    private readonly localDb: LocalDatabase,
     private readonly localTable: string,
   ) {
     this.marks = new PushedMarks(localDb, localTable);
@@ -105,98 +118,134 @@ export abstract class SyncService<T extends SyncRecord> {
     await write();
   }
 
-  /** The local recording times around the pulled rows, which a pulled row's twin must be one of. */
-  private async localTimesAround(records: readonly T[]): Promise<Syncable[]> {
-    let min = Infinity;
-    let max = -Infinity;
-    for (const r of records) {
-      const t = r.recordedAt?.getTime();
-      if (t === undefined || Number.isNaN(t)) continue;
-      if (t < min) min = t;
-      if (t > max) max = t;
-    }
-    if (min > max) return [];
-    const times = await this.marks.recordedTimes(new Date(min - 1000), new Date(max + 1000));
-    return times.map((recordedAt) => ({ recordedAt }));
-  }
-
   /** Never fails: errors are printed and reported in the outcome. */
   async syncData(plan: SyncPlan<T>): Promise<SyncOutcome> {
-    let failed = false;
-    let pushed = 0;
-    let pulled = 0;
-    let updated = 0;
-    const outcome = (): SyncOutcome => ({ status: failed || this.stopped ? 'failed' : 'completed', pushed, pulled, updated });
+    const counts: Counts = { pushed: 0, pulled: 0, updated: 0, failed: false };
+    const outcome = (): SyncOutcome => ({
+      status: counts.failed || this.stopped ? 'failed' : 'completed',
+      pushed: counts.pushed,
+      pulled: counts.pulled,
+      updated: counts.updated,
+    });
     try {
-      const cursor = await this.state.cursor(this.owner.userId, this.localTable);
-      // Without a cursor the local store may lack rows this device once pushed (its tables were emptied since).
-      const changed = await plan.getChanged(cursor, cursor === null ? null : (this.owner.deviceId ?? null));
-      await yieldToLoop();
-      const local = await plan.getUnpushed();
-      const remote = changed.records;
-      const remoteIndex = new RecordTimeIndex(remote);
-      const toPush: T[] = [];
-      const toUpdate: T[] = [];
-      const localOfUpdate = new Map<T, T>();
-      const alreadyThere: T[] = [];
-      for (let i = 0; i < local.length; i++) {
-        if (i % RECORDS_PER_YIELD === RECORDS_PER_YIELD - 1) await yieldToLoop();
-        const record = local[i];
-        if (plan.holdBack?.(record)) continue;
-        const twin = remoteIndex.firstTwin(record);
-        if (!twin) toPush.push(record);
-        else {
-          const update = plan.remoteUpdate?.(record, twin);
-          if (!update) alreadyThere.push(record);
-          else {
-            toUpdate.push(update);
-            localOfUpdate.set(update, record);
-          }
-        }
-      }
-      await this.writeLocal(() => this.marks.markSent(alreadyThere));
-
-      const markSent = (records: readonly T[]) => this.writeLocal(() => this.marks.markSent(records));
-      if (await this.guarded('Error creating remote data: ', () => plan.createRemote(toPush, { onStored: markSent }), toPush.length)) pushed = toPush.length;
-      else failed = true;
-      if (this.stopped) return outcome();
-      if (toUpdate.length > 0 && plan.updateRemote) {
-        const update = plan.updateRemote;
-        const onStored = (records: readonly T[]) => markSent(records.map((r) => localOfUpdate.get(r) ?? r));
-        if (await this.guarded('Error creating remote data: ', () => update(toUpdate, { onStored }), toUpdate.length)) updated = toUpdate.length;
-        else failed = true;
-        if (this.stopped) return outcome();
-      }
-
-      const localIndex = new RecordTimeIndex(await this.localTimesAround(remote));
-      const toPull: T[] = [];
-      for (let i = 0; i < remote.length; i++) {
-        if (i % RECORDS_PER_YIELD === RECORDS_PER_YIELD - 1) await yieldToLoop();
-        const record = remote[i];
-        if (localIndex.firstTwin(record)) continue;
-        if (record.recordedAt === undefined) {
-          // The local store needs the time: such a row can never be stored, so it is reported and passed over.
-          console.log('Error creating local data: Missing value for "recorded_at"');
-          continue;
-        }
-        toPull.push(record);
-      }
-      const pull = async () => {
-        await this.writeLocal(() => plan.createLocal(toPull));
-        await this.writeLocal(() => this.marks.markPulled(toPull.map((r) => r.recordedAt as Date)));
-      };
-      if (await this.guarded('Error creating local data: ', pull, toPull.length)) {
-        pulled = toPull.length;
-        await this.writeLocal(() => this.state.setCursor(this.owner.userId, this.localTable, nextCursor(cursor, changed.lastChange)));
-      } else failed = true;
+      // A pull that did not read to the end leaves the push for the next run: the local rows that
+      // the unread pages would have matched must not be sent as if the backend lacked them.
+      if (!(await this.pull(plan, counts))) counts.failed = true;
+      else if (!this.stopped && !(await this.push(plan, counts))) counts.failed = true;
       if (this.stopped) return outcome();
       await PreferenceManager.instance.setLastSyncDate(new Date());
       return outcome();
     } catch (error) {
       if (!this.stopped) console.log(`Error syncing data: ${errorText(error)}`);
-      failed = true;
+      counts.failed = true;
       return outcome();
     }
+  }
+
+  /** Reads and stores the backend's changes page by page; answers whether the pull read to the end. A failing read throws. */
+  private async pull(plan: SyncPlan<T>, counts: Counts): Promise<boolean> {
+    const owner = this.owner.userId;
+    const table = this.localTable;
+    const state = await this.state.pull(owner, table);
+    // Without a cursor the local store may lack rows this device once pushed (its tables were emptied since).
+    const excluding = state.cursor === null ? null : (this.owner.deviceId ?? null);
+    let position: PullPosition = state.unfinished
+      ? { changedAfter: state.unfinished.afterChangedAt, afterId: state.unfinished.afterId }
+      : { changedAfter: state.cursor, afterId: null };
+    let until = state.unfinished?.until ?? null;
+    for (;;) {
+      const page = await plan.getChanges(position, excluding);
+      until ??= nextCursor(state.cursor, page.readAt);
+      const next = page.next;
+      const standing = next
+        ? this.state.pageStoredSteps(owner, table, { afterChangedAt: next.changedAfter!, afterId: next.afterId!, until })
+        : this.state.pullEndedSteps(owner, table, until);
+      if (!(await this.storePage(plan, page.records, standing, counts)) || this.stopped) return false;
+      if (!next) return true;
+      position = next;
+    }
+  }
+
+  /**
+   * Matches one pulled page against the local rows of its recording seconds
+   * and stores it with `standing` (where the pull stands after it) in one
+   * transaction; answers whether it was stored.
+   */
+  private async storePage(plan: SyncPlan<T>, records: readonly T[], standing: readonly SqlStep[], counts: Counts): Promise<boolean> {
+    const seconds = secondsAround(records);
+    const localTimes = new RecordTimeIndex((await this.marks.recordedTimesAt(seconds)).map((recordedAt) => ({ recordedAt })));
+    const toStore: T[] = [];
+    for (const record of records) {
+      if (localTimes.firstTwin(record)) continue;
+      if (record.recordedAt === undefined) {
+        // The local store needs the time: such a row can never be stored, so it is reported and passed over.
+        console.log('Error creating local data: Missing value for "recorded_at"');
+        continue;
+      }
+      toStore.push(record);
+    }
+
+    // Local rows waiting to be sent whose twin this page brings: the backend holds them already,
+    // unless a step slot grew here, which then updates its twin.
+    const pageIndex = new RecordTimeIndex(records);
+    const alreadyThere: T[] = [];
+    const toUpdate: T[] = [];
+    const localOfUpdate = new Map<T, T>();
+    for (const local of await plan.local.unpushedAt(seconds)) {
+      if (plan.holdBack?.(local)) continue;
+      const twin = pageIndex.firstTwin(local);
+      if (!twin) continue;
+      const update = plan.remoteUpdate?.(local, twin);
+      if (!update) alreadyThere.push(local);
+      else {
+        toUpdate.push(update);
+        localOfUpdate.set(update, local);
+      }
+    }
+    if (toUpdate.length > 0 && plan.updateRemote) {
+      const update = plan.updateRemote;
+      const onStored = (stored: readonly T[]) => {
+        counts.updated += stored.length;
+        return this.writeLocal(() => this.marks.markSent(stored.map((r) => localOfUpdate.get(r) ?? r)));
+      };
+      if (!(await this.guarded('Error creating remote data: ', () => update(toUpdate, { onStored })))) counts.failed = true;
+      if (this.stopped) return false;
+    }
+
+    const store = async () => {
+      const steps = [
+        ...(await plan.local.insertSteps(toStore)),
+        ...this.marks.markPulledSteps(toStore.map((r) => r.recordedAt as Date)),
+        ...this.marks.markSentSteps(alreadyThere),
+        ...standing,
+      ];
+      await this.writeLocal(() => this.localDb.run(steps, true));
+    };
+    if (!(await this.guarded('Error creating local data: ', store))) return false;
+    counts.pulled += toStore.length;
+    return true;
+  }
+
+  /** Sends the unmarked local rows page by page; answers whether every one was stored. */
+  private async push(plan: SyncPlan<T>, counts: Counts): Promise<boolean> {
+    const upTo = await plan.local.lastId();
+    const stream = plan.pushStream({
+      // Counted as each batch is acknowledged: a push that had rows refused still stored the others.
+      onStored: (stored) => {
+        counts.pushed += stored.length;
+        return this.writeLocal(() => this.marks.markSent(stored));
+      },
+    });
+    return this.guarded('Error creating remote data: ', async () => {
+      let after = 0;
+      for (;;) {
+        const page = await plan.local.unpushedPage(after, upTo, PUSH_PAGE_ROWS);
+        if (page.length === 0) break;
+        after = page[page.length - 1].id ?? upTo;
+        await stream.write(plan.holdBack ? page.filter((r) => !plan.holdBack!(r)) : page);
+      }
+      await stream.end();
+    });
   }
 
   /**
@@ -206,8 +255,7 @@ export abstract class SyncService<T extends SyncRecord> {
    * their data are named by kind and recording time only. Any failure makes
    * the kind count as failed, so its records are offered again next run.
    */
-  private async guarded(line: string, write: () => Promise<void>, count: number): Promise<boolean> {
-    if (count === 0) return true;
+  private async guarded(line: string, write: () => Promise<void>): Promise<boolean> {
     try {
       await write();
       return true;

@@ -19,10 +19,9 @@ export class SyncSportsService extends SyncService<UserSports> {
   /** A workout still running (`runningSportsId`) is sent only once it has ended and has its final values. */
   syncSports({ runningSportsId = null }: { runningSportsId?: string | null } = {}): Promise<SyncOutcome> {
     return this.syncData({
-      createLocal: async (records) => void (await this.local.createMany(records)),
-      createRemote: async (records, options) => void (await this.remote.createMany(records, options)),
-      getUnpushed: () => this.local.getUnpushed(),
-      getChanged: (after, excludingDevice) => this.remote.getChanged(after, excludingDevice),
+      local: this.local.forSync(),
+      pushStream: (options) => this.remote.pushStream(options),
+      getChanges: (position, excludingDevice) => this.remote.getChanges(position, excludingDevice),
       holdBack: (record) => runningSportsId !== null && record.sportsId === runningSportsId,
     });
   }

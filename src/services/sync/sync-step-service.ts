@@ -36,12 +36,11 @@ export class SyncStepService extends SyncService<UserStep> {
 
   syncSteps(): Promise<SyncOutcome> {
     return this.syncData({
-      createLocal: (records) => this.local.createMany(records),
+      local: this.local.forSync(),
       // An unpushed slot without a twin in the pull may be one this device sent before and that grew
       // since: sent as an upsert that takes the counts, which the backend applies only when they grew.
-      createRemote: (records, options) => this.remote.updateStepCounts(records, options),
-      getUnpushed: () => this.local.getUnpushed(),
-      getChanged: (after, excludingDevice) => this.remote.getChanged(after, excludingDevice),
+      pushStream: (options) => this.remote.pushStream(options),
+      getChanges: (position, excludingDevice) => this.remote.getChanges(position, excludingDevice),
       remoteUpdate: grownStepSlot,
       updateRemote: (records, options) => this.remote.updateStepCounts(records, options),
     });

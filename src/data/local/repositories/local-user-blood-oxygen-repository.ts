@@ -4,7 +4,7 @@ import type { BucketFigures, RecordFiguresSource, TimeBucket } from '../../../mo
 import type { LocalDatabase } from '../local-database';
 import type { RowFields } from '../models/table-definition';
 import { LocalUserBloodOxygenCompanion, localUserBloodOxygenTable } from '../models/local-user-blood-oxygen';
-import { RecordTable, type RangeOrder } from '../record-table';
+import { RecordTable, type RangeOrder, type SyncedRecords } from '../record-table';
 import { sharedPerDatabase } from '../shared-local-database';
 
 /** The fields that figures are read of, and which of their values count (the ring sends 0 for "no value" in every field). */
@@ -35,6 +35,11 @@ export class LocalUserBloodOxygenRepository implements UserBloodOxygenRepository
   /** The records the backend has not acknowledged yet (the sync's push). */
   getUnpushed(): Promise<UserBloodOxygen[]> {
     return this.records.unpushed();
+  }
+
+  /** What the two-way sync reads and writes of this table, a page at a time. */
+  forSync(): SyncedRecords<UserBloodOxygen> {
+    return this.records.synced(toValueSet);
   }
 
   getUserBloodOxygens({ startDate }: { startDate?: Date } = {}): Promise<UserBloodOxygen[]> {

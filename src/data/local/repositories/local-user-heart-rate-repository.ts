@@ -4,7 +4,7 @@ import type { BucketFigures, RecordFiguresSource, TimeBucket } from '../../../mo
 import type { LocalDatabase } from '../local-database';
 import type { RowFields } from '../models/table-definition';
 import { LocalUserHeartRateCompanion, localUserHeartRateTable } from '../models/local-user-heart-rate';
-import { RecordTable, type RangeOrder } from '../record-table';
+import { RecordTable, type RangeOrder, type SyncedRecords } from '../record-table';
 import { sharedPerDatabase } from '../shared-local-database';
 
 /** The fields that figures are read of, and which of their values count (a 0 is the ring's "no value"). */
@@ -35,6 +35,11 @@ export class LocalUserHeartRateRepository implements UserHeartRateRepository, Re
   /** The records the backend has not acknowledged yet (the sync's push). */
   getUnpushed(): Promise<UserHeartRate[]> {
     return this.records.unpushed();
+  }
+
+  /** What the two-way sync reads and writes of this table, a page at a time. */
+  forSync(): SyncedRecords<UserHeartRate> {
+    return this.records.synced(toValueSet);
   }
 
   getUserHeartRates({ startDate, endDate }: { startDate?: Date; endDate?: Date } = {}): Promise<UserHeartRate[]> {

@@ -4,7 +4,7 @@ import type { BucketFigures, RecordFiguresSource, TimeBucket } from '../../../mo
 import type { LocalDatabase } from '../local-database';
 import type { RowFields } from '../models/table-definition';
 import { LocalUserSleepCompanion, localUserSleepTable } from '../models/local-user-sleep';
-import { RecordTable, type RangeOrder } from '../record-table';
+import { RecordTable, type RangeOrder, type SyncedRecords } from '../record-table';
 import { sharedPerDatabase } from '../shared-local-database';
 
 /** The fields that figures are read of, and which of their values count (the table keeps only qualities 1 to 100). */
@@ -35,6 +35,11 @@ export class LocalUserSleepRepository implements UserSleepRepository, RecordFigu
   /** The records the backend has not acknowledged yet (the sync's push). */
   getUnpushed(): Promise<UserSleep[]> {
     return this.records.unpushed();
+  }
+
+  /** What the two-way sync reads and writes of this table, a page at a time. */
+  forSync(): SyncedRecords<UserSleep> {
+    return this.records.synced(toValueSet);
   }
 
   getUserSleeps({ startDate }: { startDate?: Date } = {}): Promise<UserSleep[]> {

@@ -4,7 +4,7 @@ import type { BucketFigures, RecordFiguresSource, TimeBucket } from '../../../mo
 import type { LocalDatabase } from '../local-database';
 import type { RowFields } from '../models/table-definition';
 import { LocalUserSportsHeartRateCompanion, localUserSportsHeartRateTable } from '../models/local-user-sports-heart-rates';
-import { RecordTable, type RangeOrder } from '../record-table';
+import { RecordTable, type RangeOrder, type SyncedRecords } from '../record-table';
 import { sharedPerDatabase } from '../shared-local-database';
 
 /** The fields that figures are read of, and which of their values count (a 0 is the ring's "no value"). */
@@ -35,6 +35,11 @@ export class LocalUserSportsHeartRateRepository implements UserSportsHeartRateRe
   /** The records the backend has not acknowledged yet (the sync's push). */
   getUnpushed(): Promise<UserSportsHeartRate[]> {
     return this.records.unpushed();
+  }
+
+  /** What the two-way sync reads and writes of this table, a page at a time. */
+  forSync(): SyncedRecords<UserSportsHeartRate> {
+    return this.records.synced(toValueSet);
   }
 
   getAllUserSportsHeartRates({ startDate }: { startDate?: Date } = {}): Promise<UserSportsHeartRate[]> {

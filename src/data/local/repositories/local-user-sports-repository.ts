@@ -4,7 +4,7 @@ import type { BucketFigures, RecordFiguresSource, TimeBucket } from '../../../mo
 import type { LocalDatabase } from '../local-database';
 import type { RowFields } from '../models/table-definition';
 import { LocalUserSportsCompanion, localUserSportsTable } from '../models/local-user-sports';
-import { RecordTable, type RangeOrder } from '../record-table';
+import { RecordTable, type RangeOrder, type SyncedRecords } from '../record-table';
 import { sharedPerDatabase } from '../shared-local-database';
 import { singleRun } from '../sql-engine';
 
@@ -64,6 +64,11 @@ export class LocalUserSportsRepository implements UserSportsRepository, RecordFi
   /** The records the backend has not acknowledged yet (the sync's push). */
   getUnpushed(): Promise<UserSports[]> {
     return this.records.unpushed();
+  }
+
+  /** What the two-way sync reads and writes of this table, a page at a time. */
+  forSync(): SyncedRecords<UserSports> {
+    return this.records.synced((r) => toValueSet(r, r.sportsId ?? crypto.randomUUID()));
   }
 
   getAllUserSports({ startDate }: { startDate?: Date } = {}): Promise<UserSports[]> {

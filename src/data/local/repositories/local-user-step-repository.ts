@@ -5,7 +5,7 @@ import { readSums, sumsSteps } from '../bucket-sums';
 import type { LocalDatabase } from '../local-database';
 import type { RowFields } from '../models/table-definition';
 import { LocalUserStepCompanion, localUserStepTable } from '../models/local-user-step';
-import { RecordTable, type RangeOrder } from '../record-table';
+import { RecordTable, type RangeOrder, type SyncedRecords } from '../record-table';
 import { sharedPerDatabase } from '../shared-local-database';
 
 /** The fields that figures are read of, and which of their values count (a slot without steps is a real 0). */
@@ -43,6 +43,11 @@ export class LocalUserStepRepository implements UserStepRepository, RecordFigure
   /** The records the backend has not acknowledged yet (the sync's push). */
   getUnpushed(): Promise<UserStep[]> {
     return this.records.unpushed();
+  }
+
+  /** What the two-way sync reads and writes of this table, a page at a time. */
+  forSync(): SyncedRecords<UserStep> {
+    return this.records.synced(toValueSet);
   }
 
   getUserSteps({ startDate }: { startDate?: Date } = {}): Promise<UserStep[]> {

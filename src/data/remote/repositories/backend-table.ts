@@ -1,24 +1,11 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { backendClient } from '../backend-client';
+import { BACKEND_PAGE_SIZE } from '../backend-limits';
+import type { RequestGate } from '../request-gate';
 import type { JsonMap } from '../../../models/record-json';
 import { AppLogger } from '../../../utils/app-logger';
 import { errorText } from '../../../utils/redact-secrets';
-
-/** A hosted project answers at most this many rows a request; reads page through the rest. */
-const BACKEND_PAGE_SIZE = 1000;
-/** Rows per write request of a bulk push, at most (a request also stays under `BACKEND_REQUEST_BODY_BUDGET`). */
-export const BACKEND_BATCH_SIZE = 2000;
-/**
- * The largest write body this client sends, in bytes of JSON text: the one
- * place that says how large a request may be. The dev server refuses bodies
- * over 16 MiB; the gateway and proxies in front of a hosted project may
- * refuse much smaller ones, and a large body is also one long transaction on
- * the database, which the pull's safety window has to cover. 1 MiB stays far
- * under all of these: about 5,000 heart rates, so the row cap above, not the
- * size, bounds nearly every batch, and a batch of unusually large rows is cut
- * smaller instead of refused.
- */
-const BACKEND_REQUEST_BODY_BUDGET = 1024 * 1024;
+import { PushFailedError, PushStream, RefusedRowsError, type JsonRows, type PushOptions, type WriteAnswer } from './backend-push';
 
 /**
  * Whose rows a backend repository reads and writes. The owner is fixed when
@@ -34,29 +21,38 @@ export interface BackendOwner {
   readonly signal?: AbortSignal;
   /** This installation's id, recorded by the backend as the writer of every row sent (see sync-state.ts). */
   readonly deviceId?: string;
-}
-
-/** What a bulk push reports while it goes: each batch the backend acknowledged. */
-export interface PushOptions<T> {
-  readonly onStored?: (records: readonly T[]) => Promise<void>;
+  /** Bounds the write batches in flight at once, shared by every repository of a run. */
+  readonly gate?: RequestGate;
 }
 
 /** One condition of a read: equality, or an inclusive date bound sent as UTC ISO-8601 text. */
 export type Condition =
   | { readonly column: string; readonly eq: string | number }
-  | { readonly column: string; readonly neq: string }
-  | { readonly column: string; readonly gt: string }
   | { readonly column: string; readonly gte: Date }
   | { readonly column: string; readonly lte: Date };
 
-/** The backend's change time of a row (its clock), and the installation that wrote the row last. */
+/** The backend's change time of a row (its clock). */
 const CHANGED_AT = 'changed_at';
 const DEVICE_ID = 'device_id';
 
-/** The rows a pull read, and the largest change time among them (ISO-8601), null when none came. */
-export interface ChangedRows<T> {
+/**
+ * Where a pull's next page starts: after the cursor `changedAfter` (a change
+ * time) when `afterId` is null, after the row (`changedAfter`, `afterId`) that
+ * ended the last page, or at the first row when both are null. Change times
+ * travel as the backend wrote them, to the microsecond.
+ */
+export interface PullPosition {
+  readonly changedAfter: string | null;
+  readonly afterId: number | null;
+}
+
+/** One page of a pull. */
+export interface ChangesPage<T> {
   readonly records: T[];
-  readonly lastChange: string | null;
+  /** Where the page after this one starts; null when this page ended the answer. */
+  readonly next: PullPosition | null;
+  /** The backend's clock when the read began (ISO-8601): every row committed before it was visible to the read. */
+  readonly readAt: string;
 }
 
 /** Conditions of an inclusive range on one column; `end` bounds only when given. */
@@ -71,7 +67,7 @@ export async function failingAs<T>(operation: string, work: () => Promise<T>): P
   try {
     return await work();
   } catch (error) {
-    if (error instanceof RefusedRowsError) throw error;
+    if (error instanceof RefusedRowsError || error instanceof PushFailedError) throw error;
     throw new Error(`${operation}${errorText(error)}`, { cause: error });
   }
 }
@@ -84,55 +80,6 @@ function fail(error: unknown): never {
 export function writeBody(json: object, ownerId: string, deviceId?: string): Record<string, unknown> {
   const { id: _id, ...rest } = json as Record<string, unknown>;
   return deviceId === undefined ? { ...rest, user_id: ownerId } : { ...rest, user_id: ownerId, [DEVICE_ID]: deviceId };
-}
-
-/**
- * Cuts the records into write batches of at most `BACKEND_BATCH_SIZE` rows
- * whose bodies stay under `BACKEND_REQUEST_BODY_BUDGET` (a single row over it
- * still goes alone, for the backend to judge).
- */
-function writeBatches<T>(records: readonly T[], body: (record: T) => Record<string, unknown>): { records: T[]; bodies: Record<string, unknown>[] }[] {
-  const batches: { records: T[]; bodies: Record<string, unknown>[] }[] = [];
-  let current = { records: [] as T[], bodies: [] as Record<string, unknown>[] };
-  let bytes = 2;
-  for (const record of records) {
-    const b = body(record);
-    const size = JSON.stringify(b).length + 1;
-    if (current.records.length > 0 && (current.records.length >= BACKEND_BATCH_SIZE || bytes + size > BACKEND_REQUEST_BODY_BUDGET)) {
-      batches.push(current);
-      current = { records: [], bodies: [] };
-      bytes = 2;
-    }
-    current.records.push(record);
-    current.bodies.push(b);
-    bytes += size;
-  }
-  if (current.records.length > 0) batches.push(current);
-  return batches;
-}
-
-/**
- * The backend refused these rows for what they hold (a constraint, a type, a
- * range): PostgreSQL's data exceptions (class 22) and integrity violations
- * (class 23), answered with a 4xx status. A refusal of the caller, a server
- * failure or a request that never arrived is not one: it says nothing about
- * the rows.
- */
-function isDataRefusal(error: { code?: unknown } | null, status: number): boolean {
-  return status >= 400 && status < 500 && typeof error?.code === 'string' && /^2[23][0-9A-Z]{3}$/.test(error.code);
-}
-
-/** Some rows of a push were refused for their data; every other row was stored. */
-export class RefusedRowsError<T = unknown> extends Error {
-  constructor(
-    operation: string,
-    readonly table: string,
-    readonly refused: readonly T[],
-  ) {
-    // The backend's words may quote the row's values: only the count goes into the message.
-    super(`${operation}the backend refused ${refused.length} row(s) of ${table} for their data`);
-    this.name = 'RefusedRowsError';
-  }
 }
 
 interface JsonRecord {
@@ -159,12 +106,24 @@ export class BackendTable<T extends JsonRecord> {
     return this.owner.userId;
   }
 
-  /** Checks the owner before a request is sent. */
-  async beforeRequest(): Promise<void> {
-    await this.owner.ensureCurrent?.();
+  /**
+   * Sends one request, checking the owner first; `build` binds it to the
+   * owner's signal (`bound`), so a stopped run stops its requests in flight
+   * and sends no more. A write batch (`gated`) waits for a slot of the run's
+   * gate: each holds a body of up to 1 MiB. Reads are not gated: a page is
+   * small, each kind reads one at a time, and the client library may wait
+   * seconds between the tries of a read that failed, which must not hold the
+   * other kinds back.
+   */
+  request<A>(build: () => PromiseLike<A>, gated = false): Promise<A> {
+    const go = async () => {
+      await this.owner.ensureCurrent?.();
+      return await build();
+    };
+    return gated && this.owner.gate ? this.owner.gate.run(go) : go();
   }
 
-  /** Binds a query to the owner's signal, so a stopped run stops its requests in flight. */
+  /** Binds a query to the owner's signal. */
   bound<Q extends { abortSignal(signal: AbortSignal): Q }>(query: Q): Q {
     return this.owner.signal ? query.abortSignal(this.owner.signal) : query;
   }
@@ -175,112 +134,110 @@ export class BackendTable<T extends JsonRecord> {
    * A malformed row is logged and skipped.
    */
   async select(conditions: readonly Condition[]): Promise<T[]> {
-    return (await this.pages(conditions)).records;
-  }
-
-  /**
-   * The owner's rows changed after `after` (every row without it), leaving
-   * out those that `excludingDevice` wrote last, with the largest change
-   * time among the rows read.
-   */
-  changedSince(after: string | null, excludingDevice: string | null): Promise<ChangedRows<T>> {
-    const conditions: Condition[] = [];
-    if (after !== null) conditions.push({ column: CHANGED_AT, gt: after });
-    if (excludingDevice !== null) conditions.push({ column: DEVICE_ID, neq: excludingDevice });
-    return this.pages(conditions);
-  }
-
-  private async pages(conditions: readonly Condition[]): Promise<ChangedRows<T>> {
     const out: T[] = [];
-    let lastChange: string | null = null;
-    let lastChangeMs = -Infinity;
     let after: number | null = null;
     for (;;) {
       let q = this.supabase.from(this.table).select('*').eq('user_id', this.ownerId);
       for (const c of conditions) {
         if ('eq' in c) q = q.eq(c.column, c.eq);
-        else if ('neq' in c) q = q.neq(c.column, c.neq);
-        else if ('gt' in c) q = q.gt(c.column, c.gt);
         else if ('gte' in c) q = q.gte(c.column, c.gte.toISOString());
         else q = q.lte(c.column, c.lte.toISOString());
       }
       if (after !== null) q = q.gt('id', after);
-      await this.beforeRequest();
-      const { data, error } = await this.bound(q.order('id', { ascending: true }).limit(BACKEND_PAGE_SIZE));
+      const query = q.order('id', { ascending: true }).limit(BACKEND_PAGE_SIZE);
+      const { data, error } = await this.request(() => this.bound(query));
       if (error) fail(error);
       const rows = (data ?? []) as JsonMap[];
       let last: number | null = after;
       for (const row of rows) {
         const id = Number(row.id);
         if (Number.isSafeInteger(id) && (last === null || id > last)) last = id;
-        const changed = typeof row[CHANGED_AT] === 'string' ? Date.parse(row[CHANGED_AT]) : NaN;
-        if (changed > lastChangeMs) {
-          lastChangeMs = changed;
-          lastChange = new Date(changed).toISOString();
-        }
-        try {
-          out.push(this.fromJson(row));
-        } catch (e) {
-          AppLogger.error(`Skipped a malformed row of ${this.table}: ${errorText(e)}`);
-        }
+        this.read(row, out);
       }
-      if (rows.length < BACKEND_PAGE_SIZE || last === null || last === after) return { records: out, lastChange };
+      if (rows.length < BACKEND_PAGE_SIZE || last === null || last === after) return out;
       after = last;
     }
   }
 
+  private read(row: JsonMap, into: T[]): void {
+    try {
+      into.push(this.fromJson(row));
+    } catch (e) {
+      AppLogger.error(`Skipped a malformed row of ${this.table}: ${errorText(e)}`);
+    }
+  }
+
+  /**
+   * One page of the owner's rows changed after `position`, in change order
+   * (change time, then id), leaving out those that `excludingDevice` wrote
+   * last; with the backend's clock at the read's start. A malformed row is
+   * logged and skipped, and the next page still starts after it.
+   */
+  async changesPage(position: PullPosition, excludingDevice: string | null): Promise<ChangesPage<T>> {
+    const args: Record<string, string | number> = { record_table: this.table, max_rows: BACKEND_PAGE_SIZE };
+    if (position.changedAfter !== null) args.changed_after = position.changedAfter;
+    if (position.changedAfter !== null && position.afterId !== null) args.after_id = position.afterId;
+    if (excludingDevice !== null) args.excluding_device = excludingDevice;
+    // A read: sent as a GET, which a hosted project runs read-only.
+    const { data, error } = await this.request(() => this.bound(this.supabase.rpc('record_changes', args, { get: true })));
+    if (error) fail(error);
+    const answer = data as { read_at?: unknown; rows?: unknown } | null;
+    if (typeof answer?.read_at !== 'string' || Number.isNaN(Date.parse(answer.read_at)) || !Array.isArray(answer.rows)) {
+      throw new TypeError(`The backend answered a page of ${this.table} without its rows or its clock`);
+    }
+    const rows = answer.rows as JsonMap[];
+    const records: T[] = [];
+    for (const row of rows) this.read(row, records);
+    let next: PullPosition | null = null;
+    if (rows.length >= BACKEND_PAGE_SIZE) {
+      const last = rows[rows.length - 1];
+      const id = Number(last.id);
+      const changedAt = last[CHANGED_AT];
+      if (!Number.isSafeInteger(id) || typeof changedAt !== 'string') throw new TypeError(`The backend answered a page of ${this.table} that ends without a position`);
+      next = { changedAfter: changedAt, afterId: id };
+    }
+    return { records, next, readAt: answer.read_at };
+  }
+
   /** Inserts one row; answers the stored row when `returning` is set. */
   async insertOne(body: Record<string, unknown>, returning: boolean): Promise<JsonMap | null> {
-    await this.beforeRequest();
     if (!returning) {
-      const { error } = await this.bound(this.supabase.from(this.table).insert(body));
+      const { error } = await this.request(() => this.bound(this.supabase.from(this.table).insert(body)));
       if (error) fail(error);
       return null;
     }
-    const { data, error } = await this.bound(this.supabase.from(this.table).insert(body).select('*')).single();
+    const { data, error } = await this.request(() => this.bound(this.supabase.from(this.table).insert(body).select('*')).single());
     if (error) fail(error);
     return data as JsonMap;
   }
 
   /**
-   * Writes the records in batches (`writeBatches`) as
-   * upserts on the natural key: rows the backend already has are left as they
-   * are (`ignoreDuplicates`) or take the new values. A batch refused for its
-   * data is split in halves until the refused rows are found, so one bad row
-   * keeps no good one off the backend; the refused rows fail the push at the
-   * end with `RefusedRowsError`. Any other failure ends the push at once,
-   * nothing split. Answers the stored rows' `returning` columns when asked.
+   * A bulk push of upserts on the natural key (`PushStream`): rows the
+   * backend already has are left as they are (`ignoreDuplicates`) or take the
+   * new values. The stream keeps the stored rows' `returning` columns when asked.
    */
+  pushStream(operation: string, naturalKey: string, options: { ignoreDuplicates: boolean; returning?: string } & PushOptions<T>): PushStream<T> {
+    const body = (r: T) => writeBody(r.toJson(), this.ownerId, this.owner.deviceId);
+    const send = (rows: JsonRows<T>): Promise<WriteAnswer> =>
+      this.request(async (): Promise<WriteAnswer> => {
+        // The body is one object to the client library, which sends it as the array it serializes to (see JsonRows).
+        const request = this.supabase.from(this.table).upsert(rows as unknown as Record<string, unknown>, { onConflict: naturalKey, ignoreDuplicates: options.ignoreDuplicates });
+        return options.returning ? await this.bound(request.select(options.returning)) : await this.bound(request);
+      }, true);
+    return new PushStream(operation, this.table, body, send, options);
+  }
+
+  /** Pushes the records (`pushStream`); answers the stored rows' `returning` columns when asked. */
   async upsertMany(
     operation: string,
     records: readonly T[],
     naturalKey: string,
     options: { ignoreDuplicates: boolean; returning?: string } & PushOptions<T>,
   ): Promise<JsonMap[]> {
-    const stored: JsonMap[] = [];
-    const refused: T[] = [];
-    const body = (r: T) => writeBody(r.toJson(), this.ownerId, this.owner.deviceId);
-    const send = async (part: readonly T[], bodies: readonly Record<string, unknown>[] = part.map(body)): Promise<void> => {
-      await this.beforeRequest();
-      const request = this.supabase.from(this.table).upsert(bodies as Record<string, unknown>[], { onConflict: naturalKey, ignoreDuplicates: options.ignoreDuplicates });
-      const answer = options.returning ? await this.bound(request.select(options.returning)) : await this.bound(request);
-      if (answer.error) {
-        if (!isDataRefusal(answer.error, answer.status)) fail(answer.error);
-        if (part.length === 1) {
-          refused.push(part[0]);
-          return;
-        }
-        const half = Math.ceil(part.length / 2);
-        await send(part.slice(0, half), bodies.slice(0, half));
-        await send(part.slice(half), bodies.slice(half));
-        return;
-      }
-      if (options.returning) stored.push(...((answer.data ?? []) as unknown as JsonMap[]));
-      await options.onStored?.(part);
-    };
-    for (const batch of writeBatches(records, body)) await send(batch.records, batch.bodies);
-    if (refused.length > 0) throw new RefusedRowsError(operation, this.table, refused);
-    return stored;
+    const stream = this.pushStream(operation, naturalKey, options);
+    await stream.write(records);
+    await stream.end();
+    return stream.returned;
   }
 
   /** Inserts one record under the owner, without its local row id. */
@@ -302,9 +259,9 @@ export class BackendTable<T extends JsonRecord> {
     return failingAs(operation, () => this.select(rangeConditions(column, start, end)));
   }
 
-  /** What `changedSince` answers, its failure wrapped as the repository's. */
-  readChanged(operation: string, after: string | null, excludingDevice: string | null): Promise<ChangedRows<T>> {
-    return failingAs(operation, () => this.changedSince(after, excludingDevice));
+  /** What `changesPage` answers, its failure wrapped as the repository's. */
+  readChanges(operation: string, position: PullPosition, excludingDevice: string | null): Promise<ChangesPage<T>> {
+    return failingAs(operation, () => this.changesPage(position, excludingDevice));
   }
 
   /** With `startDate`, what `range` answers from it on (its failure wrapped once more); without, every row of the owner. */

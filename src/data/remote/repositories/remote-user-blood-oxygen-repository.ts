@@ -1,7 +1,10 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { UserBloodOxygen } from '../../../models/user-blood-oxygen';
 import type { UserBloodOxygenRepository } from '../../../models/repositories/user-blood-oxygen-repository';
-import { BackendTable, type ChangedRows, type BackendOwner, type PushOptions } from './backend-table';
+import { BackendTable, type ChangesPage, type PullPosition, type BackendOwner } from './backend-table';
+import type { PushOptions, RecordPush } from './backend-push';
+
+const BLOOD_OXYGEN_KEY = 'user_id,recorded_at';
 
 /** The owner's blood-oxygen readings in the backend table `user_blood_oxygens`. */
 export class RemoteUserBloodOxygenRepository implements UserBloodOxygenRepository {
@@ -17,16 +20,21 @@ export class RemoteUserBloodOxygenRepository implements UserBloodOxygenRepositor
 
   /** Readings the backend already has for that second are left as they are. */
   createMany(records: readonly UserBloodOxygen[], options: PushOptions<UserBloodOxygen> = {}): Promise<void> {
-    return this.rows.createMany('Failed to create user blood oxygens: ', records, 'user_id,recorded_at', options);
+    return this.rows.createMany('Failed to create user blood oxygens: ', records, BLOOD_OXYGEN_KEY, options);
+  }
+
+  /** The sync's push: records go in as they are read, and each batch is sent once full. */
+  pushStream(options: PushOptions<UserBloodOxygen> = {}): RecordPush<UserBloodOxygen> {
+    return this.rows.pushStream('Failed to create user blood oxygens: ', BLOOD_OXYGEN_KEY, { ignoreDuplicates: true, ...options });
   }
 
   getUserBloodOxygens(options: { startDate?: Date } = {}): Promise<UserBloodOxygen[]> {
     return this.rows.readSince('Failed to get user blood oxygens: ', options.startDate, (start) => this.getBloodOxygensByDateRange(start));
   }
 
-  /** The rows changed after the cursor (all without one), less those the given device wrote last. */
-  getChanged(after: string | null, excludingDevice: string | null): Promise<ChangedRows<UserBloodOxygen>> {
-    return this.rows.readChanged('Failed to get user blood oxygens: ', after, excludingDevice);
+  /** One page of the rows changed after the position, less those the given device wrote last. */
+  getChanges(position: PullPosition, excludingDevice: string | null): Promise<ChangesPage<UserBloodOxygen>> {
+    return this.rows.readChanges('Failed to get user blood oxygens: ', position, excludingDevice);
   }
 
   getBloodOxygensByDateRange(start: Date, end?: Date): Promise<UserBloodOxygen[]> {

@@ -1,7 +1,10 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { UserSleep } from '../../../models/user-sleep';
 import type { UserSleepRepository } from '../../../models/repositories/user-sleep-repository';
-import { BackendTable, type ChangedRows, type BackendOwner, type PushOptions } from './backend-table';
+import { BackendTable, type ChangesPage, type PullPosition, type BackendOwner } from './backend-table';
+import type { PushOptions, RecordPush } from './backend-push';
+
+const SLEEP_KEY = 'user_id,recorded_at';
 
 /** The owner's sleep samples in the backend table `user_sleeps`. */
 export class RemoteUserSleepRepository implements UserSleepRepository {
@@ -17,16 +20,21 @@ export class RemoteUserSleepRepository implements UserSleepRepository {
 
   /** Samples the backend already has for that second are left as they are. */
   createMany(records: readonly UserSleep[], options: PushOptions<UserSleep> = {}): Promise<void> {
-    return this.rows.createMany('Failed to create user sleeps: ', records, 'user_id,recorded_at', options);
+    return this.rows.createMany('Failed to create user sleeps: ', records, SLEEP_KEY, options);
+  }
+
+  /** The sync's push: records go in as they are read, and each batch is sent once full. */
+  pushStream(options: PushOptions<UserSleep> = {}): RecordPush<UserSleep> {
+    return this.rows.pushStream('Failed to create user sleeps: ', SLEEP_KEY, { ignoreDuplicates: true, ...options });
   }
 
   getUserSleeps(options: { startDate?: Date } = {}): Promise<UserSleep[]> {
     return this.rows.readSince('Failed to get user sleeps: ', options.startDate, (start) => this.getSleepsByDateRange(start));
   }
 
-  /** The rows changed after the cursor (all without one), less those the given device wrote last. */
-  getChanged(after: string | null, excludingDevice: string | null): Promise<ChangedRows<UserSleep>> {
-    return this.rows.readChanged('Failed to get user sleeps: ', after, excludingDevice);
+  /** One page of the rows changed after the position, less those the given device wrote last. */
+  getChanges(position: PullPosition, excludingDevice: string | null): Promise<ChangesPage<UserSleep>> {
+    return this.rows.readChanges('Failed to get user sleeps: ', position, excludingDevice);
   }
 
   getSleepsByDateRange(start: Date, end?: Date): Promise<UserSleep[]> {

@@ -1,7 +1,8 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { UserSports } from '../../../models/user-sports';
 import type { UserSportsRepository } from '../../../models/repositories/user-sports-repository';
-import { BackendTable, type ChangedRows, type BackendOwner, type PushOptions, failingAs, rangeConditions, writeBody } from './backend-table';
+import { BackendTable, type ChangesPage, type PullPosition, type BackendOwner, failingAs, rangeConditions, writeBody } from './backend-table';
+import type { PushOptions, RecordPush } from './backend-push';
 
 const SPORTS_KEY = 'user_id,sports_id';
 
@@ -38,13 +39,18 @@ export class RemoteUserSportsRepository implements UserSportsRepository {
     });
   }
 
+  /** The sync's push: records go in as they are read, and each batch is sent once full. */
+  pushStream(options: PushOptions<UserSports> = {}): RecordPush<UserSports> {
+    return this.rows.pushStream('Failed to create user sports: ', SPORTS_KEY, { ignoreDuplicates: true, ...options });
+  }
+
   getAllUserSports(options: { startDate?: Date } = {}): Promise<UserSports[]> {
     return this.rows.readSince('Failed to get user sports: ', options.startDate, (start) => this.getUserSportsByDateRange(start));
   }
 
-  /** The rows changed after the cursor (all without one), less those the given device wrote last. */
-  getChanged(after: string | null, excludingDevice: string | null): Promise<ChangedRows<UserSports>> {
-    return this.rows.readChanged('Failed to get user sports: ', after, excludingDevice);
+  /** One page of the rows changed after the position, less those the given device wrote last. */
+  getChanges(position: PullPosition, excludingDevice: string | null): Promise<ChangesPage<UserSports>> {
+    return this.rows.readChanges('Failed to get user sports: ', position, excludingDevice);
   }
 
   /** `start_time` at or after `start` and, when given, `end_time` at or before `end`. */
@@ -69,9 +75,8 @@ export class RemoteUserSportsRepository implements UserSportsRepository {
     return failingAs('Failed to update user sports: ', async () => {
       if (record.id === undefined) throw new TypeError('Missing value for "id"');
       const owner = this.rows.ownerId;
-      await this.rows.beforeRequest();
-      const { error } = await this.rows.bound(
-        this.rows.supabase.from('user_sports').update(writeBody(record.toJson(), owner)).eq('id', record.id).eq('user_id', owner),
+      const { error } = await this.rows.request(() =>
+        this.rows.bound(this.rows.supabase.from('user_sports').update(writeBody(record.toJson(), owner)).eq('id', record.id).eq('user_id', owner)),
       );
       if (error) throw error;
     });
@@ -82,8 +87,7 @@ export class RemoteUserSportsRepository implements UserSportsRepository {
     return failingAs('Failed to delete user sports: ', async () => {
       const owner = this.rows.ownerId;
       for (const table of ['user_sports_heart_rates', 'user_sports']) {
-        await this.rows.beforeRequest();
-        const { error } = await this.rows.bound(this.rows.supabase.from(table).delete().eq('sports_id', sportsId).eq('user_id', owner));
+        const { error } = await this.rows.request(() => this.rows.bound(this.rows.supabase.from(table).delete().eq('sports_id', sportsId).eq('user_id', owner)));
         if (error) throw error;
       }
     });

@@ -1,7 +1,8 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { UserStep } from '../../../models/user-step';
 import type { UserStepRepository } from '../../../models/repositories/user-step-repository';
-import { BackendTable, type ChangedRows, type BackendOwner, type PushOptions } from './backend-table';
+import { BackendTable, type ChangesPage, type PullPosition, type BackendOwner } from './backend-table';
+import type { PushOptions, RecordPush } from './backend-push';
 
 const STEP_KEY = 'user_id,recorded_at';
 
@@ -31,13 +32,22 @@ export class RemoteUserStepRepository implements UserStepRepository {
     return this.rows.createMany('Failed to update user steps: ', records, STEP_KEY, { ...options, ignoreDuplicates: false });
   }
 
+  /**
+   * The sync's push (records go in as they are read, each batch sent once
+   * full), as `updateStepCounts`: a slot this device sent before and that
+   * grew since takes its new counts.
+   */
+  pushStream(options: PushOptions<UserStep> = {}): RecordPush<UserStep> {
+    return this.rows.pushStream('Failed to update user steps: ', STEP_KEY, { ignoreDuplicates: false, ...options });
+  }
+
   getUserSteps(options: { startDate?: Date } = {}): Promise<UserStep[]> {
     return this.rows.readSince('Failed to get user steps: ', options.startDate, (start) => this.getStepsByDateRange(start));
   }
 
-  /** The rows changed after the cursor (all without one), less those the given device wrote last. */
-  getChanged(after: string | null, excludingDevice: string | null): Promise<ChangedRows<UserStep>> {
-    return this.rows.readChanged('Failed to get user steps: ', after, excludingDevice);
+  /** One page of the rows changed after the position, less those the given device wrote last. */
+  getChanges(position: PullPosition, excludingDevice: string | null): Promise<ChangesPage<UserStep>> {
+    return this.rows.readChanges('Failed to get user steps: ', position, excludingDevice);
   }
 
   getStepsByDateRange(start: Date, end?: Date): Promise<UserStep[]> {
