@@ -1,23 +1,16 @@
-import { useMemo } from 'react';
 import { useLt } from '../../l10n/use-lt';
 import { bloodOxygenHourRangeText } from '../../services/vitals/blood-oxygen-day';
 import { formatDate } from '../../utils/formatter-util';
 import { unawaited } from '../../utils/unawaited';
-import { useServices } from '../runtime/app-services';
 import { pushPage } from '../runtime/surfaces';
 import { useViewContext } from '../runtime/view-context';
-import { fontSize } from '../theme/tokens';
 import { BloodOxygenHourlyChart } from '../widgets/chart/blood-oxygen-hourly-chart';
 import { MeasuredWidth } from '../widgets/chart/measured-width';
 import { PieChartMetricCard } from '../widgets/chart/pie-chart-metric-card';
-import { DateSelector } from '../widgets/common/date-selector';
-import { HelpTooltip } from '../widgets/common/help-tooltip';
-import { ScreenHeader } from '../widgets/common/screen-header';
 import { DropIcon } from '../widgets/vitals/vital-icons';
-import { FigureColumns, RecordRow, RecordsTitle, VitalCard } from '../widgets/vitals/vital-parts';
+import { FigureColumns, RecordRow, RecordsCard, VitalCard, VitalDayPage } from '../widgets/vitals/vital-parts';
 import { BloodOxygenDetailScreen } from './blood-oxygen-detail-screen';
 import { MeasureButton } from './measurement/measure-button';
-import { bloodOxygenMeasurementKind } from './measurement/measurement-kinds';
 import { useBloodOxygenScreen, type BloodOxygenScreenModel } from './vitals/use-blood-oxygen-screen';
 import { BLOOD_OXYGEN_LEVEL_COLOURS, vitalStyles as styles } from './vitals/vital-styles';
 
@@ -35,47 +28,34 @@ const LEVEL_KEYS = ['blood_oxygen_achievement_level_1', 'blood_oxygen_achievemen
  */
 export function BloodOxygenScreen({ showBloodPressure }: { showBloodPressure: boolean }) {
   const lt = useLt();
-  const context = useViewContext();
   const model = useBloodOxygenScreen();
   const { day, shares } = model;
   const newest = day?.records[0];
   return (
-    <div data-testid="blood-oxygen-screen" style={styles.page}>
-      <ScreenHeader
-        title={lt.common_blood_oxygen}
-        onBack={() => context.surface?.close()}
-        backTestId="vital-back"
-        titleSize={fontSize.titleLarge}
-        trailing={<HelpTooltip message={`${lt.tooltip_help_blood_oxygen} \n\n ${lt.common_caution}`} />}
-      />
-      <div style={styles.dateBar}>
-        <DateSelector selectedDate={model.date} periodType="daily" onDateChanged={model.onDateChanged} />
-      </div>
-      <div style={styles.cards}>
-        <BloodOxygenSummary model={model} />
-        <VitalCard>
+    <VitalDayPage testId="blood-oxygen-screen" title={lt.common_blood_oxygen} help={`${lt.tooltip_help_blood_oxygen} \n\n ${lt.common_caution}`} date={model.date} onDateChanged={model.onDateChanged}>
+      <BloodOxygenSummary model={model} />
+      <VitalCard>
+        <FigureColumns
+          items={[
+            { label: lt.blood_oxygen_min, value: day ? String(day.min) : '-', testId: 'blood-oxygen-min' },
+            { label: lt.blood_oxygen_average, value: day ? String(day.average) : '-', testId: 'blood-oxygen-average' },
+            { label: lt.blood_oxygen_max, value: day ? String(day.max) : '-', testId: 'blood-oxygen-max' },
+          ]}
+        />
+      </VitalCard>
+      {showBloodPressure && (
+        <VitalCard testId="blood-pressure-card">
           <FigureColumns
             items={[
-              { label: lt.blood_oxygen_min, value: day ? String(day.min) : '-', testId: 'blood-oxygen-min' },
-              { label: lt.blood_oxygen_average, value: day ? String(day.average) : '-', testId: 'blood-oxygen-average' },
-              { label: lt.blood_oxygen_max, value: day ? String(day.max) : '-', testId: 'blood-oxygen-max' },
+              { label: DIASTOLIC_LABEL, value: newest?.diastolicPressure != null ? String(newest.diastolicPressure) : '-', testId: 'diastolic-pressure' },
+              { label: SYSTOLIC_LABEL, value: newest?.systolicPressure != null ? String(newest.systolicPressure) : '-', testId: 'systolic-pressure' },
             ]}
           />
         </VitalCard>
-        {showBloodPressure && (
-          <VitalCard testId="blood-pressure-card">
-            <FigureColumns
-              items={[
-                { label: DIASTOLIC_LABEL, value: newest?.diastolicPressure != null ? String(newest.diastolicPressure) : '-', testId: 'diastolic-pressure' },
-                { label: SYSTOLIC_LABEL, value: newest?.systolicPressure != null ? String(newest.systolicPressure) : '-', testId: 'systolic-pressure' },
-              ]}
-            />
-          </VitalCard>
-        )}
-        <BloodOxygenRecords model={model} />
-        <PieChartMetricCard title={lt.blood_oxygen_range} levels={LEVEL_KEYS.map((key, i) => ({ label: lt[key], valueText: `${shares[i]}%`, value: shares[i], color: BLOOD_OXYGEN_LEVEL_COLOURS[i] }))} />
-      </div>
-    </div>
+      )}
+      <BloodOxygenRecords model={model} />
+      <PieChartMetricCard title={lt.blood_oxygen_range} levels={LEVEL_KEYS.map((key, i) => ({ label: lt[key], valueText: `${shares[i]}%`, value: shares[i], color: BLOOD_OXYGEN_LEVEL_COLOURS[i] }))} />
+    </VitalDayPage>
   );
 }
 
@@ -121,29 +101,23 @@ function BloodOxygenSummary({ model }: { model: BloodOxygenScreenModel }) {
 function BloodOxygenRecords({ model }: { model: BloodOxygenScreenModel }) {
   const lt = useLt();
   const context = useViewContext();
-  const services = useServices();
-  const kind = useMemo(() => bloodOxygenMeasurementKind(services), [services]);
   const records = model.day?.records ?? [];
   return (
-    <VitalCard testId="blood-oxygen-records">
-      <RecordsTitle
-        title={lt.common_recent_measurement_record}
-        more={lt.common_more}
-        onMore={() => unawaited(pushPage(context, () => <BloodOxygenDetailScreen records={records} date={model.date} />), 'The blood-oxygen records')}
-      />
-      <ul style={styles.records}>
-        {records.slice(0, 3).map((r, i) => (
-          <RecordRow
-            key={`${r.id ?? 0}-${r.recordedAt.getTime()}-${i}`}
-            icon={<DropIcon />}
-            value={`${r.spo2}%`}
-            tag={r.measurementMethod === 'M' ? lt.common_real_time : undefined}
-            time={formatDate(r.recordedAt, 'HH:mm')}
-            divider={i > 0}
-          />
-        ))}
-      </ul>
-      <MeasureButton kind={kind} view={model.measurementView} />
-    </VitalCard>
+    <RecordsCard
+      testId="blood-oxygen-records"
+      onMore={() => unawaited(pushPage(context, () => <BloodOxygenDetailScreen records={records} date={model.date} />), 'The blood-oxygen records')}
+      footer={<MeasureButton kind={model.measurementKind} view={model.measurementView} />}
+    >
+      {records.slice(0, 3).map((r, i) => (
+        <RecordRow
+          key={`${r.id ?? 0}-${r.recordedAt.getTime()}-${i}`}
+          icon={<DropIcon />}
+          value={`${r.spo2}%`}
+          tag={r.measurementMethod === 'M' ? lt.common_real_time : undefined}
+          time={formatDate(r.recordedAt, 'HH:mm')}
+          divider={i > 0}
+        />
+      ))}
+    </RecordsCard>
   );
 }

@@ -1,24 +1,18 @@
-import { useMemo, type CSSProperties } from 'react';
+import type { CSSProperties } from 'react';
 import { useLt } from '../../l10n/use-lt';
 import { groupValueText, headerHourText } from '../../services/vitals/heart-rate-day';
 import { formatDate } from '../../utils/formatter-util';
 import { unawaited } from '../../utils/unawaited';
-import { useServices } from '../runtime/app-services';
 import { pushPage } from '../runtime/surfaces';
 import { useViewContext } from '../runtime/view-context';
-import { fontSize } from '../theme/tokens';
 import { HeartRateHourlyChart } from '../widgets/chart/heart-rate-hourly-chart';
 import { MeasuredWidth } from '../widgets/chart/measured-width';
 import { PieChartMetricCard, type LevelInfo } from '../widgets/chart/pie-chart-metric-card';
-import { DateSelector } from '../widgets/common/date-selector';
-import { HelpTooltip } from '../widgets/common/help-tooltip';
 import { NullWidget } from '../widgets/common/null-widget';
-import { ScreenHeader } from '../widgets/common/screen-header';
 import { HeartIcon } from '../widgets/vitals/vital-icons';
-import { FigureColumns, RecordRow, RecordsTitle, VitalCard } from '../widgets/vitals/vital-parts';
+import { FigureColumns, RecordRow, RecordsCard, VitalCard, VitalDayPage } from '../widgets/vitals/vital-parts';
 import { HeartRateDetailScreen } from './heart-rate-detail-screen';
 import { MeasureButton } from './measurement/measure-button';
-import { heartRateMeasurementKind } from './measurement/measurement-kinds';
 import { useHeartRateScreen, type HeartRateScreenModel } from './vitals/use-heart-rate-screen';
 import { HEART_RATE_ZONE_COLOURS, vitalStyles as styles } from './vitals/vital-styles';
 
@@ -37,36 +31,23 @@ function zoneLevels(zones: readonly number[], lt: Texts): LevelInfo[] {
  */
 export function HeartRateScreen() {
   const lt = useLt();
-  const context = useViewContext();
   const model = useHeartRateScreen();
   const { date, day } = model;
   return (
-    <div data-testid="heart-rate-screen" style={styles.page}>
-      <ScreenHeader
-        title={lt.common_heart_rate}
-        onBack={() => context.surface?.close()}
-        backTestId="vital-back"
-        titleSize={fontSize.titleLarge}
-        trailing={<HelpTooltip message={`${lt.tooltip_help_heart_rate} \n\n ${lt.common_caution}`} />}
-      />
-      <div style={styles.dateBar}>
-        <DateSelector selectedDate={date} periodType="daily" onDateChanged={model.onDateChanged} />
-      </div>
-      <div style={styles.cards}>
-        <HeartRateSummary model={model} />
-        <VitalCard>
-          <FigureColumns
-            items={[
-              { label: lt.heart_rate_min_bpm, value: day?.min != null ? String(day.min) : '-', testId: 'heart-rate-min' },
-              { label: lt.heart_rate_average_bpm, value: day?.average != null ? String(day.average) : '-', testId: 'heart-rate-average' },
-              { label: lt.heart_rate_max_bpm, value: day?.max != null ? String(day.max) : '-', testId: 'heart-rate-max' },
-            ]}
-          />
-        </VitalCard>
-        <HeartRateRecords model={model} />
-        <PieChartMetricCard title={lt.heart_rate_range} levels={zoneLevels(model.zones, lt)} />
-      </div>
-    </div>
+    <VitalDayPage testId="heart-rate-screen" title={lt.common_heart_rate} help={`${lt.tooltip_help_heart_rate} \n\n ${lt.common_caution}`} date={date} onDateChanged={model.onDateChanged}>
+      <HeartRateSummary model={model} />
+      <VitalCard>
+        <FigureColumns
+          items={[
+            { label: lt.heart_rate_min_bpm, value: day?.min != null ? String(day.min) : '-', testId: 'heart-rate-min' },
+            { label: lt.heart_rate_average_bpm, value: day?.average != null ? String(day.average) : '-', testId: 'heart-rate-average' },
+            { label: lt.heart_rate_max_bpm, value: day?.max != null ? String(day.max) : '-', testId: 'heart-rate-max' },
+          ]}
+        />
+      </VitalCard>
+      <HeartRateRecords model={model} />
+      <PieChartMetricCard title={lt.heart_rate_range} levels={zoneLevels(model.zones, lt)} />
+    </VitalDayPage>
   );
 }
 
@@ -109,31 +90,25 @@ function HeartRateSummary({ model }: { model: HeartRateScreenModel }) {
 function HeartRateRecords({ model }: { model: HeartRateScreenModel }) {
   const lt = useLt();
   const context = useViewContext();
-  const services = useServices();
-  const kind = useMemo(() => heartRateMeasurementKind(services), [services]);
   const { date, day } = model;
   const groups = day?.groups ?? [];
   return (
-    <VitalCard testId="heart-rate-records">
-      <RecordsTitle
-        title={lt.common_recent_measurement_record}
-        more={lt.common_more}
-        onMore={() => unawaited(pushPage(context, () => <HeartRateDetailScreen groups={groups} date={date} />), 'The heart-rate records')}
-      />
-      <ul style={styles.records}>
-        {groups.slice(0, 3).map((g, i) => (
-          <RecordRow
-            key={`${g.startTime.getTime()}-${g.measurementMethod}`}
-            icon={<HeartIcon />}
-            value={`${groupValueText(g)}bpm`}
-            tag={g.measurementMethod === 'M' ? lt.common_real_time : undefined}
-            time={formatDate(g.startTime, 'HH:mm')}
-            divider={i > 0}
-          />
-        ))}
-      </ul>
-      <MeasureButton kind={kind} view={model.measurementView} />
-    </VitalCard>
+    <RecordsCard
+      testId="heart-rate-records"
+      onMore={() => unawaited(pushPage(context, () => <HeartRateDetailScreen groups={groups} date={date} />), 'The heart-rate records')}
+      footer={<MeasureButton kind={model.measurementKind} view={model.measurementView} />}
+    >
+      {groups.slice(0, 3).map((g, i) => (
+        <RecordRow
+          key={`${g.startTime.getTime()}-${g.measurementMethod}`}
+          icon={<HeartIcon />}
+          value={`${groupValueText(g)}bpm`}
+          tag={g.measurementMethod === 'M' ? lt.common_real_time : undefined}
+          time={formatDate(g.startTime, 'HH:mm')}
+          divider={i > 0}
+        />
+      ))}
+    </RecordsCard>
   );
 }
 

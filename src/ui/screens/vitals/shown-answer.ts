@@ -17,12 +17,18 @@ export function useShownAnswer<T>(answer: T | null | undefined, owner: string | 
 }
 
 /**
- * The query's answer once a write the view made is in. The store's write
- * feed has started the query's refresh by then, and this joins it instead of
- * loading again (while a sync holds that feed, it loads once of its own).
- * Null when the read failed.
+ * A day screen's answer to a measurement's stop: the touched hour goes
+ * first (`dropTouch`: the header goes back to the day's own, as after any
+ * load); with a stored record, the day as it stands once that record is in.
+ * The store's write feed has started the query's refresh by then, and this
+ * joins it instead of loading again (while a sync holds that feed, it loads
+ * once of its own). Null without a stored record, or when the read failed.
  */
-export async function answerAfterWrite<T>(query: Pick<UseQueryResult<T | null>, 'refetch'>): Promise<T | null> {
-  const result = await query.refetch({ cancelRefetch: false });
-  return result.isError ? null : (result.data ?? null);
+export function dayAfterStop<T>(query: Pick<UseQueryResult<T | null>, 'refetch'>, dropTouch: () => void): (stored: unknown) => Promise<T | null> {
+  return async (stored) => {
+    dropTouch();
+    if (stored === null) return null;
+    const result = await query.refetch({ cancelRefetch: false });
+    return result.isError ? null : (result.data ?? null);
+  };
 }

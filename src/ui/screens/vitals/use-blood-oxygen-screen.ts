@@ -1,15 +1,17 @@
 import { isSameDay } from 'date-fns';
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { Lt } from '../../../l10n/generated/lt';
 import type { UserBloodOxygen } from '../../../models/user-blood-oxygen';
 import { bloodOxygenHeaderText, bloodOxygenLevelShares, bloodOxygenYRange, type BloodOxygenDay, type BloodOxygenHour } from '../../../services/vitals/blood-oxygen-day';
 import { useSignedInUserId } from '../../runtime/session-hooks';
 import type { HourlySamples } from '../../widgets/chart/line-chart-data-tooltip';
 import type { ChartPoint } from '../../widgets/chart/line-layer';
-import type { MeasurementView } from '../measurement/measurement-flow';
+import { useServices } from '../../runtime/app-services';
+import type { MeasurementKind, MeasurementView } from '../measurement/measurement-flow';
+import { bloodOxygenMeasurementKind } from '../measurement/measurement-kinds';
 import { useBloodOxygenDayQuery } from './blood-oxygen-queries';
 import { bloodOxygenChartData } from './blood-oxygen-chart-data';
-import { answerAfterWrite, useShownAnswer } from './shown-answer';
+import { dayAfterStop, useShownAnswer } from './shown-answer';
 
 type DayAnswer = { readonly day: BloodOxygenDay | null };
 
@@ -36,6 +38,7 @@ export interface BloodOxygenScreenModel {
   readonly chart: { readonly points: ChartPoint[]; readonly samples: HourlySamples; readonly yDomain: [number, number] } | null;
   /** The shares of the levels 1 to 3, in whole per cent. */
   readonly shares: readonly [number, number, number];
+  readonly measurementKind: MeasurementKind<UserBloodOxygen>;
   readonly measurementView: MeasurementView<UserBloodOxygen, DayAnswer>;
   readonly onDateChanged: (date: Date) => void;
   readonly onHourSelected: (hour: number) => void;
@@ -56,6 +59,8 @@ function hourHeader(hour: BloodOxygenHour): BloodOxygenHeader {
 export function useBloodOxygenScreen(): BloodOxygenScreenModel {
   const [date, setDate] = useState(() => new Date());
   const [touch, setTouch] = useState<Touch | null>(null);
+  const services = useServices();
+  const measurementKind = useMemo(() => bloodOxygenMeasurementKind(services), [services]);
   const query = useBloodOxygenDayQuery(date);
   const shown = useShownAnswer(query.data, useSignedInUserId());
   const day = shown?.day ?? null;
@@ -75,12 +80,9 @@ export function useBloodOxygenScreen(): BloodOxygenScreenModel {
       const touched = day?.hours.find((h) => h.hour === hour);
       setTouch({ on: shown, hour, header: touched ? hourHeader(touched) : (picked?.header ?? null) });
     },
+    measurementKind,
     measurementView: {
-      reload: (stored) => {
-        // After a stop the header goes back to the hour met last, as after any load.
-        setTouch(null);
-        return stored === null ? Promise.resolve(null) : answerAfterWrite(query);
-      },
+      reload: dayAfterStop(query, () => setTouch(null)),
       completionLabel: () => Lt.of().common_real_time_blood_oxygen_data,
       // Today: the newest record of the day as it stands after the write, which is the one stored; another day: the stored record.
       completionValue: (stored, reloaded) => {

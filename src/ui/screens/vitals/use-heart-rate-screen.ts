@@ -4,9 +4,11 @@ import { Lt } from '../../../l10n/generated/lt';
 import type { UserHeartRate } from '../../../models/user-heart-rate';
 import { heartRateCompletionText, heartRateZones, hourHeader, type HeartRateHeader, type HeartRateScreenDay } from '../../../services/vitals/heart-rate-day';
 import { useSignedInUserId } from '../../runtime/session-hooks';
-import type { MeasurementView } from '../measurement/measurement-flow';
+import { useServices } from '../../runtime/app-services';
+import type { MeasurementKind, MeasurementView } from '../measurement/measurement-flow';
+import { heartRateMeasurementKind } from '../measurement/measurement-kinds';
 import { useHeartRateDayQuery, useZoneAgeQuery } from './heart-rate-queries';
-import { answerAfterWrite, useShownAnswer } from './shown-answer';
+import { dayAfterStop, useShownAnswer } from './shown-answer';
 
 const DEFAULT_AGE = 30;
 const NO_HEADER: HeartRateHeader = { average: '-', range: '-', hour: null };
@@ -27,6 +29,7 @@ export interface HeartRateScreenModel {
   readonly selectedHour: number | null;
   /** Minutes in the zones 0 to 5. */
   readonly zones: readonly number[];
+  readonly measurementKind: MeasurementKind<UserHeartRate>;
   readonly measurementView: MeasurementView<UserHeartRate, HeartRateScreenDay>;
   readonly onDateChanged: (date: Date) => void;
   readonly onHourSelected: (hour: number) => void;
@@ -41,6 +44,8 @@ export interface HeartRateScreenModel {
 export function useHeartRateScreen(): HeartRateScreenModel {
   const [date, setDate] = useState(() => new Date());
   const [touch, setTouch] = useState<Touch | null>(null);
+  const services = useServices();
+  const measurementKind = useMemo(() => heartRateMeasurementKind(services), [services]);
   const query = useHeartRateDayQuery(date);
   const age = useZoneAgeQuery().data ?? DEFAULT_AGE;
   const day = useShownAnswer(query.data, useSignedInUserId());
@@ -61,12 +66,9 @@ export function useHeartRateScreen(): HeartRateScreenModel {
       const figures = day?.hourly.get(hour);
       setTouch({ on: day, hour, header: figures ? hourHeader(hour, figures) : (picked?.header ?? null) });
     },
+    measurementKind,
     measurementView: {
-      reload: (stored) => {
-        // After a stop the header goes back to the day's last hour, as after any load.
-        setTouch(null);
-        return stored === null ? Promise.resolve(null) : answerAfterWrite(query);
-      },
+      reload: dayAfterStop(query, () => setTouch(null)),
       completionLabel: () => Lt.of().common_real_time_heart_rate_data,
       // Today: the newest manual group, the stored record among it; another day: the stored record itself.
       completionValue: (stored, reloaded) => (isSameDay(date, stored.recordedAt) ? heartRateCompletionText(reloaded?.groups ?? []) : ` ${stored.bpm}bpm `),

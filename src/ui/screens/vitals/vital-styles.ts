@@ -20,11 +20,6 @@ const headerHour: CSSProperties = { fontSize: fontSize.footnote, color: color.te
 
 /** The looks of the heart-rate and blood-oxygen screens and their record lists. */
 export const vitalStyles = {
-  page: { minHeight: '100%', display: 'flex', flexDirection: 'column', background: vitalColor.page.background },
-  dateBar: { background: color.surface.card },
-  cards: { display: 'flex', flexDirection: 'column', gap: space.md, padding: space.md },
-  records: { margin: `0 0 ${space.lg}px`, padding: 0 },
-
   legends: { display: 'flex', gap: space.xxxl },
   legendLabel: { display: 'flex', alignItems: 'center', gap: space.sm, fontSize: fontSize.footnote, color: color.text.secondary },
   averageDot: { ...legendDot, background: vitalColor.heartRate.averageDot },
