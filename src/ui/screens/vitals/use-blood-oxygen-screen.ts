@@ -16,7 +16,7 @@ import { dayAfterStop, useShownAnswer } from './shown-answer';
 type DayAnswer = { readonly day: BloodOxygenDay | null };
 
 /** The header: the shown hour's mean ("97 %") and the time of its last reading. */
-export interface BloodOxygenHeader {
+interface BloodOxygenHeader {
   readonly value: string;
   readonly at: Date | null;
 }
