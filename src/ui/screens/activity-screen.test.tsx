@@ -124,6 +124,18 @@ describe('the activity screen', () => {
     expect([text('activity-total-steps'), text('activity-calories-value'), text('activity-distance-value'), text('activity-selected-steps')]).toEqual(['-', '-kcal', '-km', '-Steps']);
   });
 
+  it('loads the period shown again when its tab is tapped again, and selects its last bar once more', async () => {
+    await LocalUserStepRepository.instance.createMany([step(new Date(2025, 2, 14, 9, 10), 300), step(new Date(2025, 2, 14, 11, 0), 200)]);
+    open();
+    await loaded();
+    expect(text('activity-selected-period')).toBe('11:00-12:00');
+    const reads = vi.spyOn(SmartDeviceService.userStepService, 'getStepTotalsFigures');
+    fireEvent.click(screen.getByTestId('period-tab-0'));
+    await waitFor(() => expect(reads).toHaveBeenCalledTimes(1));
+    await loaded();
+    expect([text('activity-selected-steps'), text('activity-selected-period')]).toEqual(['200Steps', '11:00-12:00']);
+  });
+
   it('logs a failed step read and keeps the progress until the next load', async () => {
     await LocalUserStepRepository.instance.createMany([step(new Date(2025, 2, 12, 10), 40)]);
     open();

@@ -13,6 +13,11 @@ export interface StepPeriod {
   readonly buckets: readonly StepBucketTotals[];
 }
 
+/** Whether two tabs and dates pick the same load: the same tab, and the same first instant of its period. */
+export function sameStepPeriod(a: { tab: ActivityTab; date: Date }, b: { tab: ActivityTab; date: Date }): boolean {
+  return a.tab === b.tab && periodBuckets(a.date, a.tab)[0].start.getTime() === periodBuckets(b.date, b.tab)[0].start.getTime();
+}
+
 /**
  * The activity screen's step totals of a tab, keyed by the tab and the
  * first instant of its period (two dates of one week share a load).

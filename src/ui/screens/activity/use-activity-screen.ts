@@ -4,7 +4,7 @@ import type { UserGoal } from '../../../models/user-goal';
 import { useSignedInUserId } from '../../runtime/session-hooks';
 import { useShownAnswer } from '../vitals/shown-answer';
 import { generateBarData, lastNonZeroSelection, touchSelection, type ActivityBar, type ActivityTab, type BarSelection } from './activity-data';
-import { useActivityGoalQuery, useStepPeriodQuery, type StepPeriod } from './activity-queries';
+import { sameStepPeriod, useActivityGoalQuery, useStepPeriodQuery, type StepPeriod } from './activity-queries';
 import { useSyncTooltip } from './use-sync-tooltip';
 
 export interface ActivityScreenState {
@@ -65,6 +65,10 @@ export function useActivityScreen(): ActivityScreenModel {
   const shown = useShownAnswer(steps.data, useSignedInUserId());
   const tooltip = useSyncTooltip(useLatch(steps.isFetched && !goal.isPending));
   const selection = pick.on === shown ? pick.selection : firstSelection(shown);
+  // Every change of tab or date loads its period, also one that picks the period shown (the tab tapped again).
+  const reloadSamePeriod = (next: { tab: ActivityTab; date: Date }) => {
+    if (sameStepPeriod(next, { tab, date: selectedDate })) void steps.refetch();
+  };
 
   return {
     state: {
@@ -80,11 +84,14 @@ export function useActivityScreen(): ActivityScreenModel {
     onInfoTap: tooltip.toggle,
     onTabChanged(index) {
       const next = toTab(index);
+      const date = next === 0 ? new Date() : selectedDate;
+      reloadSamePeriod({ tab: next, date });
       setTab(next);
-      if (next === 0) setSelectedDate(new Date());
+      setSelectedDate(date);
       setPick({ on: shown, selection: null });
     },
     onDateChanged(date) {
+      reloadSamePeriod({ tab, date });
       setSelectedDate(date);
       setPick({ on: shown, selection });
     },

@@ -75,7 +75,11 @@ export function useBloodOxygenScreen(): BloodOxygenScreenModel {
     selectedHour: picked?.hour ?? last?.hour ?? null,
     chart,
     shares: bloodOxygenLevelShares(day?.records ?? []),
-    onDateChanged: setDate,
+    onDateChanged: (next) => {
+      // Every change of date loads its day, also one that picks the day shown.
+      if (isSameDay(next, date)) void query.refetch();
+      setDate(next);
+    },
     onHourSelected: (hour) => {
       const touched = day?.hours.find((h) => h.hour === hour);
       setTouch({ on: shown, hour, header: touched ? hourHeader(touched) : (picked?.header ?? null) });

@@ -61,7 +61,11 @@ export function useHeartRateScreen(): HeartRateScreenModel {
     header: picked?.header ?? (hasRecords ? day.header : NO_HEADER),
     selectedHour: picked?.hour ?? day?.selectedHour ?? null,
     zones,
-    onDateChanged: setDate,
+    onDateChanged: (next) => {
+      // Every change of date loads its day, also one that picks the day shown.
+      if (isSameDay(next, date)) void query.refetch();
+      setDate(next);
+    },
     onHourSelected: (hour) => {
       const figures = day?.hourly.get(hour);
       setTouch({ on: day, hour, header: figures ? hourHeader(hour, figures) : (picked?.header ?? null) });
