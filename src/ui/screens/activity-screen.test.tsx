@@ -1,9 +1,10 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { uninstallAppRoot } from '../../app-root';
+import { uninstallAppRoot, type AppRoot } from '../../app-root';
 import { openInMemoryLocalDatabase } from '../../data/local/open-local-database';
 import { LocalUserStepRepository } from '../../data/local/repositories/local-user-step-repository';
 import type { LocalDatabase } from '../../data/local/local-database';
+import type { BackendClient } from '../../data/remote/backend-client';
 import { setUpTextsForTesting } from '../../l10n/l10n-testing';
 import type { StepBucketTotals } from '../../models/repositories/user-step-repository';
 import { UserGoal } from '../../models/user-goal';
@@ -33,6 +34,7 @@ class FakeAuth extends StateNotifier<AuthState> {
 const TODAY = new Date(2025, 2, 14, 15, 0, 0);
 const step = (recordedAt: Date, stepCount: number) => new UserStep({ stepCount, distance: Math.round(stepCount * 0.78), calories: Math.round(stepCount * 0.032), recordedAt });
 
+let root: AppRoot;
 let db: LocalDatabase;
 let auth: FakeAuth;
 let container: ProviderContainer;
@@ -46,7 +48,7 @@ beforeEach(() => {
   vi.useFakeTimers({ now: TODAY, shouldAdvanceTime: true, toFake: ['Date', 'setTimeout', 'clearTimeout'] });
   db = openInMemoryLocalDatabase();
   logs = [];
-  installTestAppRoot({ localDatabase: db, logSink: logInto(logs) });
+  root = installTestAppRoot({ localDatabase: db, logSink: logInto(logs) });
   auth = new FakeAuth(AuthState.loggedIn('user-1', 'Mina'));
 });
 afterEach(async () => {
@@ -122,6 +124,32 @@ describe('the activity screen', () => {
     expect([text('activity-total-steps'), text('activity-calories-value'), text('activity-distance-value'), text('activity-selected-steps')]).toEqual(['-', '-kcal', '-km', '-Steps']);
   });
 
+  it('loads the period shown again when its tab is tapped again, and selects its last bar once more', async () => {
+    await LocalUserStepRepository.instance.createMany([step(new Date(2025, 2, 14, 9, 10), 300), step(new Date(2025, 2, 14, 11, 0), 200)]);
+    open();
+    await loaded();
+    expect(text('activity-selected-period')).toBe('11:00-12:00');
+    const reads = vi.spyOn(SmartDeviceService.userStepService, 'getStepTotalsFigures');
+    fireEvent.click(screen.getByTestId('period-tab-0'));
+    await waitFor(() => expect(reads).toHaveBeenCalledTimes(1));
+    await loaded();
+    expect([text('activity-selected-steps'), text('activity-selected-period')]).toEqual(['200Steps', '11:00-12:00']);
+  });
+
+  it('logs a failed step read and keeps the progress until the next load', async () => {
+    await LocalUserStepRepository.instance.createMany([step(new Date(2025, 2, 12, 10), 40)]);
+    open();
+    await loaded();
+    vi.spyOn(SmartDeviceService.userStepService, 'getStepTotalsFigures').mockRejectedValueOnce(new Error('disk locked'));
+    fireEvent.click(screen.getByTestId('period-tab-1'));
+    await waitFor(() => expect(logged('Failed to load step records: disk locked')).toBe(true));
+    await advance(10);
+    expect(screen.getByTestId('activity-chart-area').dataset.look).toBe('loading');
+    fireEvent.click(screen.getByTestId('period-tab-2'));
+    await loaded();
+    expect(text('activity-total-steps')).toBe('40');
+  });
+
   it('shows only the period chosen last when an earlier load ends later', async () => {
     await LocalUserStepRepository.instance.createMany([step(new Date(2025, 2, 3, 10), 700), step(new Date(2025, 2, 12, 10), 40)]);
     open();
@@ -146,13 +174,15 @@ describe('the activity screen', () => {
     expect(text('activity-selected-period')).toBe('2025.3.12');
   });
 
-  it("changes nothing when a load ends after the session's user changed", async () => {
+  it("never shows a load that ends after the session's user changed; the next user's own load shows", async () => {
+    // Signed-in users count once the backend is up; nothing here talks to it.
+    root.backend.fill({} as BackendClient);
     open();
     await loaded();
     const service = SmartDeviceService.userStepService;
     let release!: () => void;
     const held = new Promise<void>((resolve) => (release = resolve));
-    const spy = vi.spyOn(service, 'getStepTotalsFigures').mockImplementation(async () => {
+    const spy = vi.spyOn(service, 'getStepTotalsFigures').mockImplementationOnce(async () => {
       await held;
       return [{ start: TODAY, end: TODAY, firstAt: TODAY, stepCount: 5, distance: 4, calories: 0 }];
     });
@@ -160,8 +190,10 @@ describe('the activity screen', () => {
     act(() => auth.set(AuthState.loggedIn('user-2', 'Jun')));
     await act(async () => release());
     await advance(10);
-    expect(spy).toHaveBeenCalledTimes(1);
-    expect(screen.getByTestId('activity-chart-area').dataset.look).toBe('loading');
+    await loaded();
+    expect(spy).toHaveBeenCalledTimes(2);
+    expect(text('activity-total-steps')).toBe('-');
+    expect(screen.getByTestId('activity-chart-area').dataset.look).toBe('empty');
   });
 
   it('redraws the distance texts in the imperial system without loading again', async () => {

@@ -2,8 +2,11 @@ import { useLt } from '../../l10n/use-lt';
 import type { UserBloodOxygen } from '../../models/user-blood-oxygen';
 import { formatDate } from '../../utils/formatter-util';
 import { useViewContext } from '../runtime/view-context';
+import { fontSize } from '../theme/tokens';
+import { ScreenHeader } from '../widgets/common/screen-header';
 import { DropIcon } from '../widgets/vitals/vital-icons';
-import { RecordRow, VitalAppBar } from '../widgets/vitals/vital-parts';
+import { RecordRow } from '../widgets/vitals/vital-parts';
+import { vitalStyles as styles } from './vitals/vital-styles';
 
 /** Every blood-oxygen record of one day, newest first. Back closes it. */
 export function BloodOxygenDetailScreen({ records, date }: { records: readonly UserBloodOxygen[]; date: Date }) {
@@ -11,12 +14,12 @@ export function BloodOxygenDetailScreen({ records, date }: { records: readonly U
   const context = useViewContext();
   const sorted = [...records].sort((a, b) => b.recordedAt.getTime() - a.recordedAt.getTime());
   return (
-    <div data-testid="blood-oxygen-detail-screen" style={{ minHeight: '100%', background: '#fff' }}>
-      <VitalAppBar title={lt.common_detailed_data} onBack={() => context.surface?.close()} />
-      <div data-testid="detail-date" style={{ textAlign: 'center', fontSize: 15, fontWeight: 600, color: '#12121a', padding: '8px 0' }}>
+    <div data-testid="blood-oxygen-detail-screen" style={styles.detailPage}>
+      <ScreenHeader title={lt.common_detailed_data} onBack={() => context.surface?.close()} backTestId="vital-back" titleSize={fontSize.titleLarge} />
+      <div data-testid="detail-date" style={styles.detailDate}>
         {formatDate(date, 'yyyy.MM.dd E')}
       </div>
-      <ul style={{ margin: 0, padding: '0 20px' }}>
+      <ul style={styles.detailList}>
         {sorted.map((r, i) => (
           <RecordRow
             key={`${r.id ?? 0}-${r.recordedAt.getTime()}-${i}`}

@@ -1,6 +1,8 @@
 import { getMonth } from 'date-fns';
 import { useLt } from '../../../l10n/use-lt';
 import type { BottomTitles } from '../../../utils/chart-util';
+import { fontSize, fontWeight, space, tone } from '../../theme/tokens';
+import { vitalTone } from '../../theme/vitals-tokens';
 import { BottomAxis, RightAxis } from '../../widgets/chart/axes';
 import { BarGroupTouchLayer } from '../../widgets/chart/bar-group-touch-layer';
 import { BarLayer } from '../../widgets/chart/bar-layer';
@@ -19,13 +21,13 @@ import {
   type ActivityTab,
 } from './activity-data';
 
-const BAR = 0xff638eff;
-const SELECTED_BAR = 0xff7edcba;
-const GRID = { color: 0xffe9eaec, opacity: 0.5, width: 1 } as const;
-const BORDER = { color: 0xffd6dade, width: 1 } as const;
+const BAR = tone.accent.blue;
+const SELECTED_BAR = tone.status.selected;
+const GRID = { color: tone.chart.grid, opacity: 0.5, width: 1 } as const;
+const BORDER = { color: tone.chart.axis, width: 1 } as const;
 const SELECTION_LINE = { color: SELECTED_BAR, width: 1, dash: [2, 2] } as const;
-const RIGHT_LABEL = { color: 0xffd6dade, fontSize: 12 } as const;
-const BOTTOM_LABEL = { fontSize: 12, fontWeight: 400, color: 0xff9ca1ac, spaceAbove: 6 } as const;
+const RIGHT_LABEL = { color: tone.chart.axis, fontSize: fontSize.caption } as const;
+const BOTTOM_LABEL = { fontSize: fontSize.caption, fontWeight: fontWeight.regular, color: vitalTone.activity.quiet, spaceAbove: space.sm } as const;
 const RIGHT_ROOM = 27;
 const BOTTOM_ROOM = 22;
 

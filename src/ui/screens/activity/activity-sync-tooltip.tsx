@@ -5,8 +5,8 @@ import { unawaited } from '../../../utils/unawaited';
 import type { NavEntry } from '../../runtime/navigator';
 import { showDialog } from '../../runtime/surfaces';
 import type { FrameViewContext } from '../../runtime/view-context';
-import { AppColors } from '../../theme/app-colors';
-import { argb } from '../../theme/color';
+import { color } from '../../theme/tokens';
+import { activityStyles as styles } from './activity-styles';
 
 /** How long the tooltip stays open by itself. */
 const SYNC_TOOLTIP_MS = 10_000;
@@ -33,31 +33,19 @@ function SyncTooltip({ entry, text, anchor }: { entry: NavEntry; text: string; a
   return (
     // The layer only takes taps; the dialog around it answers the keyboard's back.
     // eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions
-    <div ref={layer} data-testid="sync-tooltip-layer" onClick={() => entry.close()} style={{ position: 'absolute', inset: 0 }}>
+    <div ref={layer} data-testid="sync-tooltip-layer" onClick={() => entry.close()} style={styles.tooltipLayer}>
       {origin && (
         <>
           <svg aria-hidden width={14} height={8} viewBox="0 0 14 8" style={{ position: 'absolute', left: origin.left + 3, top: origin.top + 18 }}>
-            <path d="M7 0 L14 8 L0 8 Z" fill={argb(AppColors.dark)} />
+            <path d="M7 0 L14 8 L0 8 Z" fill={color.surface.dark} />
           </svg>
           <div
             role="tooltip"
             data-testid="sync-tooltip"
-            style={{
-              position: 'absolute',
-              left: origin.left - 50,
-              top: origin.top + 25,
-              width: 220,
-              boxSizing: 'border-box',
-              padding: '10px 12px',
-              borderRadius: 4,
-              background: argb(AppColors.dark),
-              display: 'flex',
-              justifyContent: 'space-between',
-              alignItems: 'flex-start',
-            }}
+            style={{ ...styles.tooltipBox, left: origin.left - 50, top: origin.top + 25 }}
           >
-            <span style={{ width: 180, color: '#fff', fontSize: 12, lineHeight: 1.5, whiteSpace: 'pre-line' }}>{text}</span>
-            <Dismiss16Regular aria-hidden style={{ width: 14, height: 14, color: '#fff', flexShrink: 0 }} />
+            <span style={styles.tooltipText}>{text}</span>
+            <Dismiss16Regular aria-hidden style={styles.tooltipClose} />
           </div>
         </>
       )}

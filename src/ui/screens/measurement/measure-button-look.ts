@@ -1,4 +1,5 @@
 import { MeasurementType } from '../../../models/ring/measurement-type';
+import { vitalTone } from '../../theme/vitals-tokens';
 
 /** What the measure button shows, from the three values it watches. */
 export interface MeasureButtonInput {
@@ -19,12 +20,10 @@ export interface MeasureButtonLook {
   readonly percent: number | null;
 }
 
-/** A deeper blue than the selection blue, so the white label reads at 4.5:1. */
-export const MEASURE_BUTTON_BLUE = 0xff3a66e0;
-export const MEASURE_BUTTON_GREY = 0xffd6d7d9;
-/** White on the grey reads at under 2:1; the grey button's label is dark. */
-const ON_BLUE = 0xffffffff;
-const ON_GREY = 0xff4b5159;
+export const MEASURE_BUTTON_BLUE = vitalTone.measure.button;
+export const MEASURE_BUTTON_GREY = vitalTone.measure.busy;
+const ON_BLUE = vitalTone.measure.onButton;
+const ON_GREY = vitalTone.measure.onBusy;
 
 /** The button's state: an own measurement wins over a sync, a sync over another measurement. */
 function measureButtonState(input: MeasureButtonInput, own: MeasurementType): MeasureButtonState {

@@ -1,4 +1,5 @@
 import { useLt } from '../../../l10n/use-lt';
+import { radius } from '../../theme/tokens';
 import { CustomButton } from '../../widgets/common/custom-button';
 import { useMeasurementFlow, type MeasurementKind, type MeasurementView } from './measurement-flow';
 
@@ -13,7 +14,7 @@ export function MeasureButton<R, D>({ kind, view, testId = 'measure-button' }: {
   const { look, onTap } = useMeasurementFlow(kind, view);
   const text = look.percent === null ? lt[look.labelKey] : `${lt[look.labelKey]} ${look.percent}%`;
   return (
-    <div data-testid={`${testId}-frame`} data-state={look.state} style={{ borderRadius: 12, overflow: 'hidden' }}>
+    <div data-testid={`${testId}-frame`} data-state={look.state} style={{ borderRadius: radius.lg, overflow: 'hidden' }}>
       <CustomButton testId={testId} onPressed={onTap} text={text} backgroundColor={look.background} textColor={look.textColor} height={52} />
     </div>
   );

@@ -73,6 +73,17 @@ describe('a heart-rate measurement', () => {
     expect(button().textContent).toBe('Measure Now');
   });
 
+  it("reads the day once after the stop: the stored record's own refresh of the screen, which the sheet waits for", async () => {
+    await open(() => <HeartRateScreen />);
+    const reads = vi.spyOn(sharedRecordServices().heartRate, 'getHeartRateByDateRange');
+    await tap();
+    await pass(18_500);
+    expect(screen.getByTestId('measurement-result')).toBeTruthy();
+    expect(reads).toHaveBeenCalledTimes(1);
+    const stored = await local().heartRate.getUserHeartRates();
+    expect(screen.getAllByTestId('record-value')[0].textContent).toBe(`${stored[0].bpm}bpm`);
+  });
+
   it('stopped by the user without readings writes nothing and shows only the snack bar', async () => {
     await open(() => <HeartRateScreen />);
     frame.sdk.ring.setWorn(false);

@@ -2,12 +2,13 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import type { MeasurementType } from '../../../models/ring/measurement-type';
 import { signedInUserId } from '../../../services/signed-in-user';
 import { useRead, useWatch } from '../../../states/core/react-bindings';
-import { sensorProvider } from '../../../states/ring/sensor-notifier';
+import { sensorProvider, type SensorNotifier } from '../../../states/ring/sensor-notifier';
 import { syncStateProvider } from '../../../states/sync/sync-state-notifier';
 import { AppLogger } from '../../../utils/app-logger';
 import { errorText } from '../../../utils/redact-secrets';
 import { unawaited } from '../../../utils/unawaited';
 import { useViewContext } from '../../runtime/view-context';
+import { useViewFlow, type FlowStep } from '../../runtime/view-flow';
 import { showSnackBar } from '../../widgets/common/custom-snackbar';
 import { showMeasurementCompleteModal, showMeasurementFailedModal } from '../../widgets/common/measurement-result-modals';
 import { deviceConnectCheck } from '../device-connect-check';
@@ -47,10 +48,13 @@ export interface MeasurementKind<R> {
 /** What the view around the button gives the flow. */
 export interface MeasurementView<R, D> {
   /**
-   * The view's reload of its day after a stop, answering what it loaded, or
-   * null when nothing was loaded (a failed read is the reload's to log).
+   * What the completion reads after a stop, once the record the stop stored
+   * (null: none) is in: the view's day as it stands then, or null when
+   * nothing could be read (a failed read is the view's to log). A stored
+   * record refreshes the view's own reads by itself; this only waits for
+   * that answer.
    */
-  readonly reload: () => Promise<D | null>;
+  readonly reload: (stored: R | null) => Promise<D | null>;
   /** The label of the completion sheet. */
   readonly completionLabel: () => string;
   /** The completion sheet's value for the stored record and the reloaded day; null shows the failure sheet. */
@@ -78,114 +82,141 @@ export interface MeasurementFlow {
  */
 export function useMeasurementFlow<R, D>(kind: MeasurementKind<R>, view: MeasurementView<R, D>): MeasurementFlow {
   const context = useViewContext();
+  const flow = useViewFlow();
   const sensor = useWatch(sensorProvider);
-  const sensorNotifier = useRead(sensorProvider);
   const isSyncing = useWatch(syncStateProvider).isSyncing;
-  const [startedAt, setStartedAt] = useState<number | null>(null);
-  const [now, setNow] = useState(() => Date.now());
-  const stopping = useRef(false);
-  const steps = useRef({ kind, view });
-  steps.current = { kind, view };
   const input = { isSyncing, isMeasuring: sensor.isMeasuring, measurementType: sensor.measurementType };
-  const built = useRef(input);
-  built.current = input;
+  const built = useRef({ input, type: kind.type });
+  built.current = { input, type: kind.type };
 
   const ownRunning = sensor.isMeasuring && sensor.measurementType === kind.type;
-  const progress = ownRunning && startedAt !== null ? (now - startedAt) / kind.progressMs : 0;
+  const { progress, setStartedAt } = useProgress(kind.progressMs, ownRunning);
+  const { start, stop } = useMeasurementSteps(kind, view, setStartedAt);
 
+  // The automatic end: the ring has reported this kind's sensor stopped while this kind's measurement runs.
+  const ended = ownRunning && sensor.sensorType === kind.sensorType && sensor.sensorState === 0;
   useEffect(() => {
-    if (startedAt === null || !ownRunning) return;
+    if (ended) flow('The end of a measurement', (step) => stop(step, true), { forUser: signedInUserId(context.container) });
+  }, [ended, stop, flow, context]);
+
+  const onTap = useCallback(() => {
+    flow(
+      'A tap on the measure button',
+      async (step) => {
+        const connected = await step(deviceConnectCheck(context));
+        if (!connected) return;
+        switch (measureTapStep(built.current.input, built.current.type)) {
+          case 'start':
+            return start(step);
+          case 'stop':
+            return stop(step, false);
+          case 'nothing':
+            return;
+        }
+      },
+      { forUser: signedInUserId(context.container) },
+    );
+  }, [context, flow, start, stop]);
+
+  return { look: measureButtonLook(input, kind.type, progress), onTap };
+}
+
+/** The shown progress of this view's own start (0 to 1 and on), following the clock while the measurement runs. */
+function useProgress(durationMs: number, running: boolean) {
+  const [startedAt, setStartedAt] = useState<number | null>(null);
+  const [now, setNow] = useState(() => Date.now());
+  useEffect(() => {
+    if (startedAt === null || !running) return;
     setNow(Date.now());
     const timer = setInterval(() => setNow(Date.now()), PROGRESS_TICK_MS);
     return () => clearInterval(timer);
-  }, [startedAt, ownRunning]);
+  }, [startedAt, running]);
+  return { progress: running && startedAt !== null ? (now - startedAt) / durationMs : 0, setStartedAt };
+}
 
-  const forThisUser = useCallback(() => {
-    const userId = signedInUserId(context.container);
-    return () => context.mounted && signedInUserId(context.container) === userId;
-  }, [context]);
+/** The start and the stop of a measurement, each a part of a view flow whose steps end it quietly once the view has gone. */
+function useMeasurementSteps<R, D>(kind: MeasurementKind<R>, view: MeasurementView<R, D>, setStartedAt: (at: number | null) => void) {
+  const context = useViewContext();
+  const sensorNotifier = useRead(sensorProvider);
+  const stopping = useRef(false);
+  const latest = useRef({ kind, view });
+  latest.current = { kind, view };
 
   const stop = useCallback(
-    async (showPopup: boolean) => {
+    async (step: FlowStep, showPopup: boolean) => {
       if (stopping.current) return;
       stopping.current = true;
-      const { kind: k, view: v } = steps.current;
-      const current = forThisUser();
-      // The buffer is claimed before the sensor state says the measurement is over.
-      const write = k.stopRecording();
-      sensorNotifier.stopMeasurement();
-      let stored: R | null = null;
+      const { kind: k, view: v } = latest.current;
+      let ended: { stored: R | null; day: D | null };
       try {
-        stored = await write;
-      } catch (error) {
-        AppLogger.error(`Failed to store the ${k.type.name} measurement: ${errorText(error)}`);
+        ended = await finishMeasurement(k, v, sensorNotifier);
+      } finally {
+        stopping.current = false;
       }
-      const day = await v.reload();
-      stopping.current = false;
-      unawaited(k.setMode(false), 'Switching the measurement mode off');
-      if (!current()) return;
+      await step();
       setStartedAt(null);
       if (!showPopup) {
         showSnackBar(context, k.stopNotice());
         return;
       }
+      const { stored, day } = ended;
       const value = stored === null ? null : v.completionValue(stored, day);
       if (value === null) unawaited(showMeasurementFailedModal(context, k.name()), 'The failure sheet');
       else unawaited(showMeasurementCompleteModal(context, { measurementType: k.name(), label: v.completionLabel(), value, additionalDescription: v.completionDescription?.(stored!, day) }), 'The completion sheet');
     },
-    [context, forThisUser, sensorNotifier],
+    [context, sensorNotifier, setStartedAt],
   );
 
-  const start = useCallback(async () => {
-    const k = steps.current.kind;
-    const current = forThisUser();
-    sensorNotifier.clearSensorData();
-    setStartedAt(Date.now());
-    k.startRecording();
-    sensorNotifier.startMeasurement(k.type);
-    if (k.switchOffAfterMs !== undefined) {
-      setTimeout(() => unawaited(k.setMode(false), 'The scheduled switch-off of the measurement mode'), k.switchOffAfterMs);
-    }
-    let taken = false;
-    try {
-      taken = await k.setMode(true);
-    } catch (error) {
-      AppLogger.error(`Failed to switch the ${k.type.name} mode on: ${errorText(error)}`);
-    }
-    if (taken) return;
-    // Never left marked as running: the measurement ends here, with the failure sheet.
-    const state = sensorNotifier.state;
-    if (state.isMeasuring && state.measurementType === k.type) sensorNotifier.stopMeasurement();
-    unawaited(k.setMode(false), 'Switching the measurement mode off after a failed start');
-    if (!current()) return;
-    setStartedAt(null);
-    unawaited(showMeasurementFailedModal(context, k.name()), 'The failure sheet');
-  }, [context, forThisUser, sensorNotifier]);
+  const start = useCallback(
+    async (step: FlowStep) => {
+      const k = latest.current.kind;
+      sensorNotifier.clearSensorData();
+      setStartedAt(Date.now());
+      k.startRecording();
+      sensorNotifier.startMeasurement(k.type);
+      if (k.switchOffAfterMs !== undefined) {
+        setTimeout(() => unawaited(k.setMode(false), 'The scheduled switch-off of the measurement mode'), k.switchOffAfterMs);
+      }
+      if (await switchedOn(k)) return;
+      // Never left marked as running: the measurement ends here, with the failure sheet.
+      const state = sensorNotifier.state;
+      if (state.isMeasuring && state.measurementType === k.type) sensorNotifier.stopMeasurement();
+      unawaited(k.setMode(false), 'Switching the measurement mode off after a failed start');
+      await step();
+      setStartedAt(null);
+      unawaited(showMeasurementFailedModal(context, k.name()), 'The failure sheet');
+    },
+    [context, sensorNotifier, setStartedAt],
+  );
 
-  // The automatic end: the ring has reported this kind's sensor stopped while this kind's measurement runs.
-  const ended = sensor.isMeasuring && sensor.measurementType === kind.type && sensor.sensorType === kind.sensorType && sensor.sensorState === 0;
-  useEffect(() => {
-    if (ended) unawaited(stop(true), 'The end of a measurement');
-  }, [ended, stop]);
+  return { start, stop };
+}
 
-  const onTap = useCallback(() => {
-    unawaited(
-      (async () => {
-        const current = forThisUser();
-        const connected = await deviceConnectCheck(context);
-        if (!current() || !connected) return;
-        switch (measureTapStep(built.current, steps.current.kind.type)) {
-          case 'start':
-            return start();
-          case 'stop':
-            return stop(false);
-          case 'nothing':
-            return;
-        }
-      })(),
-      'A tap on the measure button',
-    );
-  }, [context, forThisUser, start, stop]);
+/** Whether the ring took the command that switches the kind's mode on; a failure is logged and counts as not taken. */
+async function switchedOn(kind: MeasurementKind<unknown>): Promise<boolean> {
+  try {
+    return await kind.setMode(true);
+  } catch (error) {
+    AppLogger.error(`Failed to switch the ${kind.type.name} mode on: ${errorText(error)}`);
+    return false;
+  }
+}
 
-  return { look: measureButtonLook(input, kind.type, progress), onTap };
+/**
+ * What a stop owes the store and the ring, whether or not its view is still
+ * shown: the record's write, the view's day with it, the mode's switch-off.
+ */
+async function finishMeasurement<R, D>(kind: MeasurementKind<R>, view: MeasurementView<R, D>, sensor: SensorNotifier): Promise<{ stored: R | null; day: D | null }> {
+  // The buffer is claimed before the sensor state says the measurement is over.
+  const write = kind.stopRecording();
+  sensor.stopMeasurement();
+  let stored: R | null = null;
+  try {
+    stored = await write;
+  } catch (error) {
+    AppLogger.error(`Failed to store the ${kind.type.name} measurement: ${errorText(error)}`);
+  }
+  const day = await view.reload(stored);
+  unawaited(kind.setMode(false), 'Switching the measurement mode off');
+  return { stored, day };
 }

@@ -1,4 +1,6 @@
 import { ChartUtil } from '../../../utils/chart-util';
+import { fontSize } from '../../theme/tokens';
+import { vitalTone } from '../../theme/vitals-tokens';
 import { BottomAxis, RightAxis } from './axes';
 import { GridLines } from './grid-lines';
 import { LineChartDataTooltip, type HourlySamples } from './line-chart-data-tooltip';
@@ -8,7 +10,10 @@ import { TouchLayer } from './touch-layer';
 import { XYChart } from './xy-chart';
 import { wholeValues } from './hourly-vitals-chart-data';
 
-const LINE = 0xff5282ff;
+const LINE = vitalTone.bloodOxygen.line;
+const GRID = { color: vitalTone.bloodOxygen.guide, opacity: 0.2, width: 1 } as const;
+const SELECTED_HOUR = { color: vitalTone.bloodOxygen.guide, width: 2, dash: [3, 3] } as const;
+const RIGHT_LABEL = { color: vitalTone.bloodOxygen.axisLabel, fontSize: fontSize.micro } as const;
 
 /**
  * One day's blood oxygen by the hour: a point per hour at its rounded mean,
@@ -43,10 +48,10 @@ export function BloodOxygenHourlyChart({
   return (
     <div data-testid="blood-oxygen-chart" data-y-min={yDomain[0]} data-y-max={yDomain[1]}>
       <XYChart width={width} height={height} xDomain={[0, 24]} yDomain={yDomain} room={{ left: 8, right: 30, top: 8, bottom: form === 'screen' ? 36 : 8 }} label={label}>
-        <GridLines rows={values} stroke={{ color: 0xff9e9e9e, opacity: 0.2, width: 1 }} />
-        {form === 'screen' && selectedHour !== null && <VerticalReferenceLine value={selectedHour} stroke={{ color: 0xff9e9e9e, width: 2, dash: [3, 3] }} />}
+        <GridLines rows={values} stroke={GRID} />
+        {form === 'screen' && selectedHour !== null && <VerticalReferenceLine value={selectedHour} stroke={SELECTED_HOUR} />}
         <LineLayer points={points} stroke={{ color: LINE, width: 2 }} dot={{ radius: 3, color: LINE }} />
-        <RightAxis ticks={values} format={(v) => v.toFixed(0)} style={{ color: 0xffb7c0c6, fontSize: 10 }} />
+        <RightAxis ticks={values} format={(v) => v.toFixed(0)} style={RIGHT_LABEL} />
         {form === 'screen' && <BottomAxis titles={ChartUtil.getBottomTitles()} />}
         <TouchLayer points={points} touchData={tooltip.lineTouchData} />
       </XYChart>

@@ -1,4 +1,6 @@
 import { ChartUtil } from '../../../utils/chart-util';
+import { fontSize, tone } from '../../theme/tokens';
+import { vitalTone } from '../../theme/vitals-tokens';
 import { BottomAxis, LeftAxis } from './axes';
 import { BarLayer, type ChartBar } from './bar-layer';
 import { GridLines } from './grid-lines';
@@ -16,9 +18,13 @@ export interface HourlyBpm {
   readonly count: number;
 }
 
-const SELECTED = 0xff7edcba;
-const BAR = 0xffcbd9ff;
-const LINE = 0xff5282ff;
+const SELECTED = tone.status.selected;
+const BAR = vitalTone.heartRate.range;
+const LINE = vitalTone.heartRate.line;
+const GRID = { color: tone.chart.grid, opacity: 0.5, width: 1 } as const;
+const FLOOR = { color: tone.chart.axis, width: 1 } as const;
+const DAY_AVERAGE = { color: vitalTone.heartRate.dayAverage, opacity: 0.4, width: 1.2, dash: [2, 3] } as const;
+const LEFT_LABEL = { color: vitalTone.heartRate.axisLabel, fontSize: fontSize.micro } as const;
 
 /**
  * One day's heart rate by the hour: a floating rod from each hour's lowest
@@ -59,12 +65,12 @@ export function HeartRateHourlyChart({
   return (
     <div data-testid="heart-rate-chart" data-y-min={yDomain[0]} data-y-max={yDomain[1]}>
       <XYChart width={width} height={height} xDomain={[-0.5, 23.5]} yDomain={yDomain} room={{ left, bottom: 36, top: 8, right: 8 }} label={label}>
-        <GridLines rows={ticks} stroke={{ color: 0xffe9eaec, opacity: 0.5, width: 1 }} />
-        <GridLines rows={[yDomain[0]]} stroke={{ color: 0xffd6dade, width: 1 }} />
+        <GridLines rows={ticks} stroke={GRID} />
+        <GridLines rows={[yDomain[0]]} stroke={FLOOR} />
         <BarLayer bars={bars} barWidth={Math.min(8, width / 40)} radius={6} selectedIndex={selectedHour} onBarTap={onHourSelected} />
         <LineLayer points={points} stroke={{ color: LINE, width: 2 }} dot={{ radius: 3, color: LINE }} />
-        <HorizontalReferenceLine value={dayAverage} stroke={{ color: 0xff000000, opacity: 0.4, width: 1.2, dash: [2, 3] }} />
-        <LeftAxis ticks={ticks} format={(v) => v.toFixed(0)} style={{ color: 0xff8a9096, fontSize: 10 }} hideTopTick />
+        <HorizontalReferenceLine value={dayAverage} stroke={DAY_AVERAGE} />
+        <LeftAxis ticks={ticks} format={(v) => v.toFixed(0)} style={LEFT_LABEL} hideTopTick />
         <BottomAxis titles={ChartUtil.getBottomTitles()} />
         <TouchLayer points={points} touchData={tooltip.lineTouchData} />
       </XYChart>
