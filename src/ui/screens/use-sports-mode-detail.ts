@@ -108,13 +108,13 @@ function useOpening(service: SportsModeService, stopwatch: RefObject<StopwatchWi
 function useEndOnUserChange(service: SportsModeService, leave: () => void): void {
   const context = useViewContext();
   const { global } = useServices();
-  const latest = useRef(leave);
-  latest.current = leave;
+  const leaveNow = useRef(leave);
+  leaveNow.current = leave;
   useEffect(() => {
     if (!global.isSupabaseLoaded) return;
     return context.container.read(authProvider).addListener(() => {
       const started = service.isRunning || service.isPaused || service.sportsId !== null;
-      if (started && signedInUserId(context.container) !== service.startedBy) latest.current();
+      if (started && signedInUserId(context.container) !== service.startedBy) leaveNow.current();
     });
   }, [context, service, global]);
 }
