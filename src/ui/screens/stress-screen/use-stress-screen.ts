@@ -10,13 +10,13 @@ import { asStressBuckets, stressLevelShares, type ScreenStressBuckets, type Stre
 import { useStressPeriodQuery, useStressRangeQuery, type StressShown } from './stress-queries';
 
 /** Yesterday's range as the live card takes it: 0 and 0 until it is read. */
-export interface StressRange {
+interface StressRange {
   readonly status: StressRangeStatus;
   readonly bounds: BpmRange;
 }
 
 /** The figures under the chart, from the shown buckets. */
-export interface StressFigures {
+interface StressFigures {
   readonly average: number;
   readonly min: number;
   readonly max: number;
