@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { uninstallAppRoot } from '../../app-root';
+import { uninstallAppRoot, type AppRoot } from '../../app-root';
 import { LocalRepositories } from '../../data/local/local-repositories';
 import { openInMemoryLocalDatabase } from '../../data/local/open-local-database';
 import { LocalUserSportsHeartRateRepository } from '../../data/local/repositories/local-user-sports-heart-rate-repository';
@@ -8,8 +8,12 @@ import { LocalUserSportsRepository } from '../../data/local/repositories/local-u
 import { UserSports } from '../../models/user-sports';
 import { UserSportsHeartRate } from '../../models/user-sports-heart-rate';
 import { resetTextsForTesting, setUpTextsForTesting } from '../../l10n/l10n-testing';
+import type { BackendClient } from '../../data/remote/backend-client';
+import { authProvider, type AuthNotifier } from '../../states/auth/auth-notifier';
+import { AuthState } from '../../states/auth/auth-state';
 import { NotifierScope } from '../../states/core/change-notifier';
-import { ProviderContainer } from '../../states/core/provider-container';
+import { overrideProvider, ProviderContainer } from '../../states/core/provider-container';
+import { StateNotifier } from '../../states/core/state-notifier';
 import { installTestAppRoot } from '../../test-support/test-app-root';
 import type { LogLevel } from '../../utils/app-logger';
 import { AppFrame } from '../runtime/app-frame';
@@ -21,16 +25,20 @@ import { useViewContext, type FrameViewContext } from '../runtime/view-context';
 import { pushSportsRecordScreen } from './sports-record-screen';
 import { UserProfile } from '../../models/user-profile';
 import { UserProfileService } from '../../services/user-profile-service';
-import { signedInUserId } from '../../services/signed-in-user';
 
-// Who is signed in, as the page asks it: set by each test (nobody by default).
-vi.mock('../../services/signed-in-user', () => ({ signedInUserId: vi.fn(() => null), installSignedInUserLookup: vi.fn() }));
+/** The session state, switched by hand. */
+class FakeAuth extends StateNotifier<AuthState> {
+  set(state: AuthState): void {
+    this.state = state;
+  }
+}
 
 // Tuesday 4 March 2025, noon; its week runs from Sunday the 2nd to Saturday the 8th.
 const NOW = new Date(2025, 2, 4, 12, 0);
 const at = (d: number, h: number, m = 0) => new Date(2025, 2, d, h, m);
 
 let repos: LocalRepositories;
+let root: AppRoot;
 let navigator: Navigator;
 let logs: { level: LogLevel; text: string }[];
 
@@ -40,7 +48,7 @@ beforeEach(async () => {
   vi.setSystemTime(NOW);
   repos = new LocalRepositories(openInMemoryLocalDatabase());
   logs = [];
-  installTestAppRoot({ localDatabase: repos.db, logSink: (level, text) => logs.push({ level, text }) });
+  root = installTestAppRoot({ localDatabase: repos.db, logSink: (level, text) => logs.push({ level, text }) });
 });
 afterEach(async () => {
   cleanup();
@@ -58,12 +66,12 @@ async function store(id: string, start: Date, minutes: number, calories?: number
   return record;
 }
 
-function open(route = ROUTE_SPORTS_RECORD) {
+function open(route = ROUTE_SPORTS_RECORD, container = new ProviderContainer()) {
   navigator = new Navigator();
   registerAppRoutes(navigator);
   render(
     <ChartAnimations enabled={false}>
-      <AppFrame container={new ProviderContainer()} notifiers={new NotifierScope()} initialRoute={route} navigator={navigator} browserBack={false} />
+      <AppFrame container={container} notifiers={new NotifierScope()} initialRoute={route} navigator={navigator} browserBack={false} />
     </ChartAnimations>,
   );
 }
@@ -212,21 +220,26 @@ describe('workout record detail', () => {
     const zoneTexts = () => screen.getByTestId('pie-chart-metric-card').textContent;
     async function openWithProfileRead(switchUserBeforeAnswer: boolean): Promise<string | null> {
       const record = await store('zones', at(4, 7), 30, 200, Array.from({ length: 30 }, () => 150));
-      let user: string | null = 'user-a';
-      vi.mocked(signedInUserId).mockImplementation(() => user);
-      let answer: (profile: UserProfile) => void = () => {};
-      const asked: string[] = [];
-      vi.spyOn(UserProfileService.prototype, 'getUserProfileByUserId').mockImplementation((userId) => {
-        asked.push(userId);
-        return new Promise((resolve) => (answer = resolve));
-      });
-      open();
+      // Signed-in users count only once the backend is up; the profile reads are answered here.
+      root.backend.fill({} as BackendClient);
+      const auth = new FakeAuth(AuthState.loggedIn('user-a', 'Mina'));
+      const answers = new Map<string, (profile: UserProfile) => void>();
+      vi.spyOn(UserProfileService.prototype, 'getUserProfileByUserId').mockImplementation((userId) => new Promise((resolve) => answers.set(userId, resolve)));
+      open(ROUTE_SPORTS_RECORD, new ProviderContainer([overrideProvider(authProvider, () => auth as unknown as AuthNotifier)]));
       await act(async () => void navigator.pushNamed(ROUTE_SPORTS_RECORD_DETAIL, { sportsRecord: record }));
-      await waitFor(() => expect(asked).toEqual(['user-a']));
+      await waitFor(() => expect([...answers.keys()]).toEqual(['user-a']));
+      // The workout's heart rates are drawn at the default age before the profile answers.
+      await waitFor(() => expect(screen.queryAllByTestId('level-row').length).toBeGreaterThan(0));
       const before = zoneTexts();
-      if (switchUserBeforeAnswer) user = 'user-b';
-      await act(async () => answer(new UserProfile({ birthDate: new Date(1950, 5, 1) })));
-      await act(async () => {});
+      if (switchUserBeforeAnswer) {
+        act(() => auth.set(AuthState.loggedIn('user-b', 'Jun')));
+        await waitFor(() => expect([...answers.keys()]).toEqual(['user-a', 'user-b']));
+        // The next user's read of the same workout, at the default age while their profile is read.
+        await waitFor(() => expect(zoneTexts()).toBe(before));
+      }
+      // The answer to the read made for the user of the page's opening; the cache tells its views on the next task.
+      await act(async () => answers.get('user-a')!(new UserProfile({ birthDate: new Date(1950, 5, 1) })));
+      await act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
       expect(before).not.toBeNull();
       return zoneTexts() === before ? 'unchanged' : 'changed';
     }

@@ -1,48 +1,39 @@
-import { useEffect, useRef, useState } from 'react';
+import type { CSSProperties } from 'react';
 import { useLt } from '../../l10n/use-lt';
 import type { UserSports } from '../../models/user-sports';
-import { UserSportsService } from '../../services/user-sports-service';
-import { AppLogger } from '../../utils/app-logger';
 import { formatDate, FormatterUtil } from '../../utils/formatter-util';
-import { errorText } from '../../utils/redact-secrets';
 import { unawaited } from '../../utils/unawaited';
 import { ROUTE_SPORTS_RECORD } from '../route-names';
 import { pushPage } from '../runtime/surfaces';
 import { useViewContext, type FrameViewContext } from '../runtime/view-context';
-import { argb } from '../theme/color';
-import { showSnackBar } from '../widgets/common/custom-snackbar';
+import { color, fontSize, fontWeight, inset, radius, space } from '../theme/tokens';
+import { workoutColor } from '../theme/workout-tokens';
 import { CustomTabView } from '../widgets/common/custom-tab-view';
-import { SportsRecordAppBar } from './sports-record-app-bar';
+import { ScreenHeader } from '../widgets/common/screen-header';
 import { sportsIcon } from './sports-record-icon';
 import { pushSportsRecordDetailScreen } from './sports-record-detail-screen';
 import { getRecordedTime, getTotalRecordedTime, groupByStartDate, periodTotals } from './sports-record-list';
-
-const DARK = argb(0xff202636);
-const GREY = '#5b626b';
-
+import { tabBackControl } from './tab-back-control';
+import { useSportsRecordScreen, type SportsRecordShown } from './use-sports-record-screen';
 
 /** One workout of the list; a tap opens its detail. */
 function SportsRecordCard({ sportsRecord }: { sportsRecord: UserSports }) {
   const context = useViewContext();
   const start = sportsRecord.startTime;
   return (
-    <button
-      type="button"
-      data-testid="sports-record-card"
-      data-sports-id={sportsRecord.sportsId}
-      onClick={() => unawaited(pushSportsRecordDetailScreen(context, sportsRecord), 'The workout detail')}
-      style={{ width: '100%', height: 64, marginBottom: 8, padding: '0 16px', border: 'none', borderRadius: 12, background: argb(0xffe9efff), display: 'flex', alignItems: 'center', gap: 12, cursor: 'pointer', font: 'inherit', textAlign: 'left' }}
-    >
-      <img src={sportsIcon(sportsRecord.sportsType)} alt="" width={34} height={34} style={{ flex: 'none' }} />
-      <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 }}>
-        <span style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', fontSize: 15, fontWeight: 700, color: DARK }}>
+    <button type="button" data-testid="sports-record-card" data-sports-id={sportsRecord.sportsId} onClick={() => unawaited(pushSportsRecordDetailScreen(context, sportsRecord), 'The workout detail')} style={styles.card}>
+      <img src={sportsIcon(sportsRecord.sportsType)} alt="" width={34} height={34} style={styles.icon} />
+      <span style={styles.cardText}>
+        <span style={styles.cardTop}>
           <span data-testid="sports-record-calories">{`${sportsRecord.calories ?? 0}kcal`}</span>
-          <span data-testid="sports-record-start" style={{ fontSize: 13, fontWeight: 500, color: GREY }}>
+          <span data-testid="sports-record-start" style={styles.start}>
             {`${FormatterUtil.addZero(start.getHours())}:${FormatterUtil.addZero(start.getMinutes())}`}
-            <span aria-hidden style={{ marginLeft: 4 }}>›</span>
+            <span aria-hidden style={styles.arrow}>
+              ›
+            </span>
           </span>
         </span>
-        <span data-testid="sports-record-duration" style={{ fontSize: 13, color: argb(0xff2f5fd9) }}>
+        <span data-testid="sports-record-duration" style={styles.duration}>
           {getRecordedTime(start, sportsRecord.endTime)}
         </span>
       </span>
@@ -52,63 +43,61 @@ function SportsRecordCard({ sportsRecord }: { sportsRecord: UserSports }) {
 
 function Total({ label, value, unit, testId }: { label: string; value: string; unit: string; testId: string }) {
   return (
-    <div style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 4 }}>
-      <span style={{ fontSize: 13, color: GREY }}>{label}</span>
-      <span style={{ fontSize: 16, fontWeight: 700, color: DARK }}>
-        <span data-testid={testId}>{value}</span> <span style={{ fontSize: 13, fontWeight: 500 }}>{unit}</span>
+    <div style={styles.total}>
+      <span style={styles.caption}>{label}</span>
+      <span style={styles.totalFigure}>
+        <span data-testid={testId}>{value}</span> <span style={styles.unit}>{unit}</span>
       </span>
     </div>
   );
 }
 
-interface Shown {
-  readonly records: readonly UserSports[];
-  /** The period's calories, summed up in the store. */
-  readonly calories: number;
-  readonly period: number;
-  /** The period's read has not answered yet: nothing of another period is shown meanwhile, nor the empty form. */
-  readonly pending: boolean;
+/** The workouts grouped by start date (with a date header on the week and month tabs), or the empty form. */
+function RecordList({ shown }: { shown: SportsRecordShown }) {
+  const lt = useLt();
+  const withDays = shown.period !== 0;
+  if (shown.pending) return null;
+  if (shown.records.length === 0) {
+    return (
+      <div data-testid="sports-record-empty" style={styles.empty}>
+        <img src="assets/images/img_sneakers.png" alt="" width={200} height={100} />
+        <span style={styles.emptyText}>{lt.common_no_data}</span>
+      </div>
+    );
+  }
+  return groupByStartDate(shown.records).map((day) => (
+    <div key={day.date.getTime()} data-testid="sports-record-day">
+      {withDays && (
+        <h3 data-testid="sports-record-date" style={styles.date}>
+          {formatDate(day.date, 'yyyy.MM.dd E')}
+        </h3>
+      )}
+      {day.records.map((record, i) => (
+        <SportsRecordCard key={record.sportsId ?? `${day.date.getTime()}-${i}`} sportsRecord={record} />
+      ))}
+    </div>
+  ));
 }
 
-function PeriodBody({ shown }: { shown: Shown }) {
+function PeriodBody({ shown }: { shown: SportsRecordShown }) {
   const lt = useLt();
-  const { records, period } = shown;
-  const totals = periodTotals(records, shown.calories);
-  const withDays = period !== 0;
+  const totals = periodTotals(shown.records, shown.calories);
   return (
-    <div data-testid="sports-record-body" style={{ padding: '8px 0 24px' }}>
-      <div data-testid="sports-record-total-time" style={{ textAlign: 'center', fontSize: 36, fontWeight: 700, color: DARK, margin: '12px 0 16px' }}>
-        {getTotalRecordedTime(records)}
+    <div data-testid="sports-record-body" style={styles.body}>
+      <div data-testid="sports-record-total-time" style={styles.totalTime}>
+        {getTotalRecordedTime(shown.records)}
       </div>
-      <div style={{ display: 'flex', padding: '0 16px' }}>
+      <div style={styles.totals}>
         <Total label={lt.sports_record_count} value={totals.count} unit={lt.common_count_times} testId="sports-record-count" />
         <Total label={lt.sports_record_calories} value={totals.calories} unit="kcal" testId="sports-record-calories-total" />
-        {withDays && <Total label={lt.sports_record_days} value={totals.days} unit={lt.common_day} testId="sports-record-days" />}
+        {shown.period !== 0 && <Total label={lt.sports_record_days} value={totals.days} unit={lt.common_day} testId="sports-record-days" />}
       </div>
-      <div style={{ height: 8, background: '#f2f4f7', margin: '20px 0' }} />
-      <section style={{ padding: '0 16px' }} aria-labelledby="sports-recent-record">
-        <h2 id="sports-recent-record" style={{ margin: '0 0 12px', fontSize: 16, fontWeight: 700, color: DARK }}>
+      <div style={styles.gap} />
+      <section style={styles.list} aria-labelledby="sports-recent-record">
+        <h2 id="sports-recent-record" style={styles.title}>
           {lt.sports_recent_record}
         </h2>
-        {shown.pending ? null : records.length === 0 ? (
-          <div data-testid="sports-record-empty" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 12, padding: '16px 0' }}>
-            <img src="assets/images/img_sneakers.png" alt="" width={200} height={100} />
-            <span style={{ fontSize: 14, color: GREY }}>{lt.common_no_data}</span>
-          </div>
-        ) : (
-          groupByStartDate(records).map((day) => (
-            <div key={day.date.getTime()} data-testid="sports-record-day">
-              {withDays && (
-                <h3 data-testid="sports-record-date" style={{ margin: '8px 0', fontSize: 14, fontWeight: 600, color: GREY }}>
-                  {formatDate(day.date, 'yyyy.MM.dd E')}
-                </h3>
-              )}
-              {day.records.map((record, i) => (
-                <SportsRecordCard key={record.sportsId ?? `${day.date.getTime()}-${i}`} sportsRecord={record} />
-              ))}
-            </div>
-          ))
-        )}
+        <RecordList shown={shown} />
       </section>
     </div>
   );
@@ -116,65 +105,19 @@ function PeriodBody({ shown }: { shown: Shown }) {
 
 /**
  * The workouts of a day, a week or a month with their totals. A workout
- * belongs to the period of its end time and is listed under its start date.
- * It reads once per tab or date change and keeps no subscription.
+ * belongs to the period of its end time and is listed under its start date
+ * (use-sports-record-screen.ts).
  */
 export function SportsRecordScreen() {
   const context = useViewContext();
   const lt = useLt();
-  const [service] = useState(() => new UserSportsService());
-  const selection = useRef({ period: 0, date: new Date() });
-  /** Each load's number; only the latest one may publish. */
-  const latestLoad = useRef(0);
-  const [shown, setShown] = useState<Shown>({ records: [], calories: 0, period: 0, pending: true });
-
-  const getSportsData = async () => {
-    const load = ++latestLoad.current;
-    const { period, date } = selection.current;
-    const start = FormatterUtil.getStartTimeOfPeriod(date, period);
-    const end = FormatterUtil.getEndTimeOfPeriod(date, period);
-    let records: UserSports[];
-    let calories: number;
-    try {
-      const [listed, [figures]] = await Promise.all([service.getUserSportsByDateRange(start, end), service.getSportsFigures('calories', [{ start, end }])]);
-      records = listed.reverse();
-      calories = figures.sum;
-    } catch (error) {
-      AppLogger.error(`Reading the workouts of the period failed: ${errorText(error)}`);
-      if (load !== latestLoad.current || !context.mounted) return;
-      setShown({ records: [], calories: 0, period, pending: false });
-      showSnackBar(context, lt.common_error_message);
-      return;
-    }
-    if (load !== latestLoad.current || !context.mounted) return;
-    setShown({ records, calories, period, pending: false });
-  };
-
-  useEffect(() => {
-    unawaited(getSportsData(), 'Loading the workouts');
-    // The first load only; later ones follow the tab control.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  const reload = () => {
-    setShown({ records: [], calories: 0, period: selection.current.period, pending: true });
-    unawaited(getSportsData(), 'Loading the workouts');
-  };
-  const onTabChanged = (index: number) => {
-    selection.current = { period: index, date: index === 0 ? new Date() : selection.current.date };
-    reload();
-  };
-  const onDateChanged = (date: Date) => {
-    selection.current = { ...selection.current, date };
-    reload();
-  };
-
+  const { shown, date, onTabChanged, onDateChanged } = useSportsRecordScreen();
   const body = () => <PeriodBody shown={shown} />;
   return (
-    <section data-testid="sports-record-screen" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#fff' }}>
-      <SportsRecordAppBar title={lt.sports_go_workout} testId="sports-record-back" />
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', paddingTop: 8 }}>
-        <CustomTabView tabs={[lt.common_day, lt.common_week, lt.common_month]} builders={[body, body, body]} initialIndex={0} initialDate={selection.current.date} onTabChanged={onTabChanged} onDateChanged={onDateChanged} />
+    <section data-testid="sports-record-screen" style={styles.screen}>
+      <ScreenHeader title={lt.sports_go_workout} onBack={() => tabBackControl(context)} backTestId="sports-record-back" />
+      <div style={styles.tabs}>
+        <CustomTabView tabs={[lt.common_day, lt.common_week, lt.common_month]} builders={[body, body, body]} initialIndex={0} initialDate={date} onTabChanged={onTabChanged} onDateChanged={onDateChanged} />
       </div>
     </section>
   );
@@ -184,3 +127,45 @@ export function SportsRecordScreen() {
 export function pushSportsRecordScreen(context: FrameViewContext): Promise<unknown> {
   return pushPage(context, () => <SportsRecordScreen />, { name: ROUTE_SPORTS_RECORD });
 }
+
+const figure = workoutColor.text.figure;
+const caption = { fontSize: fontSize.footnote, color: color.text.caption } as const;
+
+const styles = {
+  screen: { height: '100%', display: 'flex', flexDirection: 'column', background: color.surface.card },
+  tabs: { flex: 1, minHeight: 0, overflowY: 'auto', paddingTop: space.md },
+  body: { padding: `${space.md}px 0 ${space.xxxl}px` },
+  totalTime: { textAlign: 'center', fontSize: fontSize.figureMedium, fontWeight: fontWeight.bold, color: figure, margin: `${space.lg}px 0 ${space.xl}px` },
+  totals: { display: 'flex', padding: inset(0, space.xl) },
+  total: { flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: space.xs },
+  caption,
+  totalFigure: { fontSize: fontSize.title, fontWeight: fontWeight.bold, color: figure },
+  unit: { fontSize: fontSize.footnote, fontWeight: fontWeight.medium },
+  gap: { height: space.md, background: workoutColor.surface.gap, margin: inset(space.xxl, 0) },
+  list: { padding: inset(0, space.xl) },
+  title: { margin: `0 0 ${space.lg}px`, fontSize: fontSize.title, fontWeight: fontWeight.bold, color: figure },
+  empty: { display: 'flex', flexDirection: 'column', alignItems: 'center', gap: space.lg, padding: inset(space.xl, 0) },
+  emptyText: { fontSize: fontSize.body, color: color.text.caption },
+  date: { margin: inset(space.md, 0), fontSize: fontSize.body, fontWeight: fontWeight.semibold, color: color.text.caption },
+  card: {
+    width: '100%',
+    height: 64,
+    marginBottom: space.md,
+    padding: inset(0, space.xl),
+    border: 'none',
+    borderRadius: radius.lg,
+    background: workoutColor.surface.record,
+    display: 'flex',
+    alignItems: 'center',
+    gap: space.lg,
+    cursor: 'pointer',
+    font: 'inherit',
+    textAlign: 'left',
+  },
+  icon: { flex: 'none' },
+  cardText: { flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: space.xxs },
+  cardTop: { display: 'flex', justifyContent: 'space-between', alignItems: 'center', fontSize: fontSize.callout, fontWeight: fontWeight.bold, color: figure },
+  start: { ...caption, fontWeight: fontWeight.medium },
+  arrow: { marginLeft: space.xs },
+  duration: { fontSize: fontSize.footnote, color: color.text.accent },
+} as const satisfies Record<string, CSSProperties>;

@@ -3,15 +3,18 @@ import type { Lt } from '../../../l10n/generated/lt';
 import { useLt } from '../../../l10n/use-lt';
 import type { UserSleep } from '../../../models/user-sleep';
 import { FormatterUtil } from '../../../utils/formatter-util';
-import { argb } from '../../theme/color';
+import { sleepColor, sleepStageChipFill, sleepTone } from '../../theme/sleep-tokens';
+import { color, tone } from '../../theme/tokens';
 import { GradientRing } from '../../widgets/chart/gradient-ring';
 import { MeasuredWidth } from '../../widgets/chart/measured-width';
 import { SLEEP_CHART_ASPECT_RATIO, SleepPatternDayChart } from '../../widgets/chart/sleep-pattern-day-chart';
-import { SLEEP_STAGE_COLOURS, type SleepSegment } from '../../widgets/chart/sleep-pattern-data';
+import type { SleepSegment } from '../../widgets/chart/sleep-pattern-data';
 import { SleepPatternMonthChart, SleepPatternWeekChart } from '../../widgets/chart/sleep-pattern-period-chart';
 import { NullWidget } from '../../widgets/common/null-widget';
+import { Spinner } from '../../widgets/common/spinner';
 import { chartHeadline, chartSubline, goalProgress, goalText, stageLabelOf, summarySubline, type StageLabelKind } from './sleep-card-texts';
 import type { SleepHeartRate, SleepPeriod } from './sleep-screen-load';
+import { heartRateDivider, sleepStyles as styles, splitRowDivider } from './sleep-screen-styles';
 import type { SleepTab, StageKey } from './sleep-stage-analysis';
 
 /** What the body draws: the screen's state, read only, and the charts' two callbacks. */
@@ -32,17 +35,15 @@ export interface SleepViewState {
   readonly onSegmentSelected: (segment: SleepSegment) => void;
 }
 
-const TEXT = '#1a1a24';
-/** Greys still readable on white and on the light grey box (4.5:1). */
-const MUTED = '#5f676e';
-const PAGE_GREY = '#f4f6f9';
 const SPLIT_ORDER: readonly StageKey[] = ['awake', 'rem', 'light', 'deep'];
+const EFFICIENCY_GRADIENT = [sleepTone.efficiency.from, sleepTone.efficiency.to] as const;
+const EFFICIENCY_REST = { color: tone.chart.track, opacity: 0.4 } as const;
 const { checkZero, minutesToHHmmText } = FormatterUtil;
 
 function Card({ testId, title, children }: { testId: string; title?: string; children: ReactNode }) {
   return (
-    <section data-testid={testId} aria-label={title} style={{ background: '#fff', borderRadius: 16, padding: 16, display: 'flex', flexDirection: 'column', gap: 12 }}>
-      {title !== undefined && <h2 style={{ margin: 0, fontSize: 16, fontWeight: 700, color: TEXT }}>{title}</h2>}
+    <section data-testid={testId} aria-label={title} style={styles.card}>
+      {title !== undefined && <h2 style={styles.cardTitle}>{title}</h2>}
       {children}
     </section>
   );
@@ -51,20 +52,20 @@ function Card({ testId, title, children }: { testId: string; title?: string; chi
 function SummaryCard({ state, lt }: { state: SleepViewState; lt: Lt }) {
   const efficiency = state.period.sleepEfficiency;
   return (
-    <section data-testid="sleep-summary" style={{ background: '#fff', display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: '8px 24px 20px' }}>
-      <div style={{ display: 'flex', flexDirection: 'column', gap: 6 }}>
-        <span data-testid="sleep-summary-total" style={{ fontSize: 26, fontWeight: 600, color: TEXT }}>
+    <section data-testid="sleep-summary" style={styles.summary}>
+      <div style={styles.summaryFigures}>
+        <span data-testid="sleep-summary-total" style={styles.summaryTotal}>
           {minutesToHHmmText(state.period.totalSleepMinutes)}
         </span>
-        <span data-testid="sleep-summary-subline" style={{ fontSize: 14, color: MUTED }}>
+        <span data-testid="sleep-summary-subline" style={styles.summarySubline}>
           {summarySubline(state.tab, state.sleepData, lt)}
         </span>
       </div>
-      <GradientRing value={efficiency} whole={100} size={130} holeRadius={40} thickness={10} gradient={[0xff638eff, 0xffdac8ff]} remainder={{ color: 0xffe1e9f1, opacity: 0.4 }} label={lt.sleep_efficiency}>
-        <span data-testid="sleep-summary-efficiency" style={{ fontSize: 20, fontWeight: 700, color: TEXT }}>
+      <GradientRing value={efficiency} whole={100} size={130} holeRadius={40} thickness={10} gradient={EFFICIENCY_GRADIENT} remainder={EFFICIENCY_REST} label={lt.sleep_efficiency}>
+        <span data-testid="sleep-summary-efficiency" style={styles.efficiency}>
           {efficiency === 0 ? '-' : efficiency.toFixed(0)}%
         </span>
-        <span style={{ fontSize: 12, color: MUTED }}>{lt.sleep_efficiency}</span>
+        <span style={styles.caption}>{lt.sleep_efficiency}</span>
       </GradientRing>
     </section>
   );
@@ -72,10 +73,10 @@ function SummaryCard({ state, lt }: { state: SleepViewState; lt: Lt }) {
 
 /** Label text and colours of a selected run's stage; the texts are dark enough on their grounds. */
 const STAGE_LABELS: Readonly<Record<StageLabelKind, { text: (lt: Lt) => string; color: string; background: string }>> = {
-  awake: { text: (lt) => lt.sleep_awake_label, color: '#7f4fd6', background: argb(0xffe6ddfb, 0.5) },
-  light: { text: (lt) => lt.sleep_light_label, color: '#2f5fe0', background: argb(0xffe9efff) },
-  rem: { text: (lt) => lt.sleep_rem_label, color: '#1f6f86', background: argb(0xffc3f2ff, 0.5) },
-  deep: { text: (lt) => lt.sleep_deep_label, color: '#2f5fe0', background: argb(0xffe9efff) },
+  awake: { text: (lt) => lt.sleep_awake_label, color: sleepColor.stageLabel.awake, background: sleepStageChipFill.awake },
+  light: { text: (lt) => lt.sleep_light_label, color: sleepColor.stageLabel.light, background: sleepStageChipFill.light },
+  rem: { text: (lt) => lt.sleep_rem_label, color: sleepColor.stageLabel.rem, background: sleepStageChipFill.rem },
+  deep: { text: (lt) => lt.sleep_deep_label, color: sleepColor.stageLabel.deep, background: sleepStageChipFill.deep },
 };
 
 function PeriodChart({ state, width }: { state: SleepViewState; width: number }) {
@@ -92,25 +93,23 @@ function ChartCard({ state, lt }: { state: SleepViewState; lt: Lt }) {
   const loading = state.isLoading && state.tab !== 0;
   return (
     <Card testId="sleep-chart-card">
-      <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-        <span data-testid="sleep-chart-headline" style={{ fontSize: 22, fontWeight: 700, color: TEXT }}>
+      <div style={styles.chartTop}>
+        <span data-testid="sleep-chart-headline" style={styles.chartHeadline}>
           {chartHeadline(state.tab, state.selectedDaySleeps, segment)}
         </span>
         {label && (
-          <span data-testid="sleep-stage-label" style={{ fontSize: 12, fontWeight: 600, color: label.color, background: label.background, borderRadius: 6, padding: '3px 8px' }}>
+          <span data-testid="sleep-stage-label" style={{ ...styles.stageChip, color: label.color, background: label.background }}>
             {label.text(lt)}
           </span>
         )}
       </div>
-      <span data-testid="sleep-chart-subline" style={{ fontSize: 13, color: MUTED, minHeight: 18 }}>
+      <span data-testid="sleep-chart-subline" style={styles.chartSubline}>
         {chartSubline(state.tab, state.selectedDate, state.selectedIndex, segment)}
       </span>
-      <div key={loading ? 'loading' : 'chart'} style={{ animation: 'sleep-chart-fade 300ms ease-out' }}>
-        <style>{'@keyframes sleep-chart-fade { from { opacity: 0 } to { opacity: 1 } }'}</style>
+      <div key={loading ? 'loading' : 'chart'} style={styles.chartFade}>
         {loading ? (
-          <div data-testid="sleep-chart-loading" role="progressbar" aria-label={lt.common_sleep} style={{ width: '100%', aspectRatio: String(SLEEP_CHART_ASPECT_RATIO), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-            <span style={{ width: 28, height: 28, borderRadius: '50%', border: '3px solid #dfe5ee', borderTopColor: '#638eff', animation: 'sleep-spin 0.9s linear infinite' }} />
-            <style>{'@keyframes sleep-spin { to { transform: rotate(360deg) } }'}</style>
+          <div data-testid="sleep-chart-loading" role="progressbar" aria-label={lt.common_sleep} style={{ ...styles.chartLoading, aspectRatio: String(SLEEP_CHART_ASPECT_RATIO) }}>
+            <Spinner size={28} color={color.accent.blue} track={sleepColor.card.spinnerTrack} periodSeconds={0.9} />
           </div>
         ) : (
           <MeasuredWidth>{(width) => <PeriodChart state={state} width={width} />}</MeasuredWidth>
@@ -136,22 +135,22 @@ function PercentageCard({ state, lt }: { state: SleepViewState; lt: Lt }) {
         <NullWidget aspectRatio={3} />
       ) : (
         <>
-          <div data-testid="sleep-split-bar" style={{ display: 'flex', gap: 4, height: 20 }}>
+          <div data-testid="sleep-split-bar" style={styles.splitBar}>
             {SPLIT_ORDER.filter((k) => minutes[k] > 0).map((k) => (
-              <span key={k} data-testid="sleep-split-part" data-stage={k} data-minutes={minutes[k]} style={{ flex: `${minutes[k]} 1 0`, minWidth: 0, borderRadius: 6, background: argb(SLEEP_STAGE_COLOURS[k].normal) }} />
+              <span key={k} data-testid="sleep-split-part" data-stage={k} data-minutes={minutes[k]} style={{ ...styles.splitPart, flex: `${minutes[k]} 1 0`, background: sleepColor.stage[k] }} />
             ))}
           </div>
-          <ul style={{ listStyle: 'none', margin: 0, padding: 0 }}>
+          <ul style={styles.splitList}>
             {SPLIT_ORDER.map((k, i) => (
-              <li key={k} data-testid="sleep-split-row" data-stage={k} style={{ display: 'flex', alignItems: 'center', gap: 10, padding: '10px 0', borderTop: i === 0 ? 'none' : '1px solid #eef0f3' }}>
-                <span aria-hidden style={{ width: 7, height: 7, borderRadius: '50%', background: argb(SLEEP_STAGE_COLOURS[k].normal), flex: 'none' }} />
-                <span style={{ display: 'flex', flexDirection: 'column', flex: 1 }}>
-                  <span data-testid="sleep-split-minutes" style={{ fontSize: 15, fontWeight: 600, color: TEXT }}>
+              <li key={k} data-testid="sleep-split-row" data-stage={k} style={{ ...styles.splitRow, borderTop: i === 0 ? 'none' : splitRowDivider }}>
+                <span aria-hidden style={{ ...styles.splitDot, background: sleepColor.stage[k] }} />
+                <span style={styles.splitText}>
+                  <span data-testid="sleep-split-minutes" style={styles.splitFigure}>
                     {minutesToHHmmText(minutes[k], undefined, { isZero })}
                   </span>
-                  <span style={{ fontSize: 12, color: MUTED }}>{STAGE_TIME_TEXT[k](lt)}</span>
+                  <span style={styles.caption}>{STAGE_TIME_TEXT[k](lt)}</span>
                 </span>
-                <span data-testid="sleep-split-percent" style={{ fontSize: 15, fontWeight: 600, color: TEXT }}>
+                <span data-testid="sleep-split-percent" style={styles.splitFigure}>
                   {checkZero(state.period.percentages[k], { isZero })}%
                 </span>
               </li>
@@ -172,25 +171,25 @@ function GoalCard({ state, lt }: { state: SleepViewState; lt: Lt }) {
         <NullWidget aspectRatio={3} />
       ) : (
         <>
-          <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-            <span data-testid="sleep-goal-total" style={{ fontSize: 18, fontWeight: 700, color: TEXT }}>
+          <div style={styles.chartTop}>
+            <span data-testid="sleep-goal-total" style={styles.goalTotal}>
               {minutesToHHmmText(state.period.totalSleepMinutes)}
             </span>
             {progress.badge === 'reached' && (
-              <span data-testid="sleep-goal-badge" data-kind="reached" style={{ fontSize: 12, fontWeight: 600, color: '#2f5fe0', background: argb(0xffe9efff), borderRadius: 6, padding: '3px 8px' }}>
+              <span data-testid="sleep-goal-badge" data-kind="reached" style={styles.goalReached}>
                 {lt.sleep_goal_achievement}
               </span>
             )}
             {progress.badge === 'short' && (
-              <span data-testid="sleep-goal-badge" data-kind="short" style={{ fontSize: 12, fontWeight: 600, color: '#9a3fb0', background: argb(0xfff3ecff), borderRadius: 6, padding: '3px 8px' }}>
+              <span data-testid="sleep-goal-badge" data-kind="short" style={styles.goalShort}>
                 {`${minutesToHHmmText(progress.shortMinutes)} ${lt.sleep_goal_lack}`}
               </span>
             )}
           </div>
-          <div data-testid="sleep-goal-bar" data-ratio={progress.ratio} style={{ height: 8, borderRadius: 4, background: '#e0e0e0', overflow: 'hidden' }}>
-            <div style={{ width: `${progress.ratio * 100}%`, height: '100%', borderRadius: 4, background: argb(0xff638eff) }} />
+          <div data-testid="sleep-goal-bar" data-ratio={progress.ratio} style={styles.goalTrack}>
+            <div style={{ ...styles.goalBar, width: `${progress.ratio * 100}%` }} />
           </div>
-          <div style={{ display: 'flex', justifyContent: 'space-between', fontSize: 12, color: MUTED }}>
+          <div style={styles.goalScale}>
             <span>0{lt.common_hours}</span>
             <span data-testid="sleep-goal-text">{goalText(goal, lt)}</span>
           </div>
@@ -208,11 +207,11 @@ function HeartRateCard({ heartRate, lt }: { heartRate: SleepHeartRate; lt: Lt })
   ];
   return (
     <Card testId="sleep-heart-rate-card" title={lt.sleep_heart_rate}>
-      <div style={{ display: 'flex', background: PAGE_GREY, borderRadius: 12, padding: '14px 0' }}>
+      <div style={styles.heartRatePanel}>
         {columns.map(([key, label, value], i) => (
-          <div key={key} style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 4, borderLeft: i === 0 ? 'none' : '1px solid #dfe3e8' }}>
-            <span style={{ fontSize: 12, color: MUTED }}>{label}</span>
-            <span data-testid={`sleep-heart-rate-${key}`} style={{ fontSize: 20, fontWeight: 700, color: TEXT }}>
+          <div key={key} style={{ ...styles.heartRateColumn, borderLeft: i === 0 ? 'none' : heartRateDivider }}>
+            <span style={styles.caption}>{label}</span>
+            <span data-testid={`sleep-heart-rate-${key}`} style={styles.heartRateFigure}>
               {value.toFixed(0)}
             </span>
           </div>
@@ -228,9 +227,9 @@ export function SleepView({ state }: { state: SleepViewState }) {
   return (
     // The body scrolls by itself, so the keyboard must reach it to scroll it.
     // eslint-disable-next-line jsx-a11y/no-noninteractive-tabindex
-    <div data-testid="sleep-view" role="region" aria-label={lt.common_sleep} tabIndex={0} style={{ height: '100%', overflowY: 'auto' }}>
+    <div data-testid="sleep-view" role="region" aria-label={lt.common_sleep} tabIndex={0} style={styles.body}>
       <SummaryCard state={state} lt={lt} />
-      <div style={{ background: PAGE_GREY, padding: 16, display: 'flex', flexDirection: 'column', gap: 12 }}>
+      <div style={styles.cards}>
         <ChartCard state={state} lt={lt} />
         <PercentageCard state={state} lt={lt} />
         <GoalCard state={state} lt={lt} />

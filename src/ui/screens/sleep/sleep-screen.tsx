@@ -1,11 +1,11 @@
 import { useLt } from '../../../l10n/use-lt';
 import { useViewContext } from '../../runtime/view-context';
-import { color } from '../../theme/tokens';
 import { CustomTabView } from '../../widgets/common/custom-tab-view';
 import { HelpTooltip } from '../../widgets/common/help-tooltip';
 import { ScreenHeader } from '../../widgets/common/screen-header';
 import { tabBackControl } from '../tab-back-control';
 import { SleepView } from './sleep-screen-cards';
+import { sleepStyles } from './sleep-screen-styles';
 import { useSleepScreen } from './use-sleep-screen';
 
 /**
@@ -20,9 +20,9 @@ export function SleepScreen() {
   const body = () => <SleepView state={view} />;
 
   return (
-    <section data-testid="sleep-screen" aria-busy={isLoading} style={{ height: '100%', display: 'flex', flexDirection: 'column', background: color.surface.card }}>
+    <section data-testid="sleep-screen" aria-busy={isLoading} style={sleepStyles.screen}>
       <ScreenHeader title={lt.common_sleep} onBack={() => tabBackControl(context)} backTestId="sleep-back" trailing={<HelpTooltip message={lt.tooltip_help_sleep} />} />
-      <div style={{ flex: 1, minHeight: 0 }}>
+      <div style={sleepStyles.tabs}>
         <CustomTabView
           tabs={[lt.common_day, lt.common_week, lt.common_month]}
           builders={[body, body, body]}

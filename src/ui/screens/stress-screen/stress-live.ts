@@ -32,3 +32,10 @@ export function pulsePhase(elapsedMs: number): number {
   const t = (Math.max(0, elapsedMs) % 2000) / 1000;
   return t <= 1 ? t : 2 - t;
 }
+
+/** The opaque colour `t` of the way from `a` to `b` (0xAARRGGBB; 0 is `a`, 1 is `b`), channel by channel. */
+export function mixColours(a: number, b: number, t: number): number {
+  const ch = (v: number, s: number) => (v >>> s) & 0xff;
+  const at = (s: number) => Math.round(ch(a, s) + (ch(b, s) - ch(a, s)) * t);
+  return ((0xff << 24) | (at(16) << 16) | (at(8) << 8) | at(0)) >>> 0;
+}

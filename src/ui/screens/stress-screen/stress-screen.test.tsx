@@ -5,7 +5,10 @@ import { openInMemoryLocalDatabase } from '../../../data/local/open-local-databa
 import { LocalStressPairs, type PairedBucketSums } from '../../../data/local/repositories/local-stress-pairs';
 import { setUpTextsForTesting } from '../../../l10n/l10n-testing';
 import { UserBloodOxygen } from '../../../models/user-blood-oxygen';
+import { BleBloodPressureItem } from '../../../models/ring/ble-blood-pressure-item';
 import { UserHeartRate } from '../../../models/user-heart-rate';
+import { UserHeartRateService } from '../../../services/user-heart-rate-service';
+import { bloodOxygenDataProvider } from '../../../states/data/blood-oxygen-data-provider';
 import { bottomNavProvider } from '../../../states/bottom-nav/bottom-nav-bar-state';
 import { renderRingAppFrame, type RingAppFrame } from '../../../test-support/ring-app-frame';
 import type { LogLevel } from '../../../utils/app-logger';
@@ -107,6 +110,20 @@ describe('the stress screen', () => {
     expect(logged.filter((l) => l.level === 'error' && l.text.includes('Failed to load the stress figures: disk I/O error'))).toHaveLength(1);
     await tab(0);
     expect(text('stress-selected-value')).toBe('50');
+  });
+
+  it.each([
+    { name: 'read', fails: false, live: '50' },
+    { name: 'unreadable', fails: true, live: '-' },
+  ])("measures the live reading against yesterday's range when it is $name", async ({ fails, live }) => {
+    if (fails) vi.spyOn(UserHeartRateService.prototype, 'getYesterdayMinMaxBPM').mockRejectedValue(new Error('disk I/O error'));
+    await open();
+    // Yesterday has no heart rates: 60 to 130, against which 95 bpm at 98 % is 50.
+    act(() => frame.container.read(bloodOxygenDataProvider).setBloodOxygenMeasurementData(new BleBloodPressureItem(95, 120, 80, 98, 30)));
+    expect(text('stress-live-value')).toBe(live);
+    const errors = logged.filter((l) => l.level === 'error').map((l) => l.text);
+    expect(errors.some((t) => t.includes("Failed to read yesterday's heart-rate range: disk I/O error"))).toBe(fails);
+    expect(frame.snackBars).toEqual(fails ? ['An error occurred.'] : []);
   });
 
   it('goes back with the tab screens\' rule: closes itself over the home page', async () => {

@@ -2,19 +2,13 @@ import { addDays, getDay } from 'date-fns';
 import type { UserSleep } from '../../../models/user-sleep';
 import { CalculateUtil } from '../../../utils/calculate-util';
 import { FormatterUtil } from '../../../utils/formatter-util';
+import { sleepTone } from '../../theme/sleep-tokens';
 
 export type SleepStage = 'deep' | 'light' | 'rem' | 'awake';
 
-/** Each stage's colour, normal and (in a chart) selected; the cards use the normal ones. */
-export const SLEEP_STAGE_COLOURS: Readonly<Record<SleepStage, { readonly normal: number; readonly selected: number }>> = {
-  deep: { normal: 0xff5282ff, selected: 0xff1641b2 },
-  light: { normal: 0xffcbdaff, selected: 0xff2b5bda },
-  rem: { normal: 0xffc3f2ff, selected: 0xff08c9ff },
-  awake: { normal: 0xffe6ddfb, selected: 0xffb879ff },
-};
-
+/** A stage's colour in a chart, normal or selected (the cards use the normal ones). */
 export function stageColour(stage: SleepStage, selected: boolean): number {
-  return selected ? SLEEP_STAGE_COLOURS[stage].selected : SLEEP_STAGE_COLOURS[stage].normal;
+  return selected ? sleepTone.stageSelected[stage] : sleepTone.stage[stage];
 }
 
 /** One run of samples of equal quality, as the day chart reports a selection. */

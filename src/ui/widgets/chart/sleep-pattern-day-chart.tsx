@@ -1,6 +1,7 @@
-import { useEffect, useMemo, useRef } from 'react';
+import { useEffect, useMemo, useRef, type CSSProperties } from 'react';
 import { useLt } from '../../../l10n/use-lt';
 import type { UserSleep } from '../../../models/user-sleep';
+import { color, fontSize, space, tone } from '../../theme/tokens';
 import { NullWidget } from '../common/null-widget';
 import { BarTouchArea } from './bar-touch-area';
 import { GridLines } from './grid-lines';
@@ -19,8 +20,8 @@ export interface SleepPatternDayChartProps {
 
 export const SLEEP_CHART_ASPECT_RATIO = 1.5;
 const BAND_LINES = [0, 100, 200, 300, 400];
-const BORDER = { color: 0xffd6dade, width: 1 };
-const LABEL_COLOR = '#6c757b';
+const BORDER = { color: tone.chart.axis, width: 1 };
+const BAND_LINE = { color: tone.chart.guide, width: 0.3 };
 
 /**
  * One night as a row of bars, one per run of equal quality, each as wide as
@@ -53,15 +54,19 @@ export function SleepPatternDayChart({ sleepData, selectedIndex, onIndexSelected
   return (
     <div data-testid="sleep-day-chart">
       <XYChart width={width} height={width / SLEEP_CHART_ASPECT_RATIO} xDomain={[0, 1]} yDomain={[0, 400]} label={lt.common_sleep}>
-        <GridLines rows={BAND_LINES} stroke={{ color: 0xff9e9e9e, width: 0.3 }} />
+        <GridLines rows={BAND_LINES} stroke={BAND_LINE} />
         <GridLines rows={[0]} stroke={BORDER} />
         <SpanBarLayer bars={bars} radius={3} selectedIndex={selectedIndex} />
         <BarTouchArea hitTest={(px) => dayBarAt(bars, px)} onTouch={touch} />
       </XYChart>
-      <div style={{ display: 'flex', justifyContent: 'space-between', marginTop: 6, fontSize: 12, color: LABEL_COLOR }}>
+      <div style={styles.labels}>
         <span data-testid="sleep-day-start">{labels.startLabel}</span>
         <span data-testid="sleep-day-end">{labels.endLabel}</span>
       </div>
     </div>
   );
 }
+
+const styles = {
+  labels: { display: 'flex', justifyContent: 'space-between', marginTop: space.sm, fontSize: fontSize.caption, color: color.text.tertiary },
+} as const satisfies Record<string, CSSProperties>;

@@ -3,6 +3,7 @@ import { useLt } from '../../../l10n/use-lt';
 import type { Lt } from '../../../l10n/generated/lt';
 import type { UserSleep } from '../../../models/user-sleep';
 import type { BottomTitles } from '../../../utils/chart-util';
+import { fontSize, fontWeight, space, tone } from '../../theme/tokens';
 import { NullWidget } from '../common/null-widget';
 import { BottomAxis } from './axes';
 import { BarTouchArea } from './bar-touch-area';
@@ -22,8 +23,8 @@ export interface SleepPatternPeriodChartProps {
 }
 
 const GRID_STEP = 120;
-const GRID = { color: 0xffe9eaec, opacity: 0.5, width: 1 };
-const BORDER = { color: 0xffd6dade, width: 1 };
+const GRID = { color: tone.chart.grid, opacity: 0.5, width: 1 };
+const BORDER = { color: tone.chart.axis, width: 1 };
 const TITLE_ROOM = 24;
 /** A finger's slack on each side of a thin rod. */
 const TOUCH_SLACK = 6;
@@ -44,7 +45,7 @@ function bottomTitles(titles: readonly string[]): BottomTitles {
     showTitles: true,
     reservedSize: TITLE_ROOM,
     interval: 1,
-    labelAt: (x) => (titles[x] ? { text: titles[x], fontSize: 10, fontWeight: 400, color: 0xff6c757b, spaceAbove: 8 } : null),
+    labelAt: (x) => (titles[x] ? { text: titles[x], fontSize: fontSize.micro, fontWeight: fontWeight.regular, color: tone.text.tertiary, spaceAbove: space.md } : null),
   };
 }
 

@@ -1,6 +1,7 @@
 import { Line } from '@visx/shape';
 import type { PointerEvent } from 'react';
-import { argb } from '../../theme/color';
+import { stressColor, stressTone } from '../../theme/stress-tokens';
+import { color, fontSize, fontWeight, space, tone } from '../../theme/tokens';
 import { BottomAxis, RightAxis } from './axes';
 import { BarLayer } from './bar-layer';
 import { GridLines } from './grid-lines';
@@ -8,11 +9,11 @@ import { PlotPointerArea, pointerOffsetX } from './plot-pointer-area';
 import { HorizontalReferenceLine } from './reference-lines';
 import { useChartFrame, XYChart } from './xy-chart';
 
-const SELECTED = 0xff7edcba;
-const BAR = 0xff638eff;
-const GRID = { color: 0xffe9eaec, opacity: 0.5, width: 1 } as const;
-const BASE_LINE = 0xffd9dce0;
-const LABEL = 0xff6b7280;
+const SELECTED = stressTone.chart.selected;
+const BAR = stressTone.chart.bar;
+const GRID = { color: tone.chart.grid, opacity: 0.5, width: 1 } as const;
+const LABEL = stressTone.chart.label;
+const AXIS_LABEL = { color: LABEL, fontSize: fontSize.micro } as const;
 const Y_TICKS = [0, 20, 40, 60, 80, 100];
 const RIGHT_ROOM = 20;
 const BOTTOM_ROOM = 22;
@@ -43,13 +44,13 @@ export function StressBarChart({ width, height, values, barWidth, selectedIndex,
   const n = values.length;
   const bars = values.map((to, x) => ({ x, to, color: x === selectedIndex ? SELECTED : BAR }));
   return (
-    <div style={{ background: '#fff' }}>
+    <div style={{ background: color.surface.card }}>
       <XYChart width={width} height={height} xDomain={[-0.5, n - 0.5]} yDomain={[0, 100]} room={{ right: RIGHT_ROOM, bottom: BOTTOM_ROOM, top: 6 }} label={label} testId="stress-bar-chart">
         <GridLines rows={Y_TICKS.slice(1)} stroke={GRID} />
         <BaseLine />
         <BarLayer bars={bars} barWidth={barWidth} selectedIndex={selectedIndex} />
         {selectedIndex !== null && selectedValue !== null && <HorizontalReferenceLine value={selectedValue} stroke={{ color: SELECTED, width: 1, dash: [2, 2] }} />}
-        <RightAxis ticks={Y_TICKS} format={(v) => (v > 0 ? v.toFixed(0) : '')} style={{ color: LABEL, fontSize: 10 }} />
+        <RightAxis ticks={Y_TICKS} format={(v) => (v > 0 ? v.toFixed(0) : '')} style={AXIS_LABEL} />
         <BottomAxis
           titles={{
             showTitles: true,
@@ -57,7 +58,7 @@ export function StressBarChart({ width, height, values, barWidth, selectedIndex,
             interval: 1,
             labelAt: (x) => {
               const text = bottomTitle(x);
-              return text === null ? null : { text, fontSize: 10, fontWeight: 400, color: LABEL, spaceAbove: 6 };
+              return text === null ? null : { text, fontSize: fontSize.micro, fontWeight: fontWeight.regular, color: LABEL, spaceAbove: space.sm };
             },
           }}
         />
@@ -69,7 +70,7 @@ export function StressBarChart({ width, height, values, barWidth, selectedIndex,
 
 function BaseLine() {
   const { plotWidth, plotHeight } = useChartFrame();
-  return <Line from={{ x: 0, y: plotHeight }} to={{ x: plotWidth, y: plotHeight }} stroke={argb(BASE_LINE)} strokeWidth={1} />;
+  return <Line from={{ x: 0, y: plotHeight }} to={{ x: plotWidth, y: plotHeight }} stroke={stressColor.chart.baseLine} strokeWidth={1} />;
 }
 
 /** The bar whose slot (its share of the plot's width) holds a pointer x; null outside every slot. */

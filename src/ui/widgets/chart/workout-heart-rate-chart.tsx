@@ -1,5 +1,8 @@
+import type { CSSProperties } from 'react';
 import type { AxisLabel, BottomTitles } from '../../../utils/chart-util';
 import { FormatterUtil } from '../../../utils/formatter-util';
+import { fontSize, fontWeight, space, tone } from '../../theme/tokens';
+import { workoutColor, workoutTone } from '../../theme/workout-tokens';
 import { BottomAxis, LeftAxis } from './axes';
 import { CurveAreaLayer } from './curve-area-layer';
 import { GridLines } from './grid-lines';
@@ -8,10 +11,13 @@ import { TouchLayer, type LineTouchData } from './touch-layer';
 import { XYChart } from './xy-chart';
 
 const HEIGHT = 200;
-const LINE_BLUE = 0xff5282ff;
-const GRID = { color: 0xffe9eaec, opacity: 0.5, width: 1 } as const;
-const LABEL = { color: 0xff9aa3ab, fontSize: 10 } as const;
+const LINE_BLUE = workoutTone.heartRate.line;
+const GRID = { color: tone.chart.grid, opacity: 0.5, width: 1 } as const;
+const LABEL = { color: workoutTone.text.axis, fontSize: fontSize.micro } as const;
+const LINE = { color: LINE_BLUE, width: 2 } as const;
+const AREA = { from: workoutTone.heartRate.areaTop, to: workoutTone.heartRate.areaBottom } as const;
 const TRANSITION_MS = 150;
+const NO_DATA: CSSProperties = { height: HEIGHT, display: 'flex', alignItems: 'center', justifyContent: 'center', color: workoutColor.text.noData, fontSize: fontSize.body };
 
 /** The y range: 5 bpm of room below the lowest and above the highest reading. */
 function workoutYDomain(lowest: number, highest: number): [number, number] {
@@ -30,7 +36,7 @@ function workoutYTicks([min, max]: readonly [number, number]): number[] {
  * labelled, so the axis is asked about those two places alone.
  */
 function workoutBottomTitles(count: number, start: Date, end: Date): BottomTitles {
-  const label = (text: string): AxisLabel => ({ text, fontSize: 10, fontWeight: 400, color: LABEL.color, spaceAbove: 8 });
+  const label = (text: string): AxisLabel => ({ text, fontSize: LABEL.fontSize, fontWeight: fontWeight.regular, color: LABEL.color, spaceAbove: space.md });
   return {
     showTitles: true,
     reservedSize: 24,
@@ -52,10 +58,10 @@ function workoutTouchData(points: readonly ChartPoint[]): LineTouchData {
     bubble: {
       offsetY: 12,
       maxWidth: 90,
-      background: 0xcc5282ff,
-      headingColor: 0xffffffff,
-      valueColor: 0xffffffff,
-      fontSize: 12,
+      background: workoutTone.heartRate.bubble,
+      headingColor: tone.text.inverse,
+      valueColor: tone.text.inverse,
+      fontSize: fontSize.caption,
       itemFor: (x) => {
         const point = points[Math.round(x)];
         return point ? { heading: '', value: `${point.y} bpm` } : null;
@@ -80,7 +86,7 @@ export interface WorkoutHeartRateChartProps {
 export function WorkoutHeartRateChart({ bpms, lowest, highest, start, end, width, label, noDataText }: WorkoutHeartRateChartProps) {
   if (bpms.length === 0) {
     return (
-      <div data-testid="workout-heart-rate-chart" style={{ height: HEIGHT, display: 'flex', alignItems: 'center', justifyContent: 'center', color: '#6b7280', fontSize: 14 }}>
+      <div data-testid="workout-heart-rate-chart" style={NO_DATA}>
         {noDataText}
       </div>
     );
@@ -93,7 +99,7 @@ export function WorkoutHeartRateChart({ bpms, lowest, highest, start, end, width
       <GridLines rows={ticks} stroke={GRID} />
       <LeftAxis ticks={ticks} format={(v) => v.toFixed(0)} style={LABEL} />
       <BottomAxis titles={workoutBottomTitles(bpms.length, start, end)} />
-      <CurveAreaLayer points={points} stroke={{ color: LINE_BLUE, width: 2 }} fill={{ from: 0x4d5282ff, to: 0x005282ff }} transitionMs={TRANSITION_MS} />
+      <CurveAreaLayer points={points} stroke={LINE} fill={AREA} transitionMs={TRANSITION_MS} />
       <TouchLayer points={points} touchData={workoutTouchData(points)} />
     </XYChart>
   );

@@ -1,6 +1,6 @@
-import { useRef, useState, type KeyboardEvent, type PointerEvent } from 'react';
-import { argb } from '../../theme/color';
-import { AppColors } from '../../theme/app-colors';
+import { useRef, useState, type CSSProperties, type KeyboardEvent, type PointerEvent } from 'react';
+import { color, fontSize, fontWeight } from '../../theme/tokens';
+import { workoutColor } from '../../theme/workout-tokens';
 
 const HEIGHT = 70;
 const THUMB = 58;
@@ -14,13 +14,8 @@ function travelOf(track: HTMLElement | null): number {
   return Math.max(1, (track?.clientWidth ?? 0) - THUMB - 2 * PAD);
 }
 
-/**
- * A slide-to-confirm control: the thumb is dragged along the track (the
- * pointer is captured, so the drag holds when it leaves the control), and a
- * release near the end completes it; anywhere else it springs back. On a
- * keyboard the arrow keys move it and End, Enter or Space complete it.
- */
-export function SlideToUnlock({ label, onComplete, testId = 'slide-to-unlock' }: { label: string; onComplete: () => void; testId?: string }) {
+/** Where the thumb is, and the pointer and key handlers that move it. */
+function useSlide(onComplete: () => void) {
   const track = useRef<HTMLDivElement>(null);
   const drag = useRef<{ pointer: number; startX: number; from: number } | null>(null);
   const [fraction, setFraction] = useState(0);
@@ -34,6 +29,7 @@ export function SlideToUnlock({ label, onComplete, testId = 'slide-to-unlock' }:
       setFraction(0);
     }
   };
+  const along = (d: { startX: number; from: number }, e: PointerEvent<HTMLDivElement>) => Math.min(1, Math.max(0, d.from + (e.clientX - d.startX) / travelOf(track.current)));
 
   const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
     e.currentTarget.setPointerCapture?.(e.pointerId);
@@ -43,16 +39,15 @@ export function SlideToUnlock({ label, onComplete, testId = 'slide-to-unlock' }:
   const onPointerMove = (e: PointerEvent<HTMLDivElement>) => {
     const d = drag.current;
     if (!d || d.pointer !== e.pointerId) return;
-    setFraction(Math.min(1, Math.max(0, d.from + (e.clientX - d.startX) / travelOf(track.current))));
+    setFraction(along(d, e));
   };
   const onPointerEnd = (e: PointerEvent<HTMLDivElement>) => {
     const d = drag.current;
     if (!d || d.pointer !== e.pointerId) return;
     drag.current = null;
     setDragging(false);
-    const at = Math.min(1, Math.max(0, d.from + (e.clientX - d.startX) / travelOf(track.current)));
     if (e.type === 'pointercancel') setFraction(0);
-    else settle(at);
+    else settle(along(d, e));
   };
   const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {
     let next: number | null = null;
@@ -64,15 +59,20 @@ export function SlideToUnlock({ label, onComplete, testId = 'slide-to-unlock' }:
     if (next >= 1) settle(1);
     else setFraction(next);
   };
+  return { track, fraction, dragging, handlers: { onPointerDown, onPointerMove, onPointerUp: onPointerEnd, onPointerCancel: onPointerEnd, onKeyDown } };
+}
 
-  const blue = argb(AppColors.blue);
+/**
+ * A slide-to-confirm control: the thumb is dragged along the track (the
+ * pointer is captured, so the drag holds when it leaves the control), and a
+ * release near the end completes it; anywhere else it springs back. On a
+ * keyboard the arrow keys move it and End, Enter or Space complete it.
+ */
+export function SlideToUnlock({ label, onComplete, testId = 'slide-to-unlock' }: { label: string; onComplete: () => void; testId?: string }) {
+  const { track, fraction, dragging, handlers } = useSlide(onComplete);
   return (
-    <div
-      ref={track}
-      data-testid={testId}
-      style={{ position: 'relative', containerType: 'inline-size', height: HEIGHT, width: '100%', borderRadius: HEIGHT / 2, background: '#EFF2F7', overflow: 'hidden', touchAction: 'none', userSelect: 'none' }}
-    >
-      <div aria-hidden style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: 16, fontWeight: 600, color: '#4A5159', opacity: 1 - fraction }}>
+    <div ref={track} data-testid={testId} style={styles.track}>
+      <div aria-hidden style={{ ...styles.label, opacity: 1 - fraction }}>
         {label}
       </div>
       <div
@@ -83,28 +83,14 @@ export function SlideToUnlock({ label, onComplete, testId = 'slide-to-unlock' }:
         aria-valuemax={100}
         aria-valuenow={Math.round(fraction * 100)}
         data-testid={`${testId}-thumb`}
-        onPointerDown={onPointerDown}
-        onPointerMove={onPointerMove}
-        onPointerUp={onPointerEnd}
-        onPointerCancel={onPointerEnd}
-        onKeyDown={onKeyDown}
+        {...handlers}
         style={{
-          position: 'absolute',
-          top: PAD,
-          left: PAD,
-          width: THUMB,
-          height: THUMB,
-          borderRadius: THUMB / 2,
-          background: blue,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          cursor: 'grab',
+          ...styles.thumb,
           transform: `translateX(calc(${fraction} * (100cqw - ${THUMB + 2 * PAD}px)))`,
           transition: dragging ? 'none' : 'transform 200ms ease-out',
         }}
       >
-        <LockGlyph colour="#fff" />
+        <LockGlyph colour={color.text.inverse} />
       </div>
     </div>
   );
@@ -119,3 +105,9 @@ export function LockGlyph({ colour, size = 26 }: { colour: string; size?: number
     </svg>
   );
 }
+
+const styles = {
+  track: { position: 'relative', containerType: 'inline-size', height: HEIGHT, width: '100%', borderRadius: HEIGHT / 2, background: workoutColor.surface.sliderTrack, overflow: 'hidden', touchAction: 'none', userSelect: 'none' },
+  label: { position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: fontSize.title, fontWeight: fontWeight.semibold, color: color.text.note },
+  thumb: { position: 'absolute', top: PAD, left: PAD, width: THUMB, height: THUMB, borderRadius: THUMB / 2, background: color.accent.blue, display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'grab' },
+} as const satisfies Record<string, CSSProperties>;
