@@ -13,7 +13,7 @@ import { stressDataProvider } from '../../../states/data/stress-data-provider';
 import { unawaited } from '../../../utils/unawaited';
 import { useServices } from '../../runtime/app-services';
 import type { DataKind } from '../../runtime/queries/data-kinds';
-import { useAppQueryClient, useDataQuery } from '../../runtime/queries/use-data-query';
+import { useAppQueryClient, useDataQuery, type DataLoadRun } from '../../runtime/queries/use-data-query';
 
 /*
  * The home cards' reads. Each card shows today (last night for the sleep
@@ -49,6 +49,15 @@ export function reloadedCardKinds(cardNames: Iterable<string>): Set<DataKind> {
 
 const refreshOrder = (card: ReloadedCard) => RELOADED_CARDS.indexOf(card);
 
+/** `load`, then `publish` of its answer when the answer is still wanted (the card shown, the same user signed in). */
+function publishing<T>(load: (run: DataLoadRun) => Promise<T | null>, publish: (answer: T) => void): (run: DataLoadRun) => Promise<T | null> {
+  return async (run) => {
+    const answer = await load(run);
+    if (answer !== null && run.current()) publish(answer);
+    return answer;
+  };
+}
+
 /** Today's steps against the step goal; every answer also tells the ring the step goal, as the card always has. */
 export function useActivityCardQuery() {
   const container = useProviderContainer();
@@ -60,11 +69,10 @@ export function useActivityCardQuery() {
     params: ['homeCard'],
     refreshOrder: refreshOrder('activity'),
     failure: 'Failed to load the activity card',
-    load: async (run) => {
-      const figures = await loadActivityFigures(run, { steps: records.step, goals: goalReaderOf(container) }, new Date());
-      if (figures !== null && run.current()) unawaited(services.ring.setGoalStep(), 'Telling the ring the step goal');
-      return figures;
-    },
+    load: publishing(
+      (run) => loadActivityFigures(run, { steps: records.step, goals: goalReaderOf(container) }, new Date()),
+      () => unawaited(services.ring.setGoalStep(), 'Telling the ring the step goal'),
+    ),
   });
 }
 
@@ -78,11 +86,10 @@ export function useSleepCardQuery() {
     params: ['homeCard'],
     refreshOrder: refreshOrder('sleep'),
     failure: 'Failed to load the sleep card',
-    load: async (run) => {
-      const figures = await loadSleepFigures(run, records, new Date());
-      if (figures !== null && run.current()) published.updateSleepData(figures.totalSleepMinutes, figures.sleepEfficiency);
-      return figures;
-    },
+    load: publishing(
+      (run) => loadSleepFigures(run, records, new Date()),
+      (figures) => published.updateSleepData(figures.totalSleepMinutes, figures.sleepEfficiency),
+    ),
   });
 }
 
@@ -96,11 +103,10 @@ export function useStressCardQuery() {
     params: ['stressCard'],
     refreshOrder: refreshOrder('stress'),
     failure: 'Failed to load the stress card',
-    load: async (run) => {
-      const figures = await loadStressFigures(run, records, new Date());
-      if (figures !== null && run.current()) published.updateStressData(figures.range, figures.average);
-      return figures;
-    },
+    load: publishing(
+      (run) => loadStressFigures(run, records, new Date()),
+      (figures) => published.updateStressData(figures.range, figures.average),
+    ),
   });
 }
 
@@ -113,14 +119,13 @@ export function useBloodOxygenCardQuery() {
     params: ['homeCard'],
     refreshOrder: refreshOrder('blood_oxygen'),
     failure: 'Failed to load the blood_oxygen card',
-    load: async (run) => {
-      const answer = await loadBloodOxygenDay(run, records.bloodOxygen, new Date());
-      if (answer === null || !run.current()) return answer;
-      const { day } = answer;
-      if (day) published.updateBloodOxygenData(day.records, day.min, day.max, day.average, day.buckets, day.averageMin, day.averageMax);
-      else published.updateBloodOxygenData([], null, null, null, new Map(), 0, 0);
-      return answer;
-    },
+    load: publishing(
+      (run) => loadBloodOxygenDay(run, records.bloodOxygen, new Date()),
+      ({ day }) => {
+        if (day) published.updateBloodOxygenData(day.records, day.min, day.max, day.average, day.buckets, day.averageMin, day.averageMax);
+        else published.updateBloodOxygenData([], null, null, null, new Map(), 0, 0);
+      },
+    ),
   });
 }
 
