@@ -14,7 +14,7 @@ import { argb } from './color';
 export type Tones = { readonly [group: string]: { readonly [role: string]: number } };
 type CssOf<T extends Tones> = { readonly [G in keyof T]: { readonly [R in keyof T[G]]: string } };
 
-/** The CSS colours of a set of tones, key for key. */
+/** The CSS colours of a set of tones, key for key (a screen's own palette is written the same way). */
 export function cssColors<T extends Tones>(tones: T): CssOf<T> {
   return Object.fromEntries(Object.entries(tones).map(([group, roles]) => [group, Object.fromEntries(Object.entries(roles).map(([role, value]) => [role, argb(value)]))])) as CssOf<T>;
 }
