@@ -1,9 +1,10 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { useLt } from '../../../l10n/use-lt';
-import { SmartDeviceService } from '../../../services/smart-device-service';
 import { useWatch } from '../../../states/core/react-bindings';
 import { activityDataProvider } from '../../../states/data/activity-data-provider';
 import { unawaited } from '../../../utils/unawaited';
+import { useServices } from '../../runtime/app-services';
+import { color, fontSize, fontWeight, inset, radius, space } from '../../theme/tokens';
 import { AnimatedCounter } from './animated-counter';
 import { FireIcon, PinIcon, ShoesIcon } from './card-icons';
 
@@ -18,6 +19,7 @@ type Pulse = 'idle' | 'animating' | 'stopping';
  */
 export function ActivitySummaryCard() {
   const lt = useLt();
+  const { ring } = useServices();
   const activity = useWatch(activityDataProvider);
   const [pulse, setPulse] = useState<Pulse>('idle');
   const pulseRef = useRef<Pulse>('idle');
@@ -28,8 +30,8 @@ export function ActivitySummaryCard() {
   }, []);
 
   useEffect(() => {
-    unawaited(SmartDeviceService.instance.getCurSportData(), 'Asking the ring for its live counts');
-  }, []);
+    unawaited(ring.getCurSportData(), 'Asking the ring for its live counts');
+  }, [ring]);
 
   useEffect(() => {
     const before = previousStep.current;
@@ -45,7 +47,7 @@ export function ActivitySummaryCard() {
   }, [pulse, change]);
 
   return (
-    <div style={{ display: 'flex', justifyContent: 'space-evenly', background: '#f4f6f9', borderRadius: 12, padding: '12px 8px', marginTop: 16, width: '100%', boxSizing: 'border-box' }}>
+    <div style={styles.strip}>
       <Column icon={<FireIcon />} label="kcal" value={<AnimatedCounter testId="activity-strip-cal" value={activity.cal} />} />
       <Column
         testId="activity-strip-steps-column"
@@ -60,28 +62,41 @@ export function ActivitySummaryCard() {
 }
 
 function Column({ icon, label, value, pulse, testId }: { icon: ReactNode; label: string; value: ReactNode; pulse?: Pulse; testId?: string }) {
-  // Stopping holds the scale where it is; idle drops the animation, back at 1.0.
-  const animation =
-    pulse === 'animating' || pulse === 'stopping'
-      ? ({
-          animationName: 'activity-step-pulse',
-          animationDuration: '1s',
-          animationTimingFunction: 'ease-in-out',
-          animationIterationCount: 'infinite',
-          animationDirection: 'alternate',
-          animationPlayState: pulse === 'stopping' ? 'paused' : 'running',
-        } as const)
-      : {};
+  const style = pulse === 'animating' ? styles.columnRunning : pulse === 'stopping' ? styles.columnPaused : styles.column;
   return (
-    <div
-      data-testid={testId}
-      data-pulse={pulse}
-      style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2, ...animation }}
-    >
+    <div data-testid={testId} data-pulse={pulse} style={style}>
       {pulse !== undefined && <style>{'@keyframes activity-step-pulse { from { transform: scale(1) } to { transform: scale(1.2) } }'}</style>}
       {icon}
-      <span style={{ fontSize: 16, fontWeight: 700, color: '#12121a' }}>{value}</span>
-      <span style={{ fontSize: 12, color: '#5f676e' }}>{label}</span>
+      <span style={styles.value}>{value}</span>
+      <span style={styles.label}>{label}</span>
     </div>
   );
 }
+
+const column: CSSProperties = { flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: space.xxs };
+const pulsing: CSSProperties = {
+  animationName: 'activity-step-pulse',
+  animationDuration: '1s',
+  animationTimingFunction: 'ease-in-out',
+  animationIterationCount: 'infinite',
+  animationDirection: 'alternate',
+};
+
+const styles = {
+  strip: {
+    display: 'flex',
+    justifyContent: 'space-evenly',
+    background: color.surface.panel,
+    borderRadius: radius.lg,
+    padding: inset(space.lg, space.md),
+    marginTop: space.xl,
+    width: '100%',
+    boxSizing: 'border-box',
+  },
+  column,
+  columnRunning: { ...column, ...pulsing, animationPlayState: 'running' },
+  // Stopping holds the scale where it is; idle drops the animation, back at 1.0.
+  columnPaused: { ...column, ...pulsing, animationPlayState: 'paused' },
+  value: { fontSize: fontSize.title, fontWeight: fontWeight.bold, color: color.text.primary },
+  label: { fontSize: fontSize.caption, color: color.text.secondary },
+} satisfies Record<string, CSSProperties>;

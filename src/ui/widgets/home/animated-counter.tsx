@@ -1,6 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
 import { counterText } from './card-texts';
 
+/** Digits of one width, so that a rolling number does not jitter. */
+const FIGURES = { fontVariantNumeric: 'tabular-nums' } as const;
+
 /** How long a counter rolls to its new value. */
 const COUNTER_ROLL_MS = 300;
 
@@ -33,7 +36,7 @@ export function AnimatedCounter({ value, decimals = 0, testId }: { value: number
     return () => cancelAnimationFrame(frame);
   }, [value]);
   return (
-    <span data-testid={testId} data-value={value} style={{ fontVariantNumeric: 'tabular-nums' }}>
+    <span data-testid={testId} data-value={value} style={FIGURES}>
       {counterText(shown, decimals)}
     </span>
   );

@@ -1,56 +1,36 @@
-import { useCallback, useRef, useState } from 'react';
 import { useLt } from '../../../l10n/use-lt';
-import type { CardLoadRun } from '../../../services/home-cards/card-load-run';
-import { sharedRecordServices } from '../../../services/shared-record-services';
-import { hourHeader, loadHeartRateCardDay, type HeartRateDay, type HeartRateHeader } from '../../../services/vitals/heart-rate-day';
-import { unawaited } from '../../../utils/unawaited';
 import { HeartRateHourlyChart } from '../chart/heart-rate-hourly-chart';
 import { MeasuredWidth } from '../chart/measured-width';
 import { CardHeader } from '../common/card-header';
 import { NullWidget } from '../common/null-widget';
 import { HeartIcon } from '../vitals/vital-icons';
 import { HomeCardFrame } from './home-card-frame';
-import { useCardLoad, type ReloadRegistration } from './use-card-load';
+import { vitalCardStyles as styles } from './vital-card-styles';
+import { useHeartRateCard, type OpenScreen } from './use-home-cards';
 
 /**
  * The day's hourly heart rate with the hour's average and range. The first
  * load is of the day the card was made on; every later one (the sync's, the
  * return from the heart-rate screen) of the day it runs on.
  */
-export function HeartRateCard({ onOpen, registerReload }: { onOpen: () => Promise<unknown>; registerReload?: ReloadRegistration }) {
+export function HeartRateCard({ onOpen }: { onOpen: OpenScreen }) {
   const lt = useLt();
-  const created = useRef(new Date());
-  const loads = useRef(0);
-  const [day, setDay] = useState<HeartRateDay | null>(null);
-  const [touch, setTouch] = useState<{ hour: number; header: HeartRateHeader | null } | null>(null);
-  const load = useCallback((run: CardLoadRun) => loadHeartRateCardDay(run, sharedRecordServices(), loads.current++ === 0 ? created.current : new Date()), []);
-  const show = useCallback((d: HeartRateDay) => {
-    setDay(d);
-    setTouch(null);
-  }, []);
-  const reload = useCardLoad('heart_rate', load, show, registerReload);
-
-  const hasData = day !== null && day.hourly.size > 0;
-  const header = touch?.header ?? day?.header ?? { average: '-', range: '-', hour: null };
-  const onSpotSelected = (hour: number) => {
-    const h = day?.hourly.get(hour);
-    setTouch((prior) => ({ hour, header: h ? hourHeader(hour, h) : (prior?.header ?? null) }));
-  };
+  const { day, header, selectedHour, onHourSelected, open } = useHeartRateCard(onOpen);
 
   return (
     <HomeCardFrame cardName="heart_rate">
-      <CardHeader title={lt.common_heart_rate} onTap={() => unawaited(onOpen().then(reload), 'The heart-rate screen')} />
-      <div style={{ display: 'flex', alignItems: 'center', gap: 6, margin: '8px 0 12px' }}>
+      <CardHeader title={lt.common_heart_rate} onTap={open} />
+      <div style={styles.centredRow}>
         <HeartIcon />
-        <span data-testid="heart-rate-card-average" style={{ fontSize: 24, fontWeight: 700, color: '#12121a' }}>
+        <span data-testid="heart-rate-card-average" style={styles.figure}>
           {header.average}
         </span>
-        <span style={{ fontSize: 14, color: '#12121a' }}>bpm</span>
-        <span data-testid="heart-rate-card-range" style={{ marginLeft: 'auto', fontSize: 13, color: '#5f676e' }}>
+        <span style={styles.heartRateUnit}>bpm</span>
+        <span data-testid="heart-rate-card-range" style={styles.range}>
           {`${lt.common_range}: ${header.range} bpm`}
         </span>
       </div>
-      {hasData ? (
+      {day ? (
         <MeasuredWidth>
           {(width) => (
             <HeartRateHourlyChart
@@ -59,8 +39,8 @@ export function HeartRateCard({ onOpen, registerReload }: { onOpen: () => Promis
               dayMin={day.min ?? 0}
               dayMax={day.max ?? 0}
               dayAverage={day.average ?? 0}
-              selectedHour={touch?.hour ?? day.selectedHour}
-              onHourSelected={onSpotSelected}
+              selectedHour={selectedHour}
+              onHourSelected={onHourSelected}
               label={lt.common_heart_rate}
             />
           )}

@@ -1,14 +1,11 @@
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
+import { HOME_CARD_RADIUS, homeShadow } from '../../theme/home-tokens';
+import { color, fontSize, fontWeight, space } from '../../theme/tokens';
 
 /** The rounded card every home summary card stands in, named by its card name. */
 export function HomeCardFrame({ cardName, dataset, children }: { cardName: string; dataset?: Readonly<Record<`data-${string}`, string>>; children: ReactNode }) {
   return (
-    <section
-      {...dataset}
-      data-testid="home-card"
-      data-card={cardName}
-      style={{ background: '#fff', borderRadius: 15, padding: '18px 20px 20px', boxShadow: '0 1px 4px rgba(18, 18, 26, 0.08)', boxSizing: 'border-box' }}
-    >
+    <section {...dataset} data-testid="home-card" data-card={cardName} style={styles.frame}>
       {children}
     </section>
   );
@@ -17,11 +14,11 @@ export function HomeCardFrame({ cardName, dataset, children }: { cardName: strin
 /** The big figure in a gauge's middle, with an optional smaller unit after it. */
 export function GaugeFigure({ testId, text, unit }: { testId: string; text: string; unit?: string }) {
   return (
-    <div style={{ display: 'flex', alignItems: 'baseline', gap: 2, color: '#12121a' }}>
-      <span data-testid={testId} style={{ fontSize: 40, fontWeight: 700, lineHeight: 1.1 }}>
+    <div style={styles.figureRow}>
+      <span data-testid={testId} style={styles.figure}>
         {text}
       </span>
-      {unit !== undefined && <span style={{ fontSize: 18, fontWeight: 600 }}>{unit}</span>}
+      {unit !== undefined && <span style={styles.figureUnit}>{unit}</span>}
     </div>
   );
 }
@@ -29,8 +26,16 @@ export function GaugeFigure({ testId, text, unit }: { testId: string; text: stri
 /** The line under a gauge's figure. */
 export function GaugeCaption({ testId, text }: { testId: string; text: string }) {
   return (
-    <div data-testid={testId} style={{ fontSize: 14, color: '#5f676e', marginTop: 2, minHeight: 18 }}>
+    <div data-testid={testId} style={styles.caption}>
       {text}
     </div>
   );
 }
+
+const styles = {
+  frame: { background: color.surface.card, borderRadius: HOME_CARD_RADIUS, padding: `18px ${space.xxl}px ${space.xxl}px`, boxShadow: homeShadow.card, boxSizing: 'border-box' },
+  figureRow: { display: 'flex', alignItems: 'baseline', gap: space.xxs, color: color.text.primary },
+  figure: { fontSize: fontSize.figureLarge, fontWeight: fontWeight.bold, lineHeight: 1.1 },
+  figureUnit: { fontSize: fontSize.titleLarge, fontWeight: fontWeight.semibold },
+  caption: { fontSize: fontSize.body, color: color.text.secondary, marginTop: space.xxs, minHeight: 18 },
+} satisfies Record<string, CSSProperties>;

@@ -20,6 +20,8 @@ import { StateNotifier } from '../../../states/core/state-notifier';
 import { activityDataProvider } from '../../../states/data/activity-data-provider';
 import { stressDataProvider } from '../../../states/data/stress-data-provider';
 import { renderRingAppFrame, type RingAppFrame } from '../../../test-support/ring-app-frame';
+import { installedAppServices } from '../../runtime/app-services';
+import { appQueryClient } from '../../runtime/queries/query-client';
 import { pushPage } from '../../runtime/surfaces';
 import { HomeScreen } from '../../screens/home-screen';
 import { ActivityCard } from './activity-card';
@@ -125,8 +127,11 @@ describe('the cards', () => {
       await vi.advanceTimersByTimeAsync(1000);
     });
     expect(screen.getByTestId('activity-strip-steps-column').dataset.pulse).toBe('idle');
+    const container = frame.container;
     frame.stop();
     frame = null;
+    // The query cache keeps the card's answers for a while by design; what the card itself started goes with it.
+    appQueryClient(container, installedAppServices()).clear();
     expect(vi.getTimerCount()).toBe(0);
   });
 

@@ -1,46 +1,38 @@
-import { useCallback } from 'react';
+import type { CSSProperties } from 'react';
 import { useLt } from '../../../l10n/use-lt';
-import type { CardLoadRun } from '../../../services/home-cards/card-load-run';
-import { loadStressFigures, type StressFigures } from '../../../services/home-cards/stress-card-load';
-import { sharedRecordServices } from '../../../services/shared-record-services';
 import { stressLevelKey } from '../../../services/stress-index';
-import { useRead, useWatch } from '../../../states/core/react-bindings';
-import { stressDataProvider } from '../../../states/data/stress-data-provider';
-import { unawaited } from '../../../utils/unawaited';
+import { homeColor } from '../../theme/home-tokens';
+import { color, fontSize, fontWeight, space } from '../../theme/tokens';
+import { CardHeader } from '../common/card-header';
 import { CardGauge } from './card-gauge';
 import { stressAverageText, stressRangeText } from './card-texts';
 import { GaugeCaption, GaugeFigure, HomeCardFrame } from './home-card-frame';
-import { CardHeader } from '../common/card-header';
-import { useCardLoad, type ReloadRegistration } from './use-card-load';
+import { useStressCard, type OpenScreen } from './use-home-cards';
 
 const GAUGE_ANIMATION_MS = 150;
 
 /**
- * Today's average stress index with its level and the day's range, as the
- * stress data state holds them; this card's load publishes them there.
- * Loads when first shown, on return from the stress screen and when the
- * home screen's sync ends.
+ * Today's average stress index with its level and the day's range; each
+ * load also publishes them in the stress data state. Loads when first
+ * shown, on return from the stress screen and when the home screen's sync
+ * ends.
  */
-export function StressCard({ onOpen, registerReload }: { onOpen: () => Promise<unknown>; registerReload?: ReloadRegistration }) {
+export function StressCard({ onOpen }: { onOpen: OpenScreen }) {
   const lt = useLt();
-  const stress = useWatch(stressDataProvider);
-  const notifier = useRead(stressDataProvider);
-  const load = useCallback((run: CardLoadRun) => loadStressFigures(run, sharedRecordServices(), new Date()), []);
-  const show = useCallback((f: StressFigures) => notifier.updateStressData(f.range, f.average), [notifier]);
-  const reload = useCardLoad('stress', load, show, registerReload);
-  const average = stress.averageStressIndex;
+  const { figures, open } = useStressCard(onOpen);
+  const average = figures.average;
   const averageText = stressAverageText(average);
 
   return (
     <HomeCardFrame cardName="stress">
-      <CardHeader title={lt.common_stress} onTap={() => unawaited(onOpen().then(reload), 'The stress screen')} />
+      <CardHeader title={lt.common_stress} onTap={open} />
       <CardGauge value={Math.min(average, 100)} whole={100} animationMs={GAUGE_ANIMATION_MS} label={averageText}>
         <GaugeFigure testId="stress-average" text={averageText} />
         <GaugeCaption testId="stress-level" text={average > 0 ? lt[stressLevelKey(average)] : ''} />
       </CardGauge>
-      <div style={{ display: 'flex', borderTop: '1px solid #eef0f3', marginTop: 16, paddingTop: 12 }}>
+      <div style={styles.figures}>
         <Figure label={lt.common_average_daily} testId="stress-daily-average" text={averageText} />
-        <Figure label={lt.common_range_daily} testId="stress-daily-range" text={stressRangeText(stress.stressIndexRange, average)} />
+        <Figure label={lt.common_range_daily} testId="stress-daily-range" text={stressRangeText(figures.range, average)} />
       </div>
     </HomeCardFrame>
   );
@@ -48,11 +40,18 @@ export function StressCard({ onOpen, registerReload }: { onOpen: () => Promise<u
 
 function Figure({ label, text, testId }: { label: string; text: string; testId: string }) {
   return (
-    <div style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 4 }}>
-      <span style={{ fontSize: 13, color: '#5f676e' }}>{label}</span>
-      <span data-testid={testId} style={{ fontSize: 17, fontWeight: 700, color: '#12121a' }}>
+    <div style={styles.figure}>
+      <span style={styles.figureLabel}>{label}</span>
+      <span data-testid={testId} style={styles.figureText}>
         {text}
       </span>
     </div>
   );
 }
+
+const styles = {
+  figures: { display: 'flex', borderTop: `1px solid ${homeColor.card.divider}`, marginTop: space.xl, paddingTop: space.lg },
+  figure: { flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: space.xs },
+  figureLabel: { fontSize: fontSize.footnote, color: color.text.secondary },
+  figureText: { fontSize: fontSize.titleMedium, fontWeight: fontWeight.bold, color: color.text.primary },
+} satisfies Record<string, CSSProperties>;
