@@ -6,7 +6,7 @@ import { useViewContext } from '../../runtime/view-context';
 import { CustomDialog } from '../../widgets/common/custom-dialog';
 import { AccountAppBar, AccountPage } from '../../widgets/signup-screen/account-form-parts';
 import { PhoneVerificationWidget, type PhoneVerificationReport } from '../../widgets/signup-screen/phone-verification-widget';
-import { blurOnOutsideTap } from '../app-registration-code-screen';
+import { blurOnOutsideTap } from '../../widgets/common/blur-on-outside-tap';
 import { RecoveryDescription } from './recovery-parts';
 
 /** Shows the e-mail address registered with a phone number, once the user has proven the number by SMS code. */

@@ -10,7 +10,7 @@ import { CustomDialog } from '../../widgets/common/custom-dialog';
 import { showSnackBar } from '../../widgets/common/custom-snackbar';
 import { AccountAppBar, AccountField, AccountPage } from '../../widgets/signup-screen/account-form-parts';
 import { PhoneVerificationWidget, type PhoneVerificationReport } from '../../widgets/signup-screen/phone-verification-widget';
-import { blurOnOutsideTap } from '../app-registration-code-screen';
+import { blurOnOutsideTap } from '../../widgets/common/blur-on-outside-tap';
 import { RecoveryDescription } from './recovery-parts';
 import { ResetPasswordScreen } from './reset-password-screen';
 
