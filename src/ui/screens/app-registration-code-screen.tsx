@@ -6,6 +6,7 @@ import { color, fontSize, fontWeight, inset, radius, space } from '../theme/toke
 import { blurOnOutsideTap } from '../widgets/common/blur-on-outside-tap';
 import { PrimaryButton } from '../widgets/common/custom-button';
 import { useAppRegistrationCode } from './use-app-registration-code';
+import { aboveHomeBar } from '../widgets/common/safe-area';
 
 /**
  * The first screen of a fresh installation: the region code printed on the
@@ -64,5 +65,5 @@ const styles = {
   },
   error: { margin: `${space.md}px 0 0`, fontSize: fontSize.footnote, color: color.status.error },
   caution: { marginTop: space.huge, padding: inset(14, space.xl), borderRadius: radius.md, background: entryColor.surface.note, color: color.text.secondary, fontSize: fontSize.caption, lineHeight: 1.5 },
-  bottom: { padding: `${space.xl}px 0 calc(${space.xxl}px + env(safe-area-inset-bottom, 0px))` },
+  bottom: { padding: `${space.xl}px 0 ${aboveHomeBar(space.xxl)}` },
 } satisfies Record<string, CSSProperties>;

@@ -5,6 +5,7 @@ import { entryColor, entryTone } from '../../theme/entry-tokens';
 import { color, fontSize, fontWeight, inset, radius, space } from '../../theme/tokens';
 import { ScreenHeader } from '../common/screen-header';
 import { Spinner } from '../common/spinner';
+import { aboveHomeBar } from '../common/safe-area';
 
 const CHECK_PATH = 'M9 16.17 4.83 12l-1.42 1.41L9 19 21 7l-1.41-1.41z';
 
@@ -132,9 +133,6 @@ export function AccountPage({ testId, appBar, children, bottom, onPointerDown }:
   );
 }
 
-/** The space under a page's bottom button: its own and the phone's home-bar inset. */
-export const BOTTOM_SAFE_PADDING = `calc(${space.xl}px + env(safe-area-inset-bottom, 0px))`;
-
 const styles = {
   verified: { display: 'flex', padding: inset(0, space.xs) },
   fieldSpinner: { width: 20, height: 20, margin: inset(0, space.md), flexShrink: 0, display: 'inline-flex', alignItems: 'center', justifyContent: 'center' },
@@ -150,5 +148,5 @@ const styles = {
   fieldLine: { margin: `-${space.lg}px 0 ${space.xxl}px`, fontSize: fontSize.caption },
   page: { position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: color.surface.card },
   body: { flex: 1, overflowY: 'auto', padding: `${space.xl}px ${space.xxxl}px ${space.xxxl}px` },
-  bottom: { padding: `${space.md}px ${space.xxxl}px ${BOTTOM_SAFE_PADDING}`, flexShrink: 0 },
+  bottom: { padding: `${space.md}px ${space.xxxl}px ${aboveHomeBar(space.xl)}`, flexShrink: 0 },
 } satisfies Record<string, CSSProperties>;
