@@ -1,3 +1,4 @@
+import { AppColors } from './app-colors';
 import { argb } from './color';
 import { cssColors } from './tokens';
 
@@ -20,6 +21,8 @@ export const kitTone = {
     resultValue: 0xff3a66e0,
     /** The titles and labels of the metric cards. */
     legend: 0xff202636,
+    /** The text buttons of the alert dialogs. */
+    dialogAction: AppColors.dark,
   },
   surface: {
     /** The track of the period tabs. */
