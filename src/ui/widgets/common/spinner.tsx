@@ -1,4 +1,5 @@
-import { color as colors } from '../../theme/tokens';
+import type { CSSProperties } from 'react';
+import { color as colors, radius } from '../../theme/tokens';
 
 export interface SpinnerProps {
   /** Outer size in pixels. */
@@ -16,6 +17,8 @@ export interface SpinnerProps {
   readonly testId?: string;
 }
 
+const RING: CSSProperties = { boxSizing: 'border-box', borderRadius: radius.round, display: 'inline-block', flex: 'none' };
+
 /** A turning ring for work whose length is unknown; decorative (the busy state is told by its container). */
 export function Spinner({ size, thickness = 3, color = colors.accent.blue, track = colors.border.control, arc = 'quarter', periodSeconds = 0.8, testId }: SpinnerProps) {
   const ring = arc === 'quarter' ? { border: `${thickness}px solid ${track}`, borderTopColor: color } : { border: `${thickness}px solid ${color}`, borderLeftColor: track };
@@ -23,16 +26,7 @@ export function Spinner({ size, thickness = 3, color = colors.accent.blue, track
     <span
       aria-hidden
       data-testid={testId}
-      style={{
-        width: size,
-        height: size,
-        boxSizing: 'border-box',
-        borderRadius: '50%',
-        ...ring,
-        display: 'inline-block',
-        flex: 'none',
-        animation: `app-spin ${periodSeconds}s linear infinite`,
-      }}
+      style={{ ...RING, width: size, height: size, ...ring, animation: `app-spin ${periodSeconds}s linear infinite` }}
     />
   );
 }
