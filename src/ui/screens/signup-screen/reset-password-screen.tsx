@@ -11,7 +11,7 @@ import { PasswordInputWidget } from '../../widgets/signup-screen/password-input-
 import { ResetHint, ResetTitle } from './recovery-parts';
 import { useResetPassword } from './use-reset-password';
 
-export interface ResetPasswordScreenProps {
+interface ResetPasswordScreenProps {
   /** The account whose password is reset. */
   readonly userId: string;
   /** The proof of the phone verification that found the account. */
@@ -21,7 +21,7 @@ export interface ResetPasswordScreenProps {
 }
 
 /** Sets a new password for the account that the find-password search answered. */
-export function ResetPasswordScreen({ userId, proof, closeRecovery }: ResetPasswordScreenProps) {
+function ResetPasswordScreen({ userId, proof, closeRecovery }: ResetPasswordScreenProps) {
   const lt = useLt();
   const model = useResetPassword(userId, proof, closeRecovery);
   return (

@@ -128,5 +128,3 @@ export function useSignUpScreen() {
       }),
   };
 }
-
-export type SignUpScreenModel = ReturnType<typeof useSignUpScreen>;

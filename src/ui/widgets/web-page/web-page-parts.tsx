@@ -4,7 +4,7 @@ import { ScreenHeader } from '../common/screen-header';
 import { Spinner } from '../common/spinner';
 
 /** A turning ring in the dark colour, standing for the page while it loads. */
-export function LoadingSpinner() {
+function LoadingSpinner() {
   return <Spinner testId="loading-spinner" size={34} thickness={4} color={color.surface.dark} track="transparent" arc="threeQuarters" periodSeconds={0.9} />;
 }
 
