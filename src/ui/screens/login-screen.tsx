@@ -7,11 +7,15 @@ import { entryColor } from '../theme/entry-tokens';
 import { color, fontSize, fontWeight, inset, space } from '../theme/tokens';
 import { blurOnOutsideTap } from '../widgets/common/blur-on-outside-tap';
 import { PrimaryButton } from '../widgets/common/custom-button';
+import { IconButton } from '../widgets/common/icon-button';
 import { EyeIcon, LogoImage, SocialSignInButton } from '../widgets/login-screen/login-images';
 import { FindAccountScreen } from './signup-screen/find-account-screen';
 import { FindPasswordScreen } from './signup-screen/find-password-screen';
 import { SignUpScreen } from './signup-screen/signup-screen';
 import { useEmailSignIn, useSocialSignIn, type EmailSignIn } from './use-login-screen';
+
+/** The eye and a padding of 8 around it. */
+const EYE_BUTTON = 38;
 
 /** The pages that the login screen's links open. */
 function pushLinkedScreen(context: FrameViewContext, title: string, build: () => ReactNode): void {
@@ -76,15 +80,15 @@ function EmailForm({ form }: { form: EmailSignIn }) {
             onChange={(e) => form.setPassword(e.target.value)}
             style={styles.passwordField}
           />
-          <button
-            type="button"
-            data-testid="login-password-eye"
-            aria-label={form.passwordHidden ? lt.a11y_show_password : lt.a11y_hide_password}
-            onClick={form.togglePasswordHidden}
+          <IconButton
+            testId="login-password-eye"
+            label={form.passwordHidden ? lt.a11y_show_password : lt.a11y_hide_password}
+            onPress={form.togglePasswordHidden}
+            size={EYE_BUTTON}
             style={styles.eye}
           >
             <EyeIcon hidden={form.passwordHidden} />
-          </button>
+          </IconButton>
         </span>
       </label>
       <PrimaryButton testId="login-submit" onPressed={form.signIn} text={lt.auth_login} enabled={form.valid} height={48} />
@@ -145,7 +149,7 @@ const styles = {
   field,
   passwordRow: { display: 'flex', alignItems: 'center' },
   passwordField: { ...field, flex: 1 },
-  eye: { border: 'none', background: 'none', padding: space.md, marginLeft: -space.giant, cursor: 'pointer' },
+  eye: { marginLeft: -space.giant },
   links: { display: 'flex', justifyContent: 'center', alignItems: 'center', flexWrap: 'wrap', marginTop: space.xxl, color: entryColor.line.linkSeparator, fontSize: fontSize.footnote },
   link: { border: 'none', background: 'none', padding: inset(space.xs, space.xxs), fontSize: fontSize.footnote, color: color.text.body, cursor: 'pointer' },
   divider: { display: 'flex', alignItems: 'center', gap: space.lg, margin: `${space.giant}px 0 ${space.xxxl}px`, color: color.text.hint, fontSize: fontSize.footnote },

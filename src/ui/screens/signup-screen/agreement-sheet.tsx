@@ -6,26 +6,18 @@ import { unawaited } from '../../../utils/unawaited';
 import { showSheet } from '../../runtime/surfaces';
 import { useSurface, useViewContext, type FrameViewContext } from '../../runtime/view-context';
 import { useViewFlow } from '../../runtime/view-flow';
-import { entryColor } from '../../theme/entry-tokens';
+import { entryColor, entryTone } from '../../theme/entry-tokens';
 import { AppColors } from '../../theme/app-colors';
-import { color, fontSize, fontWeight, inset, radius, space } from '../../theme/tokens';
+import { color, fontSize, fontWeight, inset, radius, space, tone } from '../../theme/tokens';
 import { CustomButton, PrimaryButton } from '../../widgets/common/custom-button';
+import { IconButton } from '../../widgets/common/icon-button';
 import { aboveHomeBar } from '../../widgets/common/safe-area';
+import { CheckIcon } from '../../widgets/signup-screen/account-form-parts';
 import { canConfirm, consentsOf, NO_AGREEMENT, updateAgreement, type AgreementConsents, type AgreementFlags, type AgreementRow } from '../../widgets/signup-screen/agreement-flags';
 import { navigateToTermsScreen } from '../terms-screen';
 
 /** The sheet's save step: stores the consents; the sheet closes once it has finished. */
 export type AgreementSaveStep = (consents: AgreementConsents) => Promise<void> | void;
-
-const CHECK_PATH = 'M9 16.17 4.83 12l-1.42 1.41L9 19 21 7l-1.41-1.41z';
-
-function CheckMark({ size, colour }: { size: number; colour: string }) {
-  return (
-    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden>
-      <path d={CHECK_PATH} fill={colour} />
-    </svg>
-  );
-}
 
 /** The all-agree row: a filled box with a white mark while on, a pale empty box while off. */
 function buildCheckboxTile(label: string, value: boolean, onChanged: (value: boolean) => void, testId: string) {
@@ -40,7 +32,7 @@ function buildCheckboxTile(label: string, value: boolean, onChanged: (value: boo
         onClick={() => onChanged(!value)}
         style={{ ...styles.allAgreeBox, background: value ? entryColor.mark.on : entryColor.surface.note }}
       >
-        {value && <CheckMark size={18} colour={color.text.inverse} />}
+        {value && <CheckIcon size={18} colour={tone.text.inverse} />}
       </button>
       <span style={styles.allAgreeLabel}>{label}</span>
     </div>
@@ -63,21 +55,15 @@ function buildCheckboxTileWithNavigation(context: FrameViewContext, row: Checkbo
   return (
     <div style={{ ...styles.row, paddingLeft: indent ? 34 : 0 }}>
       <button type="button" role="checkbox" aria-checked={value} aria-label={label} data-testid={testId} onClick={() => onChanged(!value)} style={styles.rowCheck}>
-        <CheckMark size={24} colour={value ? entryColor.mark.on : entryColor.mark.off} />
+        <CheckIcon size={24} colour={value ? entryTone.mark.on : entryTone.mark.off} />
       </button>
       <span style={styles.rowLabel}>{label}</span>
       {page && (
-        <button
-          type="button"
-          aria-label={page.title}
-          data-testid={`${testId}-open`}
-          onClick={() => unawaited(navigateToTermsScreen(context, page.title, page.url), 'Opening an agreement document')}
-          style={styles.rowOpen}
-        >
+        <IconButton testId={`${testId}-open`} label={page.title} onPress={() => unawaited(navigateToTermsScreen(context, page.title, page.url), 'Opening an agreement document')} size={28}>
           <svg width={18} height={18} viewBox="0 0 24 24" aria-hidden>
             <path d="M10 6 8.59 7.41 13.17 12l-4.58 4.59L10 18l6-6z" fill={entryColor.icon.quiet} />
           </svg>
-        </button>
+        </IconButton>
       )}
     </div>
   );
@@ -173,7 +159,6 @@ const styles = {
   row: { display: 'flex', alignItems: 'center', gap: space.ml, padding: inset(space.md, 0) },
   rowCheck: { width: 24, height: 24, border: 'none', padding: 0, background: 'none', cursor: 'pointer', flexShrink: 0 },
   rowLabel: { flex: 1, fontSize: fontSize.body, color: entryColor.text.ink, textAlign: 'left' },
-  rowOpen: { width: 28, height: 28, border: 'none', padding: 0, background: 'none', cursor: 'pointer', display: 'flex', alignItems: 'center', justifyContent: 'center' },
   sheet: { background: color.surface.card, borderRadius: `${radius.xl}px ${radius.xl}px 0 0`, padding: `${space.xxxl}px ${space.xxl}px ${aboveHomeBar(space.xl)}` },
   title: { margin: `0 0 ${space.md}px`, fontSize: fontSize.titleLarge, fontWeight: fontWeight.bold, color: entryColor.text.ink },
   divider: { height: 1, background: entryColor.line.sheet, margin: `${space.xs}px 0 ${space.md}px` },

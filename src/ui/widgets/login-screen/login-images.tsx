@@ -2,9 +2,9 @@
  * The login screen's images, drawn here so the screen needs no image
  * files: the product's word mark and the three sign-in providers' marks.
  */
-import type { CSSProperties } from 'react';
 import { entryColor } from '../../theme/entry-tokens';
 import { color, fontSize, fontWeight } from '../../theme/tokens';
+import { IconButton } from '../common/icon-button';
 
 /** The product's word mark, fitted inside 120 by 54. */
 export function LogoImage() {
@@ -59,22 +59,14 @@ function Mark({ provider }: { provider: SocialProvider }) {
   }
 }
 
-const SOCIAL_BUTTON: CSSProperties = { width: 40, height: 40, padding: 0, border: 'none', background: 'none', cursor: 'pointer' };
-
 /** One provider's round image button, 40 across. */
 export function SocialSignInButton({ provider, onPressed }: { provider: SocialProvider; onPressed: () => void }) {
   return (
-    <button
-      type="button"
-      data-testid={`sign-in-${provider}`}
-      aria-label={LABELS[provider]}
-      onClick={onPressed}
-      style={SOCIAL_BUTTON}
-    >
+    <IconButton testId={`sign-in-${provider}`} label={LABELS[provider]} onPress={onPressed} size={40}>
       <svg width={40} height={40} viewBox="0 0 40 40" aria-hidden>
         <Mark provider={provider} />
       </svg>
-    </button>
+    </IconButton>
   );
 }
 

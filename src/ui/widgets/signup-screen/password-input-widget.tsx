@@ -4,8 +4,12 @@ import { PasswordRules, ValidationUtils } from '../../../utils/validation-utils'
 import type { ViewContext } from '../../../states/core/view-context';
 import { entryColor, entryTone } from '../../theme/entry-tokens';
 import { color, fontSize, space } from '../../theme/tokens';
+import { IconButton } from '../common/icon-button';
 import { EyeIcon } from '../login-screen/login-images';
 import { AccountField, CheckIcon } from './account-form-parts';
+
+/** The eye and a padding of 8 around it. */
+const EYE_BUTTON = 38;
 
 export interface PasswordInputWidgetProps {
   /** The password field's text, owned by the screen. */
@@ -54,16 +58,9 @@ export function usePasswordPair(context: ViewContext): { password: string; valid
 function EyeButton({ hidden, onToggle, testId }: { hidden: boolean; onToggle: () => void; testId: string }) {
   const lt = useLt();
   return (
-    <button
-      type="button"
-      data-testid={testId}
-      aria-label={hidden ? lt.a11y_show_password : lt.a11y_hide_password}
-      aria-pressed={!hidden}
-      onClick={onToggle}
-      style={styles.eye}
-    >
+    <IconButton testId={testId} label={hidden ? lt.a11y_show_password : lt.a11y_hide_password} pressed={!hidden} onPress={onToggle} size={EYE_BUTTON}>
       <EyeIcon hidden={hidden} />
-    </button>
+    </IconButton>
   );
 }
 
@@ -119,7 +116,6 @@ export function PasswordInputWidget({ password, confirm, confirmErrorText, onPas
 }
 
 const styles = {
-  eye: { border: 'none', background: 'none', padding: space.md, cursor: 'pointer', display: 'flex' },
   rule: { display: 'inline-flex', alignItems: 'center', gap: space.xxs, fontSize: fontSize.caption },
   rules: { display: 'flex', flexWrap: 'wrap', gap: `${space.xs}px ${space.lg}px`, margin: `-${space.lg}px 0 ${space.xxl}px` },
 } satisfies Record<string, CSSProperties>;
