@@ -14,7 +14,7 @@ import { FindPasswordScreen } from './signup-screen/find-password-screen';
 import { SignUpScreen } from './signup-screen/signup-screen';
 import { useEmailSignIn, useSocialSignIn, type EmailSignIn } from './use-login-screen';
 
-/** The eye and a padding of 8 around it. */
+/** The eye and a padding of 8 around it, as in the sign-up form's password fields. */
 const EYE_BUTTON = 38;
 
 /** The pages that the login screen's links open. */

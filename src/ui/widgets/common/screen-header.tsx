@@ -85,6 +85,8 @@ export function ScreenHeader({ title, onBack, testId, backTestId, variant = 'che
 
 const bar: CSSProperties = {
   position: 'relative',
+  // The controls' stacking order is the bar's own: they stay under a sheet's barrier with the rest of the page.
+  isolation: 'isolate',
   height: HEIGHT,
   flexShrink: 0,
   display: 'flex',
