@@ -25,6 +25,25 @@ async function back(page: Page): Promise<void> {
   expect(answer === null || answer.url() === inject('appUrl')).toBe(true);
 }
 
+/** The darkest colour channel drawn over that element's box, as the screen shows it (0 to 255). */
+async function darkestChannel(page: Page, testId: string): Promise<number> {
+  const box = await byTestId(page, testId).boundingBox();
+  if (!box) throw new Error(`${testId} is not drawn`);
+  const picture = (await page.screenshot({ clip: box, animations: 'disabled' })).toString('base64');
+  return page.evaluate(async (png) => {
+    const image = new Image();
+    image.src = `data:image/png;base64,${png}`;
+    await image.decode();
+    const canvas = new OffscreenCanvas(image.width, image.height);
+    const context = canvas.getContext('2d')!;
+    context.drawImage(image, 0, 0);
+    const data = context.getImageData(0, 0, image.width, image.height).data;
+    let darkest = 255;
+    for (let i = 0; i < data.length; i += 4) darkest = Math.min(darkest, data[i], data[i + 1], data[i + 2]);
+    return darkest;
+  }, picture);
+}
+
 /** The app is still shown, on its own address, with the home tab at the bottom of its stack. */
 async function stillInApp(page: Page): Promise<void> {
   expect(page.url()).toBe(inject('appUrl'));
@@ -63,6 +82,8 @@ describe.each<PhoneLocale>(['ko-KR', 'en-US'])('the back key in %s', (locale) =>
     await byTestId(page, 'value-picker-dialog').waitFor();
     await expectNoSeriousViolations(page, `the goal picker in ${locale}`);
     await shot(page, `${tag}-picker-open`);
+    // The page's app bar lies under the picker's barrier like the rest of the page: its back arrow is dimmed with it.
+    expect(await darkestChannel(page, 'user-goal-back')).toBeLessThan(20);
     await back(page);
     await sheet(page).waitFor({ state: 'detached' });
     await expect(byTestId(page, 'user-goal-screen').isVisible()).resolves.toBe(true);

@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
 import { lightTheme } from '../config/theme';
-import { GlobalManager } from '../global-manager';
 import { PermissionHandler, type PermissionRequestOptions } from '../permissions';
 import { getIncomingLinks, type IncomingLinks } from '../platform/incoming-links';
 import { SmartDeviceService } from '../services/smart-device-service';
@@ -12,9 +11,11 @@ import { firstRoute, registerAppRoutes } from './app-routes';
 import { useSessionWhileReady } from './runtime/session-hooks';
 import { handleDeepLink } from './deep-link-handler';
 import { AppFrame } from './runtime/app-frame';
+import { installedAppServices } from './runtime/app-services';
 import { Navigator } from './runtime/navigator';
 import { SnackBarHost } from './runtime/snack-bar-host';
 import { MountedViewContext, type FrameViewContext } from './runtime/view-context';
+import { runViewFlow } from './runtime/view-flow';
 import { showSnackBar } from './widgets/common/custom-snackbar';
 
 /** The title of the application's window. */
@@ -46,21 +47,24 @@ function takeLink(link: string): void {
   if (link !== '') unawaited(handleDeepLink(link), 'Handling an incoming link');
 }
 
-/** The root's one-time set-up: the starting link, then the permission flow, whose failure is shown and logged. */
-async function runSetUp(context: FrameViewContext, links: IncomingLinks, permissions: PermissionRequestOptions | undefined): Promise<void> {
-  void SmartDeviceService.instance;
-  const initial = await links.getInitialLink().catch((error: unknown) => {
-    AppLogger.error(`Failed to read the starting link: ${String(error)}`);
-    return null;
+/** The root's one-time set-up: the starting link, then the permission flow, whose failure is logged and, while the root is shown, told. */
+function runSetUp(context: FrameViewContext, links: IncomingLinks, permissions: PermissionRequestOptions | undefined): Promise<void> {
+  return runViewFlow(context, 'The root set-up', async (step) => {
+    void SmartDeviceService.instance;
+    const initial = await links.getInitialLink().catch((error: unknown) => {
+      AppLogger.error(`Failed to read the starting link: ${String(error)}`);
+      return null;
+    });
+    if (initial) takeLink(initial);
+    try {
+      await PermissionHandler.requestPermissions(context, permissions);
+    } catch (error) {
+      const text = String(error);
+      AppLogger.error(text);
+      await step();
+      showSnackBar(context, text);
+    }
   });
-  if (initial) takeLink(initial);
-  try {
-    await PermissionHandler.requestPermissions(context, permissions);
-  } catch (error) {
-    const text = String(error);
-    if (context.mounted) showSnackBar(context, text);
-    AppLogger.error(text);
-  }
 }
 
 /**
@@ -90,7 +94,7 @@ export function MyApp({ links, permissions, navigator, snackBars }: MyAppProps =
     const stop = source.listen(takeLink, (error) => AppLogger.error(`Failed to listen for app links: ${String(error)}`));
     if (!setUpStarted.current) {
       setUpStarted.current = true;
-      unawaited(runSetUp(context, source, permissions), 'The root set-up');
+      void runSetUp(context, source, permissions);
     }
     return () => {
       stop();
@@ -112,14 +116,16 @@ interface AndroidAppProps {
 function AndroidApp({ themeMode, navigator, snackBars }: AndroidAppProps) {
   const container = useProviderContainer();
   const notifiers = useNotifierScope();
-  const session = useSessionWhileReady(GlobalManager.instance);
-  const [initialRoute] = useState(() => firstRoute(GlobalManager.instance.isSupabaseLoaded, session?.isLoggedIn ?? false));
+  // Read once: the frame below hands the same services to every view.
+  const [services] = useState(installedAppServices);
+  const session = useSessionWhileReady(services.global);
+  const [initialRoute] = useState(() => firstRoute(services.global.isSupabaseLoaded, session?.isLoggedIn ?? false));
   useEffect(() => {
     document.title = APP_TITLE;
   }, []);
   return (
     <div data-theme-mode={themeMode ?? 'system'} style={{ height: '100%' }}>
-      <AppFrame container={container} notifiers={notifiers} initialRoute={initialRoute} navigator={navigator} snackBars={snackBars} theme={lightTheme} />
+      <AppFrame container={container} notifiers={notifiers} initialRoute={initialRoute} navigator={navigator} snackBars={snackBars} theme={lightTheme} services={services} />
     </div>
   );
 }

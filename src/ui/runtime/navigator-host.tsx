@@ -1,18 +1,17 @@
-import { memo, useMemo, useRef, useState, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
+import { memo, useMemo, useRef, useState, type CSSProperties, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
 import { useTakesFocus } from './surface-focus';
 import { useLt } from '../../l10n/use-lt';
 import { useListenable } from '../../states/core/react-bindings';
-import { argb } from '../theme/color';
+import { kitColor } from '../theme/kit-tokens';
+import { color, inset, space } from '../theme/tokens';
 import type { NavEntry, Navigator } from './navigator';
 import { SurfaceContext } from './view-context';
 
-/** The modal barrier behind sheets and dialogs: black at 54 %. */
-const BARRIER = argb(0x8a000000);
 /** How far a sheet must be dragged down before letting go closes it. */
 const DRAG_CLOSE_PX = 96;
 
 /**
- * Draws the navigator's stack. Every entry stays mounted (a page keeps its
+ * Draws the navigator's stack. Every entry stays in the tree (a page keeps its
  * state under the pages above it); entries below the topmost opaque one
  * (a page or a full-screen dialog that is not see-through) are hidden.
  */
@@ -62,7 +61,7 @@ const SurfaceView = memo(function SurfaceView({ entry, navigator, hidden, top }:
       inert={!top && !hidden ? true : undefined}
       data-surface={entry.kind}
       data-route={entry.name}
-      style={{ position: 'absolute', inset: 0, pointerEvents: top ? 'auto' : 'none' }}
+      style={{ ...styles.fill, pointerEvents: top ? 'auto' : 'none' }}
     >
       {layer}
     </div>
@@ -71,7 +70,7 @@ const SurfaceView = memo(function SurfaceView({ entry, navigator, hidden, top }:
 
 function PageLayer({ entry, children }: { entry: NavEntry; children: ReactNode }) {
   return (
-    <div role="main" data-entry={entry.id} style={{ position: 'absolute', inset: 0, overflow: 'auto', background: 'var(--color-surface, #fff)' }}>
+    <div role="main" data-entry={entry.id} style={styles.page}>
       {children}
     </div>
   );
@@ -85,7 +84,7 @@ function Barrier({ entry, navigator }: { entry: NavEntry; navigator: Navigator }
       onClick={() => {
         if (entry.barrierDismissible) navigator.dismiss(entry);
       }}
-      style={{ position: 'absolute', inset: 0, background: BARRIER }}
+      style={styles.barrier}
     />
   );
 }
@@ -128,19 +127,7 @@ function SheetLayer({ entry, navigator, children }: { entry: NavEntry; navigator
           start.current = null;
           setDragY(0);
         }}
-        style={{
-          position: 'absolute',
-          left: 0,
-          right: 0,
-          bottom: 0,
-          maxHeight: '100%',
-          overflowY: 'auto',
-          background: 'transparent',
-          transform: dragY ? `translateY(${dragY}px)` : undefined,
-          animation: 'surface-sheet-in 200ms ease-out',
-          touchAction: 'pan-x',
-          outline: 'none',
-        }}
+        style={{ ...styles.sheet, transform: dragY ? `translateY(${dragY}px)` : undefined }}
       >
         {children}
       </div>
@@ -161,7 +148,7 @@ function DialogLayer({ entry, navigator, children }: { entry: NavEntry; navigato
         aria-modal
         aria-label={lt.a11y_dialog}
         data-testid="full-screen-dialog"
-        style={{ position: 'absolute', inset: 0, background: entry.seeThrough ? 'transparent' : '#fff', overflow: 'auto', outline: 'none' }}
+        style={{ ...styles.fullScreenDialog, background: entry.seeThrough ? 'transparent' : color.surface.card }}
       >
         {children}
       </div>
@@ -170,17 +157,7 @@ function DialogLayer({ entry, navigator, children }: { entry: NavEntry; navigato
   return (
     <>
       <Barrier entry={entry} navigator={navigator} />
-      <div
-        style={{
-          position: 'absolute',
-          inset: 0,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          padding: '24px 40px',
-          pointerEvents: 'none',
-        }}
-      >
+      <div style={styles.dialogPlace}>
         <div
           ref={box}
           tabIndex={-1}
@@ -188,7 +165,7 @@ function DialogLayer({ entry, navigator, children }: { entry: NavEntry; navigato
           aria-modal
           aria-label={lt.a11y_dialog}
           data-testid="dialog"
-          style={{ pointerEvents: 'auto', width: '100%', maxHeight: '100%', overflow: 'auto', animation: 'surface-fade-in 150ms ease-out', outline: 'none' }}
+          style={styles.dialog}
         >
           {children}
         </div>
@@ -196,3 +173,26 @@ function DialogLayer({ entry, navigator, children }: { entry: NavEntry; navigato
     </>
   );
 }
+
+const fill: CSSProperties = { position: 'absolute', inset: 0 };
+
+const styles = {
+  fill,
+  page: { ...fill, overflow: 'auto', background: `var(--color-surface, ${color.surface.card})` },
+  barrier: { ...fill, background: kitColor.surface.barrier },
+  sheet: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    maxHeight: '100%',
+    overflowY: 'auto',
+    background: 'transparent',
+    animation: 'surface-sheet-in 200ms ease-out',
+    touchAction: 'pan-x',
+    outline: 'none',
+  },
+  fullScreenDialog: { ...fill, overflow: 'auto', outline: 'none' },
+  dialogPlace: { ...fill, display: 'flex', alignItems: 'center', justifyContent: 'center', padding: inset(space.xxxl, space.giant), pointerEvents: 'none' },
+  dialog: { pointerEvents: 'auto', width: '100%', maxHeight: '100%', overflow: 'auto', animation: 'surface-fade-in 150ms ease-out', outline: 'none' },
+} satisfies Record<string, CSSProperties>;

@@ -1,7 +1,9 @@
-import { useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import { useLayoutEffect, useRef, useState, type CSSProperties, type RefObject } from 'react';
 import { useListenable } from '../../states/core/react-bindings';
 import type { Navigator } from './navigator';
 import type { SnackBarHost } from './snack-bar-host';
+
+const ANCHOR: CSSProperties = { position: 'absolute', left: 0, right: 0, pointerEvents: 'none' };
 
 /** Height kept free for the notice itself when a sheet reaches the top of the screen. */
 const NOTICE_ROOM_PX = 96;
@@ -18,7 +20,7 @@ export function SnackBarView({ host, navigator }: { host: SnackBarHost; navigato
   const anchor = useRef<HTMLDivElement>(null);
   const lift = useSheetHeight(anchor, shown && top?.kind === 'sheet' ? top.id : null);
   return (
-    <div ref={anchor} style={{ position: 'absolute', left: 0, right: 0, bottom: lift, pointerEvents: 'none' }}>
+    <div ref={anchor} style={{ ...ANCHOR, bottom: lift }}>
       {shown && (
         <div key={shown.id} role="status" aria-live="polite" data-testid="snack-bar" data-snack-id={shown.id}>
           {shown.snackBar.render()}

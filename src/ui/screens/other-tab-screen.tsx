@@ -1,8 +1,10 @@
+import type { CSSProperties } from 'react';
 import { lightColorScheme, lightTheme } from '../../config/theme';
 import { useActiveLanguage, useLt } from '../../l10n/use-lt';
 import { LogoImage } from '../widgets/login-screen/login-images';
 import { argb } from '../theme/color';
 import { themeCssVariables } from '../theme/theme-css';
+import { color, fontSize, fontWeight, inset, space } from '../theme/tokens';
 
 /**
  * Shown by a tab that found the app already open in another tab of the same
@@ -15,22 +17,17 @@ export function OtherTabScreen() {
   return (
     <main
       data-testid="other-tab-screen"
-      style={{
-        ...themeCssVariables(lightTheme, language),
-        minHeight: '100dvh',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 16,
-        padding: '0 32px',
-        textAlign: 'center',
-        background: argb(lightColorScheme.surface),
-      }}
+      style={{ ...themeCssVariables(lightTheme, language), ...styles.screen, background: argb(lightColorScheme.surface) }}
     >
       <LogoImage />
-      <h1 style={{ margin: 0, fontSize: 20, fontWeight: 700, color: '#12121a', wordBreak: 'keep-all' }}>{lt.app_open_in_other_tab_title}</h1>
-      <p style={{ margin: 0, fontSize: 15, lineHeight: 1.5, color: '#475569', wordBreak: 'keep-all' }}>{lt.app_open_in_other_tab_message}</p>
+      <h1 style={styles.title}>{lt.app_open_in_other_tab_title}</h1>
+      <p style={styles.message}>{lt.app_open_in_other_tab_message}</p>
     </main>
   );
 }
+
+const styles = {
+  screen: { minHeight: '100dvh', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: space.xl, padding: inset(0, space.huge), textAlign: 'center' },
+  title: { margin: 0, fontSize: fontSize.headline, fontWeight: fontWeight.bold, color: color.text.primary, wordBreak: 'keep-all' },
+  message: { margin: 0, fontSize: fontSize.callout, lineHeight: 1.5, color: color.text.body, wordBreak: 'keep-all' },
+} satisfies Record<string, CSSProperties>;

@@ -1,6 +1,7 @@
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { bottomNavProvider } from '../../states/bottom-nav/bottom-nav-bar-state';
 import { useWatch } from '../../states/core/react-bindings';
+import { color } from '../theme/tokens';
 import { AppBarGone } from '../widgets/app-bar-gone';
 import { BottomNavBar } from '../widgets/bottom-nav-bar/bottom-nav-bar';
 import { shownTabIndex, tabKinds, type TabKind } from '../widgets/bottom-nav-bar/tab-kinds';
@@ -35,9 +36,9 @@ export function SkeletonScreen() {
   const index = shownTabIndex(stored, kinds.length);
   const kind = kinds[index];
   return (
-    <div data-testid="skeleton-screen" data-tab={kind} style={{ height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--color-surface, #fff)' }}>
+    <div data-testid="skeleton-screen" data-tab={kind} style={styles.shell}>
       <AppBarGone />
-      <div key={kind} style={{ flex: 1, minHeight: 0, overflow: 'auto', animation: `tab-cross-fade ${TAB_SWITCH_MS}ms ease-in-out` }}>
+      <div key={kind} style={styles.tab}>
         <style>{'@keyframes tab-cross-fade { from { opacity: 0 } to { opacity: 1 } }'}</style>
         {tabScreen(kind)}
       </div>
@@ -45,3 +46,8 @@ export function SkeletonScreen() {
     </div>
   );
 }
+
+const styles = {
+  shell: { height: '100%', display: 'flex', flexDirection: 'column', background: `var(--color-surface, ${color.surface.card})` },
+  tab: { flex: 1, minHeight: 0, overflow: 'auto', animation: `tab-cross-fade ${TAB_SWITCH_MS}ms ease-in-out` },
+} satisfies Record<string, CSSProperties>;

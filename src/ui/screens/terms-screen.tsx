@@ -1,10 +1,12 @@
+import type { CSSProperties } from 'react';
 import { useLt } from '../../l10n/use-lt';
 import { pushPage } from '../runtime/surfaces';
 import { useSurface, type FrameViewContext } from '../runtime/view-context';
-import { AppColors } from '../theme/app-colors';
+import { space, tone } from '../theme/tokens';
 import { CustomButton } from '../widgets/common/custom-button';
 import { useWebPage } from '../widgets/web-page/use-web-page';
-import { LoadingSpinner, WebPageScaffold } from '../widgets/web-page/web-page-parts';
+import { aboveHomeBar } from '../widgets/common/safe-area';
+import { WebPageBody, WebPageScaffold } from '../widgets/web-page/web-page-parts';
 
 /** The look of an agreement document: large type with a margin at each side. */
 export const TERMS_STYLE_SCRIPT = [
@@ -29,20 +31,15 @@ function TermsScreen({ title, url }: TermsScreenProps) {
   const close = () => page?.close();
   return (
     <WebPageScaffold testId="terms-screen" title={title} onBack={close}>
-      <div style={{ position: 'relative', flex: 1, minHeight: 0 }} data-loading={loading ? 'true' : 'false'}>
-        <div ref={host} data-testid="web-view" style={{ position: 'absolute', inset: 0, visibility: loading ? 'hidden' : 'visible' }} />
-        {loading && (
-          <div data-testid="web-view-loading" style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-            <LoadingSpinner />
-          </div>
-        )}
-      </div>
-      <div style={{ padding: '8px 16px calc(16px + env(safe-area-inset-bottom, 0px))' }}>
-        <CustomButton testId="terms-confirm" onPressed={close} text={lt.common_confirm} backgroundColor={AppColors.dark} textColor={AppColors.white} height={48} />
+      <WebPageBody host={host} loading={loading} cover={false} />
+      <div style={CONFIRM_BAR}>
+        <CustomButton testId="terms-confirm" onPressed={close} text={lt.common_confirm} backgroundColor={tone.surface.dark} textColor={tone.text.inverse} height={48} />
       </div>
     </WebPageScaffold>
   );
 }
+
+const CONFIRM_BAR: CSSProperties = { padding: `${space.md}px ${space.xl}px ${aboveHomeBar(space.xl)}` };
 
 /** Pushes `TermsScreen` with the title and the document's address. */
 export function navigateToTermsScreen(context: FrameViewContext, title: string, url: string): Promise<unknown> {

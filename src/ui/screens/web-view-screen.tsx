@@ -1,7 +1,7 @@
 import { pushPage } from '../runtime/surfaces';
 import { useSurface, type FrameViewContext } from '../runtime/view-context';
 import { useWebPage } from '../widgets/web-page/use-web-page';
-import { LoadingSpinner, WebPageScaffold } from '../widgets/web-page/web-page-parts';
+import { WebPageBody, WebPageScaffold } from '../widgets/web-page/web-page-parts';
 
 /** The look of the terms, privacy and FAQ pages: the document filling the view edge to edge. */
 export const WEB_VIEW_STYLE_SCRIPT = [
@@ -26,14 +26,7 @@ function WebViewScreen({ title, url }: WebViewScreenProps) {
   const { host, loading } = useWebPage(url, WEB_VIEW_STYLE_SCRIPT);
   return (
     <WebPageScaffold testId="web-view-screen" title={title} onBack={() => page?.close()}>
-      <div style={{ position: 'relative', flex: 1, minHeight: 0 }} data-loading={loading ? 'true' : 'false'}>
-        <div ref={host} data-testid="web-view" style={{ position: 'absolute', inset: 0 }} />
-        {loading && (
-          <div data-testid="web-view-loading" style={{ position: 'absolute', inset: 0, background: '#fff', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-            <LoadingSpinner />
-          </div>
-        )}
-      </div>
+      <WebPageBody host={host} loading={loading} cover />
     </WebPageScaffold>
   );
 }

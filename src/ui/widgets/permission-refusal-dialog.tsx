@@ -1,8 +1,10 @@
+import type { CSSProperties } from 'react';
 import type { AppPermission } from '../../platform/permissions';
 import { lightColorScheme } from '../../config/theme';
 import { useLt } from '../../l10n/use-lt';
-import { AppColors } from '../theme/app-colors';
 import { argb } from '../theme/color';
+import { kitColor } from '../theme/kit-tokens';
+import { color, fontSize, fontWeight, inset, radius, space } from '../theme/tokens';
 
 /** The refusal dialog's texts; Korean in every language. */
 export function refusalTexts(permission: AppPermission): { title: string; body: string } {
@@ -27,31 +29,30 @@ export interface PermissionRefusalDialogProps {
   readonly onCancel: () => void;
 }
 
-const actionStyle = {
-  border: 'none',
-  background: 'transparent',
-  padding: '10px 12px',
-  fontSize: 14,
-  fontWeight: 600,
-  cursor: 'pointer',
-  color: argb(AppColors.dark),
-} as const;
 
 /** An alert whose first action leads to the application's settings. */
 export function PermissionRefusalDialog({ title, body, onOpenSettings, onCancel }: PermissionRefusalDialogProps) {
   const lt = useLt();
   return (
-    <div data-testid="permission-refusal-dialog" style={{ background: argb(lightColorScheme.surface), borderRadius: 16, padding: '24px 20px 12px' }}>
-      <div style={{ fontSize: 18, fontWeight: 700, color: argb(0xff12121a) }}>{title}</div>
-      <div style={{ fontSize: 14, color: '#475569', marginTop: 12, lineHeight: 1.5, wordBreak: 'keep-all' }}>{body}</div>
-      <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 4, marginTop: 16 }}>
-        <button type="button" data-testid="open-settings-button" onClick={onOpenSettings} style={actionStyle}>
+    <div data-testid="permission-refusal-dialog" style={{ ...styles.dialog, background: argb(lightColorScheme.surface) }}>
+      <div style={styles.title}>{title}</div>
+      <div style={styles.body}>{body}</div>
+      <div style={styles.actions}>
+        <button type="button" data-testid="open-settings-button" onClick={onOpenSettings} style={styles.action}>
           설정으로 이동
         </button>
-        <button type="button" data-testid="permission-cancel-button" onClick={onCancel} style={actionStyle}>
+        <button type="button" data-testid="permission-cancel-button" onClick={onCancel} style={styles.action}>
           {lt.common_cancel}
         </button>
       </div>
     </div>
   );
 }
+
+const styles = {
+  dialog: { borderRadius: radius.xl, padding: `${space.xxxl}px ${space.xxl}px ${space.lg}px` },
+  title: { fontSize: fontSize.titleLarge, fontWeight: fontWeight.bold, color: color.text.primary },
+  body: { fontSize: fontSize.body, color: color.text.body, marginTop: space.lg, lineHeight: 1.5, wordBreak: 'keep-all' },
+  actions: { display: 'flex', justifyContent: 'flex-end', gap: space.xs, marginTop: space.xl },
+  action: { border: 'none', background: 'transparent', padding: inset(space.ml, space.lg), fontSize: fontSize.body, fontWeight: fontWeight.semibold, cursor: 'pointer', color: kitColor.text.dialogAction },
+} satisfies Record<string, CSSProperties>;

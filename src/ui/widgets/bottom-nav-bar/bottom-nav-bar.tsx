@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { useLt } from '../../../l10n/use-lt';
 import { bottomNavProvider, selectTab } from '../../../states/bottom-nav/bottom-nav-bar-state';
 import { useRead, useWatch } from '../../../states/core/react-bindings';
@@ -6,12 +6,10 @@ import { Home24Filled } from '@fluentui/react-icons/headless/svg/home';
 import { Person24Filled } from '@fluentui/react-icons/headless/svg/person';
 import { argb } from '../../theme/color';
 import { lightTheme } from '../../../config/theme';
-import { IconUtil, UNSELECTED_ICON_COLOR } from './icon-util';
+import { color, fontSize, radius, space } from '../../theme/tokens';
+import { IconUtil } from './icon-util';
 import { MeditationIcon } from './meditation-icon';
 import { shownTabIndex, tabKinds, type TabKind } from './tab-kinds';
-
-/** An unselected tab's label: readable on white (contrast above 4.5). */
-const UNSELECTED_LABEL_COLOR = '#6c757b';
 
 /** The height of the bar's white box. */
 const BOTTOM_NAV_HEIGHT = 77;
@@ -46,7 +44,7 @@ export function BottomNavBar() {
   return (
     <nav
       data-testid="bottom-nav-bar"
-      style={{ height: BOTTOM_NAV_HEIGHT, background: '#fff', borderTopLeftRadius: 16, borderTopRightRadius: 16, display: 'flex', flexShrink: 0 }}
+      style={styles.bar}
     >
       {kinds.map((kind, index) => {
         const item = itemOf(kind, index, selected, lt);
@@ -58,26 +56,31 @@ export function BottomNavBar() {
             data-testid={`tab-${kind}`}
             aria-current={active ? 'page' : undefined}
             onClick={() => selectTab(state, index)}
-            style={{
-              flex: 1,
-              border: 'none',
-              background: 'transparent',
-              display: 'flex',
-              flexDirection: 'column',
-              alignItems: 'center',
-              justifyContent: 'center',
-              gap: 4,
-              cursor: 'pointer',
-              color: active ? argb(lightTheme.colorScheme.primary) : argb(UNSELECTED_ICON_COLOR),
-              fontSize: 10,
-            }}
+            style={{ ...styles.tab, color: active ? argb(lightTheme.colorScheme.primary) : color.control.unselected }}
           >
             {item.icon}
-            {/* The pale icon colour is too faint for small text: an unselected label is drawn darker. */}
-            <span style={active ? undefined : { color: UNSELECTED_LABEL_COLOR }}>{item.label}</span>
+            {/* The pale icon colour is too faint for small text: an unselected label is drawn darker (readable on white at 4.5:1). */}
+            <span style={active ? undefined : styles.unselectedLabel}>{item.label}</span>
           </button>
         );
       })}
     </nav>
   );
 }
+
+const styles = {
+  bar: { height: BOTTOM_NAV_HEIGHT, background: color.surface.card, borderTopLeftRadius: radius.xl, borderTopRightRadius: radius.xl, display: 'flex', flexShrink: 0 },
+  tab: {
+    flex: 1,
+    border: 'none',
+    background: 'transparent',
+    display: 'flex',
+    flexDirection: 'column',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: space.xs,
+    cursor: 'pointer',
+    fontSize: fontSize.micro,
+  },
+  unselectedLabel: { color: color.text.tertiary },
+} satisfies Record<string, CSSProperties>;

@@ -1,8 +1,5 @@
-import { argb } from '../../theme/color';
-
-/** The tint of a tab icon: dark when its tab is selected, grey otherwise. */
-const SELECTED_ICON_COLOR = 0xff1d2942;
-export const UNSELECTED_ICON_COLOR = 0xffc6ccd9;
+import { kitColor } from '../../theme/kit-tokens';
+import { color } from '../../theme/tokens';
 
 /** The tab bar's drawn icons, each a 24-unit path. */
 const ICON_PATHS: Readonly<Record<string, string>> = {
@@ -15,10 +12,11 @@ const ICON_PATHS: Readonly<Record<string, string>> = {
 export const IconUtil = {
   /** The named icon, tinted by whether its tab is the selected one. */
   buildSvgIcon(path: string, itemIndex: number, selectedIndex: number) {
-    const color = itemIndex === selectedIndex ? SELECTED_ICON_COLOR : UNSELECTED_ICON_COLOR;
+    // The tint of a tab icon: dark when its tab is selected, grey otherwise.
+    const tint = itemIndex === selectedIndex ? kitColor.icon.tabSelected : color.control.unselected;
     return (
-      <svg width={24} height={24} viewBox="0 0 24 24" aria-hidden data-icon={path} data-tint={argb(color)}>
-        <path d={ICON_PATHS[path] ?? ''} fill={argb(color)} />
+      <svg width={24} height={24} viewBox="0 0 24 24" aria-hidden data-icon={path} data-tint={tint}>
+        <path d={ICON_PATHS[path] ?? ''} fill={tint} />
       </svg>
     );
   },

@@ -1,4 +1,5 @@
 import { useId, type ReactNode } from 'react';
+import { CENTRED_CONTENT, RING_BOX } from './ring-box';
 import { Arc } from '@visx/shape';
 import { argb } from '../../theme/color';
 
@@ -28,7 +29,7 @@ export function GradientRing({ value, whole, size, holeRadius, thickness, gradie
   const centre = size / 2;
   const ring = { innerRadius: holeRadius, outerRadius: holeRadius + thickness };
   return (
-    <div style={{ position: 'relative', width: size, height: size, flex: 'none' }}>
+    <div style={{ ...RING_BOX, width: size, height: size }}>
       <svg width={size} height={size} data-testid="gradient-ring" data-value={value} data-whole={whole} role="img" aria-label={label}>
         <defs>
           <linearGradient id={`${id}-fill`} x1="0" y1="0" x2="1" y2="1">
@@ -41,7 +42,7 @@ export function GradientRing({ value, whole, size, holeRadius, thickness, gradie
           {split > 0 && <Arc {...ring} data-testid="gradient-ring-fill" startAngle={0} endAngle={split} fill={`url(#${id}-fill)`} />}
         </g>
       </svg>
-      <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}>{children}</div>
+      <div style={CENTRED_CONTENT}>{children}</div>
     </div>
   );
 }

@@ -1,4 +1,6 @@
 import { roundHalfAwayFromZero } from '../../../utils/rounding';
+import { kitTone } from '../../theme/kit-tokens';
+import { fontSize } from '../../theme/tokens';
 import type { BubbleItem, LineTouchData } from './touch-layer';
 
 /** Hour of the day (0 to 23) → that hour's samples, each a map from a key to a number. */
@@ -42,15 +44,15 @@ export class LineChartDataTooltip {
   get lineTouchData(): LineTouchData {
     return {
       distanceLimit: 10,
-      marker: { line: { color: 0xff000000, opacity: 0.5, width: 1.2, dash: [3, 2] }, dotRadius: 4, dotColor: 0xff5282ff },
+      marker: { line: { color: kitTone.chart.markerLine, opacity: 0.5, width: 1.2, dash: [3, 2] }, dotRadius: 4, dotColor: kitTone.chart.markerDot },
       bubble: this.showTooltip
         ? {
             offsetY: 30,
             maxWidth: 120,
-            background: 0xff202636,
-            headingColor: 0xffffffff,
-            valueColor: 0xff8fb0ff,
-            fontSize: 12,
+            background: kitTone.chart.bubble,
+            headingColor: kitTone.chart.bubbleHeading,
+            valueColor: kitTone.chart.bubbleValue,
+            fontSize: fontSize.caption,
             itemFor: (x) => hourBubbleItem(x, this.hourlyData, this.valueKey, this.unit),
           }
         : undefined,

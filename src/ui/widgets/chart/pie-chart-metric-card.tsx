@@ -1,5 +1,7 @@
-import { Fragment } from 'react';
+import { Fragment, type CSSProperties } from 'react';
 import { argb } from '../../theme/color';
+import { kitColor, kitRadius, kitShadow } from '../../theme/kit-tokens';
+import { color, fontSize, fontWeight, radius, space } from '../../theme/tokens';
 import { DonutChart } from './donut-chart';
 
 /** One level of a metric card: its legend line and its weight in the donut. */
@@ -15,23 +17,19 @@ export interface LevelInfo {
   readonly color: number;
 }
 
-const LIGHT_TEXT = 0xff6b7280;
-const DIVIDER = 0xffeceef1;
-
 /** One legend line: a dot and the label left, the value text right, the range text under them. */
 function LevelRow({ color, label, valueText, rangeText }: Pick<LevelInfo, 'color' | 'label' | 'valueText' | 'rangeText'>) {
-  const light = { color: argb(LIGHT_TEXT), fontSize: 12 } as const;
   return (
     <div data-testid="level-row">
-      <div style={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'space-between', alignItems: 'center', columnGap: 8 }}>
-        <span style={{ display: 'flex', alignItems: 'center', gap: 6, fontSize: 14, color: argb(0xff202636) }}>
-          <span aria-hidden style={{ width: 8, height: 8, borderRadius: 4, background: argb(color), flex: 'none' }} />
+      <div style={styles.levelLine}>
+        <span style={styles.levelLabel}>
+          <span aria-hidden style={{ ...styles.dot, background: argb(color) }} />
           {label}
         </span>
-        <span style={light}>{valueText}</span>
+        <span style={styles.light}>{valueText}</span>
       </div>
       {rangeText !== undefined && (
-        <div data-testid="level-range" style={{ ...light, paddingLeft: 14, marginTop: 2 }}>
+        <div data-testid="level-range" style={styles.range}>
           {rangeText}
         </div>
       )}
@@ -49,10 +47,10 @@ const DONUT_BOX = 120;
 export function PieChartMetricCard({ title, levels }: { title: string; levels: readonly LevelInfo[] }) {
   const empty = levels.every((l) => !(l.value > 0));
   return (
-    <section data-testid="pie-chart-metric-card" style={{ background: '#fff', borderRadius: 15, padding: 20, boxShadow: '0 1px 3px rgba(0,0,0,0.08)' }}>
-      <h3 style={{ margin: 0, fontSize: 16, fontWeight: 700, color: argb(0xff202636) }}>{title}</h3>
+    <section data-testid="pie-chart-metric-card" style={styles.card}>
+      <h3 style={styles.title}>{title}</h3>
       {!empty && (
-        <div style={{ display: 'flex', alignItems: 'center', marginTop: 24 }}>
+        <div style={styles.body}>
           <DonutChart
             slices={levels.map((l) => ({ value: l.value, color: l.color }))}
             size={DONUT_BOX}
@@ -61,11 +59,11 @@ export function PieChartMetricCard({ title, levels }: { title: string; levels: r
             animationMs={150}
             label={levels.map((l) => `${l.label} ${l.valueText}`).join(', ')}
           />
-          <div style={{ flex: 1, minWidth: 0, marginLeft: 30 }}>
+          <div style={styles.legend}>
             {levels.map((l, i) => (
               <Fragment key={i}>
                 <LevelRow color={l.color} label={l.label} valueText={l.valueText} rangeText={l.rangeText} />
-                {i < levels.length - 1 && <hr data-testid="level-divider" style={{ border: 0, borderTop: `1px solid ${argb(DIVIDER)}`, margin: '8px 0' }} />}
+                {i < levels.length - 1 && <hr data-testid="level-divider" style={styles.divider} />}
               </Fragment>
             ))}
           </div>
@@ -74,3 +72,18 @@ export function PieChartMetricCard({ title, levels }: { title: string; levels: r
     </section>
   );
 }
+
+const light: CSSProperties = { color: color.text.hint, fontSize: fontSize.caption };
+
+const styles = {
+  levelLine: { display: 'flex', flexWrap: 'wrap', justifyContent: 'space-between', alignItems: 'center', columnGap: space.md },
+  levelLabel: { display: 'flex', alignItems: 'center', gap: space.sm, fontSize: fontSize.body, color: kitColor.text.legend },
+  dot: { width: 8, height: 8, borderRadius: radius.xs, flex: 'none' },
+  light,
+  range: { ...light, paddingLeft: 14, marginTop: space.xxs },
+  card: { background: color.surface.card, borderRadius: kitRadius.metricCard, padding: space.xxl, boxShadow: kitShadow.raised },
+  title: { margin: 0, fontSize: fontSize.title, fontWeight: fontWeight.bold, color: kitColor.text.legend },
+  body: { display: 'flex', alignItems: 'center', marginTop: space.xxxl },
+  legend: { flex: 1, minWidth: 0, marginLeft: 30 },
+  divider: { border: 0, borderTop: `1px solid ${color.border.divider}`, margin: `${space.md}px 0` },
+} satisfies Record<string, CSSProperties>;

@@ -1,4 +1,5 @@
 import { useId, type ReactNode } from 'react';
+import { CENTRED_CONTENT, RING_BOX } from './ring-box';
 import { argb } from '../../theme/color';
 
 export interface ProgressDonutProps {
@@ -27,7 +28,7 @@ export function ProgressDonut({ percent, size, strokeWidth, trackColor, gradient
   const centre = size / 2;
   const radius = size / 2 - strokeWidth / 2;
   return (
-    <div style={{ position: 'relative', width: size, height: size, flex: 'none' }}>
+    <div style={{ ...RING_BOX, width: size, height: size }}>
       <svg width={size} height={size} viewBox={`0 0 ${size} ${size}`} role="img" aria-label={label} data-testid="progress-donut" data-value={shown}>
         <defs>
           <linearGradient id={gradientId} gradientUnits="userSpaceOnUse" x1={0} y1={0} x2={size} y2={size}>
@@ -47,7 +48,7 @@ export function ProgressDonut({ percent, size, strokeWidth, trackColor, gradient
           />
         )}
       </svg>
-      <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}>{children}</div>
+      <div style={CENTRED_CONTENT}>{children}</div>
     </div>
   );
 }

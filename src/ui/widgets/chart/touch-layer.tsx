@@ -1,6 +1,7 @@
-import { useState, type PointerEvent } from 'react';
+import { useState, type CSSProperties, type PointerEvent } from 'react';
 import { Line } from '@visx/shape';
 import { argb } from '../../theme/color';
+import { fontWeight, radius } from '../../theme/tokens';
 import { strokeProps, type ChartStroke } from './chart-stroke';
 import type { ChartPoint } from './line-layer';
 import { PlotPointerArea, pointerOffsetX } from './plot-pointer-area';
@@ -68,24 +69,14 @@ export function TouchLayer({ points, touchData }: { points: readonly ChartPoint[
         </g>
       )}
       {point && item && touchData.bubble && (
-        <foreignObject x={x(point.x) - touchData.bubble.maxWidth / 2} y={y(point.y) - touchData.bubble.offsetY - BUBBLE_ROOM} width={touchData.bubble.maxWidth} height={BUBBLE_ROOM} style={{ overflow: 'visible', pointerEvents: 'none' }}>
-          <div style={{ height: '100%', display: 'flex', alignItems: 'flex-end', justifyContent: 'center' }}>
+        <foreignObject x={x(point.x) - touchData.bubble.maxWidth / 2} y={y(point.y) - touchData.bubble.offsetY - BUBBLE_ROOM} width={touchData.bubble.maxWidth} height={BUBBLE_ROOM} style={styles.room}>
+          <div style={styles.place}>
             <div
               data-testid="touch-bubble"
-              style={{
-                maxWidth: touchData.bubble.maxWidth,
-                boxSizing: 'border-box',
-                padding: '6px 8px',
-                borderRadius: 6,
-                background: argb(touchData.bubble.background),
-                fontSize: touchData.bubble.fontSize,
-                lineHeight: 1.35,
-                textAlign: 'center',
-                whiteSpace: 'pre-line',
-              }}
+              style={{ ...styles.bubble, maxWidth: touchData.bubble.maxWidth, background: argb(touchData.bubble.background), fontSize: touchData.bubble.fontSize }}
             >
               <span style={{ color: argb(touchData.bubble.headingColor) }}>{item.heading}</span>
-              <span style={{ color: argb(touchData.bubble.valueColor), fontWeight: 700 }}>{item.value}</span>
+              <span style={{ color: argb(touchData.bubble.valueColor), fontWeight: fontWeight.bold }}>{item.value}</span>
             </div>
           </div>
         </foreignObject>
@@ -94,3 +85,9 @@ export function TouchLayer({ points, touchData }: { points: readonly ChartPoint[
     </g>
   );
 }
+
+const styles = {
+  room: { overflow: 'visible', pointerEvents: 'none' },
+  place: { height: '100%', display: 'flex', alignItems: 'flex-end', justifyContent: 'center' },
+  bubble: { boxSizing: 'border-box', padding: '6px 8px', borderRadius: radius.sm, lineHeight: 1.35, textAlign: 'center', whiteSpace: 'pre-line' },
+} satisfies Record<string, CSSProperties>;

@@ -1,4 +1,4 @@
-import { createContext, useContext, type ReactNode } from 'react';
+import { createContext, useContext, type CSSProperties, type ReactNode } from 'react';
 import { Group } from '@visx/group';
 import { scaleLinear } from '@visx/scale';
 
@@ -64,7 +64,7 @@ export function XYChart({ width, height, xDomain, yDomain, room = {}, label, tes
     yDomain,
   };
   return (
-    <svg width={width} height={height} style={{ overflow: 'visible', display: 'block', touchAction: 'pan-y' }} role="img" aria-label={label} data-testid={testId}>
+    <svg width={width} height={height} style={PLOT} role="img" aria-label={label} data-testid={testId}>
       <FrameContext.Provider value={frame}>
         <Group left={left} top={top}>
           {children}
@@ -73,3 +73,6 @@ export function XYChart({ width, height, xDomain, yDomain, room = {}, label, tes
     </svg>
   );
 }
+
+/** The drawing may overhang its box (labels, bubbles); a vertical swipe over it still scrolls the page. */
+const PLOT: CSSProperties = { overflow: 'visible', display: 'block', touchAction: 'pan-y' };

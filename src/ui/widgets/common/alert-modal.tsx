@@ -1,6 +1,8 @@
+import type { CSSProperties } from 'react';
 import type { SurfaceHandle } from '../../runtime/navigator';
 import { showDialog } from '../../runtime/surfaces';
 import type { FrameViewContext } from '../../runtime/view-context';
+import { color, fontSize, fontWeight, radius, space } from '../../theme/tokens';
 import { SubmitCancelButtonSet } from './submit-cancel-button-set';
 
 export interface AlertModalProps {
@@ -14,10 +16,10 @@ export interface AlertModalProps {
 
 export function AlertModal({ title, content, onConfirm, onCancel, confirmText, cancelText }: AlertModalProps) {
   return (
-    <div data-testid="alert-modal" style={{ background: '#fff', borderRadius: 20, padding: '28px 20px 20px', textAlign: 'center' }}>
-      <div style={{ fontSize: 18, fontWeight: 600, color: '#12121a', whiteSpace: 'pre-line' }}>{title}</div>
-      {content !== undefined && <div style={{ fontSize: 14, color: '#6c757b', marginTop: 12, whiteSpace: 'pre-line', lineHeight: 1.5 }}>{content}</div>}
-      <div style={{ marginTop: 24 }}>
+    <div data-testid="alert-modal" style={styles.modal}>
+      <div style={styles.title}>{title}</div>
+      {content !== undefined && <div style={styles.content}>{content}</div>}
+      <div style={styles.buttons}>
         <SubmitCancelButtonSet onConfirm={onConfirm} onCancel={onCancel} confirmText={confirmText} cancelText={cancelText} />
       </div>
     </div>
@@ -56,3 +58,10 @@ export function showAlertModal(context: FrameViewContext, o: ShowAlertModalOptio
     { barrierDismissible: true },
   );
 }
+
+const styles = {
+  modal: { background: color.surface.card, borderRadius: radius.xxl, padding: `28px ${space.xxl}px ${space.xxl}px`, textAlign: 'center' },
+  title: { fontSize: fontSize.titleLarge, fontWeight: fontWeight.semibold, color: color.text.primary, whiteSpace: 'pre-line' },
+  content: { fontSize: fontSize.body, color: color.text.tertiary, marginTop: space.lg, whiteSpace: 'pre-line', lineHeight: 1.5 },
+  buttons: { marginTop: space.xxxl },
+} satisfies Record<string, CSSProperties>;

@@ -1,11 +1,14 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { AppLogger } from '../../../utils/app-logger';
 import { useLt } from '../../../l10n/use-lt';
 import { unawaited } from '../../../utils/unawaited';
 import type { NavEntry, SurfaceHandle } from '../../runtime/navigator';
 import { showDialog, showSheet } from '../../runtime/surfaces';
 import { useSurface, useViewContext, type FrameViewContext } from '../../runtime/view-context';
+import { runViewFlow } from '../../runtime/view-flow';
+import { color, fontSize, fontWeight, inset, radius, space } from '../../theme/tokens';
 import { toggleHiddenFeatureFlag } from './hidden-feature-flag';
+import { aboveHomeBar } from './safe-area';
 
 /** Taps on each top corner of a sheet that switch the hidden feature. */
 export const HIDDEN_FEATURE_TAPS = 5;
@@ -41,25 +44,23 @@ export function BottomModal({ title, content, button }: BottomModalProps) {
     if (left < HIDDEN_FEATURE_TAPS || right < HIDDEN_FEATURE_TAPS || switching.current) return;
     // Taps that land while the flag is being written do not count towards another switch.
     switching.current = true;
-    unawaited(
-      (async () => {
-        try {
-          const on = await toggleHiddenFeatureFlag();
-          if (!context.mounted) return;
-          setFlagOn(on);
-          showHiddenFeatureMessage(context, on);
-        } catch (error) {
+    void runViewFlow(context, 'Switching the hidden feature', async (step) => {
+      const on = await toggleHiddenFeatureFlag().then(
+        (value) => value,
+        (error: unknown) => {
           AppLogger.error(`Failed to switch the hidden feature: ${String(error)}`);
-        } finally {
-          switching.current = false;
-          if (context.mounted) {
-            setLeft(0);
-            setRight(0);
-          }
-        }
-      })(),
-      'Switching the hidden feature',
-    );
+          return null;
+        },
+      );
+      switching.current = false;
+      await step();
+      if (on !== null) {
+        setFlagOn(on);
+        showHiddenFeatureMessage(context, on);
+      }
+      setLeft(0);
+      setRight(0);
+    });
   }, [left, right, context]);
 
   const tap = (side: 'left' | 'right') => {
@@ -69,27 +70,13 @@ export function BottomModal({ title, content, button }: BottomModalProps) {
   };
 
   return (
-    <div style={{ padding: '0 16px calc(16px + env(safe-area-inset-bottom, 0px))' }}>
-      <div
-        data-testid="bottom-modal"
-        data-hidden-feature={flagOn ? 'on' : 'off'}
-        style={{
-          position: 'relative',
-          background: '#fff',
-          borderRadius: 20,
-          padding: '28px 20px 20px',
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          textAlign: 'center',
-          gap: 16,
-        }}
-      >
-        <div style={{ width: '100%' }}>{title}</div>
-        <div style={{ width: '100%' }}>{content}</div>
-        <div style={{ width: '100%', marginTop: 8 }}>{button}</div>
-        <div data-testid="corner-left" role="presentation" onClick={() => tap('left')} style={{ position: 'absolute', top: 0, left: 0, width: 50, height: 50 }} />
-        <div data-testid="corner-right" role="presentation" onClick={() => tap('right')} style={{ position: 'absolute', top: 0, right: 0, width: 50, height: 50 }} />
+    <div style={styles.place}>
+      <div data-testid="bottom-modal" data-hidden-feature={flagOn ? 'on' : 'off'} style={styles.card}>
+        <div style={styles.part}>{title}</div>
+        <div style={styles.part}>{content}</div>
+        <div style={styles.button}>{button}</div>
+        <div data-testid="corner-left" role="presentation" onClick={() => tap('left')} style={styles.cornerLeft} />
+        <div data-testid="corner-right" role="presentation" onClick={() => tap('right')} style={styles.cornerRight} />
       </div>
     </div>
   );
@@ -112,11 +99,11 @@ function showHiddenFeatureMessage(context: FrameViewContext, on: boolean): void 
 function HiddenFeatureMessage({ title, text, dialog }: { title: string; text: string; dialog: NavEntry }) {
   const lt = useLt();
   return (
-    <div data-testid="hidden-feature-message" style={{ background: '#fff', borderRadius: 20, padding: '24px 24px 12px' }}>
-      <div style={{ fontSize: 18, fontWeight: 600, color: '#12121a', marginBottom: 12 }}>{title}</div>
-      <div style={{ fontSize: 14, color: '#475569' }}>{text}</div>
-      <div style={{ display: 'flex', justifyContent: 'flex-end', marginTop: 12 }}>
-        <button type="button" onClick={() => dialog.close()} style={{ border: 'none', background: 'none', padding: '8px 12px', fontSize: 14, fontWeight: 600, cursor: 'pointer' }}>
+    <div data-testid="hidden-feature-message" style={styles.message}>
+      <div style={styles.messageTitle}>{title}</div>
+      <div style={styles.messageText}>{text}</div>
+      <div style={styles.messageActions}>
+        <button type="button" onClick={() => dialog.close()} style={styles.messageClose}>
           {lt.common_close}
         </button>
       </div>
@@ -136,3 +123,30 @@ function part(value: SheetPart, sheet: SurfaceHandle<void>): ReactNode {
 export async function showBottomModal(context: FrameViewContext, parts: { title: SheetPart; content: SheetPart; button: SheetPart }): Promise<void> {
   await showSheet<void>(context, (sheet) => <BottomModal title={part(parts.title, sheet)} content={part(parts.content, sheet)} button={part(parts.button, sheet)} />);
 }
+
+/** The hidden tap zones: a square at each top corner. */
+const CORNER = 50;
+
+const styles = {
+  place: { padding: `0 ${space.xl}px ${aboveHomeBar(space.xl)}` },
+  card: {
+    position: 'relative',
+    background: color.surface.card,
+    borderRadius: radius.xxl,
+    padding: `28px ${space.xxl}px ${space.xxl}px`,
+    display: 'flex',
+    flexDirection: 'column',
+    alignItems: 'center',
+    textAlign: 'center',
+    gap: space.xl,
+  },
+  part: { width: '100%' },
+  button: { width: '100%', marginTop: space.md },
+  cornerLeft: { position: 'absolute', top: 0, left: 0, width: CORNER, height: CORNER },
+  cornerRight: { position: 'absolute', top: 0, right: 0, width: CORNER, height: CORNER },
+  message: { background: color.surface.card, borderRadius: radius.xxl, padding: `${space.xxxl}px ${space.xxxl}px ${space.lg}px` },
+  messageTitle: { fontSize: fontSize.titleLarge, fontWeight: fontWeight.semibold, color: color.text.primary, marginBottom: space.lg },
+  messageText: { fontSize: fontSize.body, color: color.text.body },
+  messageActions: { display: 'flex', justifyContent: 'flex-end', marginTop: space.lg },
+  messageClose: { border: 'none', background: 'none', padding: inset(space.md, space.lg), fontSize: fontSize.body, fontWeight: fontWeight.semibold, cursor: 'pointer' },
+} satisfies Record<string, CSSProperties>;

@@ -1,6 +1,7 @@
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { AppColors } from '../../theme/app-colors';
 import { argb } from '../../theme/color';
+import { fontSize, fontWeight, inset, radius, space } from '../../theme/tokens';
 
 export interface CustomButtonProps {
   readonly onPressed: () => void;
@@ -34,26 +35,9 @@ export function CustomButton({ onPressed, text, backgroundColor, textColor, heig
       data-testid={testId}
       aria-disabled={inert || undefined}
       onClick={onPressed}
-      style={{
-        width: '100%',
-        height,
-        border: 'none',
-        borderRadius: 8,
-        boxShadow: 'none',
-        background: argb(backgroundColor),
-        color: argb(textColor),
-        cursor: 'pointer',
-        padding: '0 8px',
-        overflow: 'hidden',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
+      style={{ ...styles.button, height, background: argb(backgroundColor), color: argb(textColor) }}
     >
-      <span
-        ref={label}
-        style={{ fontSize: 16, fontWeight: 600, letterSpacing: -0.3, whiteSpace: 'nowrap', display: 'inline-block', transform: scale < 1 ? `scale(${scale})` : undefined }}
-      >
+      <span ref={label} style={{ ...styles.label, transform: scale < 1 ? `scale(${scale})` : undefined }}>
         {text}
       </span>
     </button>
@@ -87,3 +71,19 @@ export function PrimaryButton({ onPressed, text, enabled, height, testId }: Prim
     </div>
   );
 }
+
+const styles = {
+  button: {
+    width: '100%',
+    border: 'none',
+    borderRadius: radius.md,
+    boxShadow: 'none',
+    cursor: 'pointer',
+    padding: inset(0, space.md),
+    overflow: 'hidden',
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  label: { fontSize: fontSize.title, fontWeight: fontWeight.semibold, letterSpacing: -0.3, whiteSpace: 'nowrap', display: 'inline-block' },
+} satisfies Record<string, CSSProperties>;

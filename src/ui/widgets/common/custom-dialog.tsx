@@ -1,8 +1,8 @@
+import type { CSSProperties } from 'react';
 import { showDialog } from '../../runtime/surfaces';
 import type { FrameViewContext } from '../../runtime/view-context';
 import { unawaited } from '../../../utils/unawaited';
-import { AppColors } from '../../theme/app-colors';
-import { argb } from '../../theme/color';
+import { color, fontSize, fontWeight, radius, space } from '../../theme/tokens';
 import { closeAfterStep } from './close-after-step';
 import { SubmitCancelButtonSet } from './submit-cancel-button-set';
 
@@ -16,16 +16,16 @@ export interface CustomDialogProps {
 
 function CustomDialogView({ title, message, onConfirm, onCancel, oneButtonText }: CustomDialogProps) {
   return (
-    <div data-testid="custom-dialog" style={{ background: '#fff', borderRadius: 16, padding: '24px 20px 20px', textAlign: 'center' }}>
-      {title !== undefined && <div style={{ fontSize: 18, fontWeight: 700, color: argb(0xff12121a), marginBottom: 12, whiteSpace: 'pre-line' }}>{title}</div>}
-      <div style={{ fontSize: 14, color: '#475569', whiteSpace: 'pre-line', lineHeight: 1.5 }}>{message}</div>
-      <div style={{ marginTop: 24 }}>
+    <div data-testid="custom-dialog" style={styles.dialog}>
+      {title !== undefined && <div style={styles.title}>{title}</div>}
+      <div style={styles.message}>{message}</div>
+      <div style={styles.buttons}>
         {oneButtonText !== undefined ? (
           <button
             type="button"
             data-testid="one-button"
             onClick={onConfirm}
-            style={{ width: '100%', height: 52, border: 'none', borderRadius: 8, background: argb(AppColors.dark), color: '#fff', fontWeight: 700, fontSize: 14, cursor: 'pointer' }}
+            style={styles.oneButton}
           >
             {oneButtonText}
           </button>
@@ -69,3 +69,11 @@ export const CustomDialog = Object.assign(CustomDialogView, {
     );
   },
 });
+
+const styles = {
+  dialog: { background: color.surface.card, borderRadius: radius.xl, padding: `${space.xxxl}px ${space.xxl}px ${space.xxl}px`, textAlign: 'center' },
+  title: { fontSize: fontSize.titleLarge, fontWeight: fontWeight.bold, color: color.text.primary, marginBottom: space.lg, whiteSpace: 'pre-line' },
+  message: { fontSize: fontSize.body, color: color.text.body, whiteSpace: 'pre-line', lineHeight: 1.5 },
+  buttons: { marginTop: space.xxxl },
+  oneButton: { width: '100%', height: 52, border: 'none', borderRadius: radius.md, background: color.surface.dark, color: color.text.inverse, fontWeight: fontWeight.bold, fontSize: fontSize.body, cursor: 'pointer' },
+} satisfies Record<string, CSSProperties>;

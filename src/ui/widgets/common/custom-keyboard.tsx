@@ -1,5 +1,7 @@
+import type { CSSProperties } from 'react';
 import { Backspace24Regular } from '@fluentui/react-icons/headless/svg/backspace';
 import { useLt } from '../../../l10n/use-lt';
+import { color, fontSize, fontWeight, radius } from '../../theme/tokens';
 import { DEFAULT_KEY_PAD_LIMIT, pressKeyPadKey, type Digit, type KeyPadKey, type OptionKey } from './key-pad-rules';
 
 export interface CustomKeyboardProps {
@@ -27,7 +29,7 @@ export function CustomKeyboard({ text, onChanged, optionKey, limitLength = DEFAU
     if (next !== text) onChanged(next);
   };
   return (
-    <div data-testid="custom-keyboard" data-option-key={String(optionKey)} style={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)' }}>
+    <div data-testid="custom-keyboard" data-option-key={String(optionKey)} style={styles.pad}>
       {ROWS.flat().map((key) => (
         <button
           key={key}
@@ -35,19 +37,7 @@ export function CustomKeyboard({ text, onChanged, optionKey, limitLength = DEFAU
           data-key={key}
           aria-label={key === 'backspace' ? lt.a11y_backspace : undefined}
           onClick={() => press(key)}
-          style={{
-            aspectRatio: '2 / 1',
-            border: 'none',
-            background: 'transparent',
-            fontSize: 24,
-            fontWeight: 500,
-            color: '#12121a',
-            cursor: 'pointer',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            borderRadius: 8,
-          }}
+          style={styles.key}
         >
           {key === 'backspace' ? <Backspace24Regular aria-hidden width={26} height={26} /> : key === 'option' ? optionKey.label : (key satisfies Digit)}
         </button>
@@ -55,3 +45,20 @@ export function CustomKeyboard({ text, onChanged, optionKey, limitLength = DEFAU
     </div>
   );
 }
+
+const styles = {
+  pad: { display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)' },
+  key: {
+    aspectRatio: '2 / 1',
+    border: 'none',
+    background: 'transparent',
+    fontSize: fontSize.headlineLarge,
+    fontWeight: fontWeight.medium,
+    color: color.text.primary,
+    cursor: 'pointer',
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: radius.md,
+  },
+} satisfies Record<string, CSSProperties>;

@@ -1,33 +1,30 @@
+import type { CSSProperties } from 'react';
 import type { SnackBar } from '../../runtime/snack-bar-host';
 import type { FrameViewContext } from '../../runtime/view-context';
 import { argb } from '../../theme/color';
-import { AppColors } from '../../theme/app-colors';
+import { color, fontSize, inset, radius, space, tone } from '../../theme/tokens';
 
 /** How long every notice of the application stays. */
 const SNACK_BAR_DURATION_MS = 4000;
+
+const NOTICE: CSSProperties = {
+  margin: `0 ${space.xxl}px 22px`,
+  padding: inset(14, space.xl),
+  borderRadius: radius.sm,
+  background: argb(tone.surface.dark, 0.8),
+  color: color.text.inverse,
+  fontSize: fontSize.footnote,
+  textAlign: 'center',
+  wordBreak: 'keep-all',
+  whiteSpace: 'pre-line',
+};
 
 /** The application's one snack bar: floating, centred white text on the dark colour at 80 %. */
 export function customSnackBar(message: string): SnackBar {
   return {
     message,
     durationMs: SNACK_BAR_DURATION_MS,
-    render: () => (
-      <div
-        style={{
-          margin: '0 20px 22px',
-          padding: '14px 16px',
-          borderRadius: 6,
-          background: argb(AppColors.dark, 0.8),
-          color: '#fff',
-          fontSize: 13,
-          textAlign: 'center',
-          wordBreak: 'keep-all',
-          whiteSpace: 'pre-line',
-        }}
-      >
-        {message}
-      </div>
-    ),
+    render: () => <div style={NOTICE}>{message}</div>,
   };
 }
 

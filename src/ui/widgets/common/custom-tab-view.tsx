@@ -1,5 +1,7 @@
-import { useId, useState, type ReactNode } from 'react';
+import { useId, useState, type CSSProperties, type ReactNode } from 'react';
 import { useViewContext, type FrameViewContext } from '../../runtime/view-context';
+import { kitColor, kitShadow } from '../../theme/kit-tokens';
+import { color, fontSize, fontWeight, radius, space } from '../../theme/tokens';
 import { DateSelector } from './date-selector';
 
 export interface CustomTabViewProps {
@@ -12,11 +14,6 @@ export interface CustomTabViewProps {
   readonly onDateChanged: (date: Date) => void;
   readonly initialDate: Date;
 }
-
-const TRACK = '#eff2f7';
-const SELECTED_LABEL = '#1f2430';
-/** Readable on the grey track (contrast above 4.5). */
-const UNSELECTED_LABEL = '#5b626b';
 
 /**
  * Period tabs over a date selector and the selected tab's body. The initial
@@ -37,8 +34,8 @@ export function CustomTabView({ tabs, builders, initialIndex, onTabChanged, onDa
   };
 
   return (
-    <div data-testid="custom-tab-view" style={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
-      <div role="tablist" style={{ display: 'flex', background: TRACK, borderRadius: 10, padding: 3, margin: '0 16px' }}>
+    <div data-testid="custom-tab-view" style={styles.view}>
+      <div role="tablist" style={styles.tabs}>
         {tabs.map((label, i) => {
           const active = i === index;
           return (
@@ -51,19 +48,7 @@ export function CustomTabView({ tabs, builders, initialIndex, onTabChanged, onDa
               aria-controls={`${id}-panel`}
               data-testid={`period-tab-${i}`}
               onClick={() => selectTab(i)}
-              style={{
-                flex: 1,
-                minWidth: 0,
-                height: 34,
-                border: 'none',
-                borderRadius: 8,
-                background: active ? '#fff' : 'transparent',
-                boxShadow: active ? '0 1px 3px rgba(0, 0, 0, 0.08)' : 'none',
-                color: active ? SELECTED_LABEL : UNSELECTED_LABEL,
-                fontSize: 14,
-                fontWeight: active ? 600 : 500,
-                cursor: 'pointer',
-              }}
+              style={active ? styles.activeTab : styles.tab}
             >
               {label}
             </button>
@@ -78,9 +63,32 @@ export function CustomTabView({ tabs, builders, initialIndex, onTabChanged, onDa
           onDateChanged(date);
         }}
       />
-      <div role="tabpanel" id={`${id}-panel`} aria-labelledby={`${id}-tab-${index}`} style={{ flex: 1, minHeight: 0 }}>
+      <div role="tabpanel" id={`${id}-panel`} aria-labelledby={`${id}-tab-${index}`} style={styles.panel}>
         {builders[index]?.(context)}
       </div>
     </div>
   );
 }
+
+const tab: CSSProperties = {
+  flex: 1,
+  minWidth: 0,
+  height: 34,
+  border: 'none',
+  borderRadius: radius.md,
+  background: 'transparent',
+  boxShadow: 'none',
+  // Readable on the grey track (contrast above 4.5).
+  color: color.text.caption,
+  fontSize: fontSize.body,
+  fontWeight: fontWeight.medium,
+  cursor: 'pointer',
+};
+
+const styles = {
+  view: { display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 },
+  tabs: { display: 'flex', background: kitColor.surface.tabTrack, borderRadius: radius.ml, padding: 3, margin: `0 ${space.xl}px` },
+  tab,
+  activeTab: { ...tab, background: color.surface.card, boxShadow: kitShadow.raised, color: color.text.strong, fontWeight: fontWeight.semibold },
+  panel: { flex: 1, minHeight: 0 },
+} satisfies Record<string, CSSProperties>;

@@ -6,9 +6,12 @@ import { ChevronRight24Regular } from '@fluentui/react-icons/headless/svg/chevro
 import { useLt } from '../../../l10n/use-lt';
 import { FormatterUtil } from '../../../utils/formatter-util';
 import { canIncrementDate, decrementDate, incrementDate } from '../../../utils/period-steps';
-import { unawaited } from '../../../utils/unawaited';
 import { useViewContext } from '../../runtime/view-context';
+import { useViewFlow } from '../../runtime/view-flow';
+import { kitColor } from '../../theme/kit-tokens';
+import { color, fontSize, fontWeight, inset, space } from '../../theme/tokens';
 import { showCalendarDialog } from './calendar-dialog';
+import { IconButton } from './icon-button';
 
 /** A day, week or month: the tab index 0, 1, 2 or "daily", "weekly", "monthly". */
 export type PeriodValue = number | string;
@@ -19,22 +22,7 @@ export interface DateSelectorProps {
   readonly onDateChanged: (date: Date) => void;
 }
 
-const ENABLED = '#1f2430';
-const DISABLED = '#c4c8cf';
-
-const iconButton = (enabled: boolean): CSSProperties => ({
-  width: 40,
-  height: 40,
-  border: 'none',
-  borderRadius: 20,
-  background: 'transparent',
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  padding: 0,
-  color: enabled ? ENABLED : DISABLED,
-  cursor: enabled ? 'pointer' : 'default',
-});
+const ARROW_SIZE = 40;
 
 /**
  * Steps the selected date by its period and offers a calendar; it never
@@ -44,6 +32,7 @@ const iconButton = (enabled: boolean): CSSProperties => ({
 export function DateSelector({ selectedDate, periodType, onDateChanged }: DateSelectorProps) {
   const lt = useLt();
   const context = useViewContext();
+  const flow = useViewFlow();
   const [selected, setSelected] = useState(selectedDate);
   const [period, setPeriod] = useState(periodType);
   const [given, setGiven] = useState({ date: selectedDate, period: periodType });
@@ -59,33 +48,39 @@ export function DateSelector({ selectedDate, periodType, onDateChanged }: DateSe
   };
   const forwardAllowed = canIncrementDate(selected, period, new Date());
 
-  const pickDate = async () => {
-    const picked = await showCalendarDialog(context, selected, new Date());
-    if (!context.mounted || picked === undefined) return;
-    if (picked < addDays(new Date(), 1)) change(picked);
-  };
+  const pickDate = () =>
+    flow('Date selector calendar', async (step) => {
+      const picked = await step(showCalendarDialog(context, selected, new Date()));
+      if (picked !== undefined && picked < addDays(new Date(), 1)) change(picked);
+    });
 
   return (
-    <div data-testid="date-selector" style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 4, padding: '8px 0' }}>
-      <button type="button" data-testid="date-back" aria-label={lt.a11y_kit_previous_period} onClick={() => change(decrementDate(selected, period))} style={iconButton(true)}>
+    <div data-testid="date-selector" style={styles.bar}>
+      <IconButton testId="date-back" label={lt.a11y_kit_previous_period} onPress={() => change(decrementDate(selected, period))} size={ARROW_SIZE} round color={color.text.strong}>
         <ChevronLeft24Regular aria-hidden />
-      </button>
-      <span data-testid="date-label" data-date={selected.toISOString()} style={{ fontSize: 16, fontWeight: 600, color: ENABLED, minWidth: 120, textAlign: 'center' }}>
+      </IconButton>
+      <span data-testid="date-label" data-date={selected.toISOString()} style={styles.label}>
         {FormatterUtil.formatSelectedDate(selected, period)}
       </span>
-      <button type="button" data-testid="date-calendar" aria-label={lt.a11y_kit_calendar} onClick={() => unawaited(pickDate(), 'Date selector calendar')} style={iconButton(true)}>
+      <IconButton testId="date-calendar" label={lt.a11y_kit_calendar} onPress={pickDate} size={ARROW_SIZE} round color={color.text.strong}>
         <Calendar24Regular aria-hidden />
-      </button>
-      <button
-        type="button"
-        data-testid="date-forward"
-        aria-label={lt.a11y_kit_next_period}
+      </IconButton>
+      <IconButton
+        testId="date-forward"
+        label={lt.a11y_kit_next_period}
         disabled={!forwardAllowed}
-        onClick={() => change(incrementDate(selected, period, new Date()))}
-        style={iconButton(forwardAllowed)}
+        onPress={() => change(incrementDate(selected, period, new Date()))}
+        size={ARROW_SIZE}
+        round
+        color={forwardAllowed ? color.text.strong : kitColor.text.unavailable}
       >
         <ChevronRight24Regular aria-hidden />
-      </button>
+      </IconButton>
     </div>
   );
 }
+
+const styles = {
+  bar: { display: 'flex', alignItems: 'center', justifyContent: 'center', gap: space.xs, padding: inset(space.md, 0) },
+  label: { fontSize: fontSize.title, fontWeight: fontWeight.semibold, color: color.text.strong, minWidth: 120, textAlign: 'center' },
+} satisfies Record<string, CSSProperties>;

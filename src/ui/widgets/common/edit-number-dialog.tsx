@@ -1,7 +1,7 @@
-import { useState } from 'react';
+import { useState, type CSSProperties } from 'react';
 import { numberText, type NumberKind } from '../../../utils/number-text';
-import { AppColors } from '../../theme/app-colors';
-import { argb } from '../../theme/color';
+import { kitColor } from '../../theme/kit-tokens';
+import { color, fontSize, fontWeight, inset, radius, space } from '../../theme/tokens';
 import type { SurfaceHandle } from '../../runtime/navigator';
 import { showSheet } from '../../runtime/surfaces';
 import type { FrameViewContext } from '../../runtime/view-context';
@@ -47,28 +47,19 @@ function EditNumberDialogContent({ options, sheet }: { options: EditNumberDialog
           <output
             aria-labelledby={titleId}
             data-testid="edited-number"
-            style={{
-              display: 'block',
-              textAlign: 'center',
-              fontSize: 28,
-              fontWeight: 600,
-              color: '#12121a',
-              padding: '4px 0 8px',
-              borderBottom: `2px solid ${argb(AppColors.blue)}`,
-              minHeight: 34,
-            }}
+            style={styles.value}
           >
             {`${text} ${selectedUnit}`}
           </output>
           {options.unit && (
-            <div style={{ display: 'flex', gap: 8, justifyContent: 'center', flexWrap: 'wrap' }}>
+            <div style={styles.chips}>
               {options.unit.map((u) => (
                 <button
                   key={u}
                   type="button"
                   data-testid="unit-chip"
                   onClick={() => setSelectedUnit(u)}
-                  style={{ border: 'none', borderRadius: 16, background: '#eff2f7', color: '#4b5563', padding: '6px 14px', fontSize: 14, cursor: 'pointer' }}
+                  style={styles.chip}
                 >
                   {u}
                 </button>
@@ -81,3 +72,18 @@ function EditNumberDialogContent({ options, sheet }: { options: EditNumberDialog
     </InputSheetCard>
   );
 }
+
+const styles = {
+  value: {
+    display: 'block',
+    textAlign: 'center',
+    fontSize: fontSize.displayMedium,
+    fontWeight: fontWeight.semibold,
+    color: color.text.primary,
+    padding: `${space.xs}px 0 ${space.md}px`,
+    borderBottom: `2px solid ${color.accent.blue}`,
+    minHeight: 34,
+  },
+  chips: { display: 'flex', gap: space.md, justifyContent: 'center', flexWrap: 'wrap' },
+  chip: { border: 'none', borderRadius: radius.xl, background: kitColor.surface.unitChip, color: kitColor.text.chip, padding: inset(space.sm, 14), fontSize: fontSize.body, cursor: 'pointer' },
+} satisfies Record<string, CSSProperties>;

@@ -1,6 +1,5 @@
-import { useEffect, useRef, useState, type ChangeEvent } from 'react';
-import { AppColors } from '../../theme/app-colors';
-import { argb } from '../../theme/color';
+import { useEffect, useRef, useState, type ChangeEvent, type CSSProperties } from 'react';
+import { color, fontSize } from '../../theme/tokens';
 import type { SurfaceHandle } from '../../runtime/navigator';
 import { showSheet } from '../../runtime/surfaces';
 import type { FrameViewContext } from '../../runtime/view-context';
@@ -17,6 +16,18 @@ export interface EditTextDialogOptions {
   /** Only a to z and A to Z, at most 11 of them. */
   readonly restrictToEnglish?: boolean;
 }
+
+const FIELD: CSSProperties = {
+  width: '100%',
+  boxSizing: 'border-box',
+  border: 'none',
+  caretColor: color.accent.blue,
+  outline: 'none',
+  fontSize: fontSize.titleLarge,
+  padding: '8px 2px',
+  color: color.text.primary,
+  background: 'transparent',
+};
 
 /** A sheet that edits one line of text with the system keyboard; completes when it has closed. */
 export async function showEditTextDialog(context: FrameViewContext, options: EditTextDialogOptions): Promise<void> {
@@ -75,18 +86,7 @@ function EditTextDialogContent({ options, sheet }: { options: EditTextDialogOpti
           }}
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
-          style={{
-            width: '100%',
-            boxSizing: 'border-box',
-            border: 'none',
-            borderBottom: `2px solid ${focused ? argb(AppColors.blue) : '#c4c9d2'}`,
-            caretColor: argb(AppColors.blue),
-            outline: 'none',
-            fontSize: 18,
-            padding: '8px 2px',
-            color: '#12121a',
-            background: 'transparent',
-          }}
+          style={{ ...FIELD, borderBottom: `2px solid ${focused ? color.accent.blue : color.control.off}` }}
         />
       )}
     </InputSheetCard>

@@ -1,7 +1,6 @@
-import { argb } from '../../theme/color';
-
-const TRACK = 0xfff3f6f9;
-const FILL = 0xff638eff;
+import type { CSSProperties } from 'react';
+import { kitColor } from '../../theme/kit-tokens';
+import { color, fontSize, fontWeight, radius, space } from '../../theme/tokens';
 
 /** How much of the bar a value fills, 0 to 1; a goal of 0 or less fills nothing (there is nothing to reach). */
 export function goalStatusFill(current: number, goal: number): number {
@@ -22,7 +21,7 @@ export function GoalStatusBar({ current, goal, currentText, goalText, testId }: 
   const fill = goalStatusFill(current, goal);
   return (
     <div data-testid={testId ?? 'goal-status-bar'} data-fill={fill}>
-      <div style={{ display: 'flex', justifyContent: 'space-between', fontSize: 16, fontWeight: 500, color: '#1f2430' }}>
+      <div style={styles.texts}>
         <span data-testid="goal-current">{currentText}</span>
         <span data-testid="goal-target">{goalText}</span>
       </div>
@@ -32,10 +31,16 @@ export function GoalStatusBar({ current, goal, currentText, goalText, testId }: 
         aria-valuemax={1}
         aria-valuenow={fill}
         aria-label={`${currentText} / ${goalText}`}
-        style={{ marginTop: 10, height: 8, borderRadius: 4, background: argb(TRACK), overflow: 'hidden' }}
+        style={styles.track}
       >
-        <div data-testid="goal-fill" style={{ width: `${fill * 100}%`, height: '100%', borderRadius: 4, background: argb(FILL) }} />
+        <div data-testid="goal-fill" style={{ ...styles.fill, width: `${fill * 100}%` }} />
       </div>
     </div>
   );
 }
+
+const styles = {
+  texts: { display: 'flex', justifyContent: 'space-between', fontSize: fontSize.title, fontWeight: fontWeight.medium, color: color.text.strong },
+  track: { marginTop: space.ml, height: 8, borderRadius: radius.xs, background: kitColor.surface.goalTrack, overflow: 'hidden' },
+  fill: { height: '100%', borderRadius: radius.xs, background: color.accent.blue },
+} satisfies Record<string, CSSProperties>;

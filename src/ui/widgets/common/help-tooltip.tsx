@@ -1,12 +1,13 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { Info24Regular } from '@fluentui/react-icons/headless/svg/info';
 import { useLt } from '../../../l10n/use-lt';
 import { unawaited } from '../../../utils/unawaited';
 import type { NavEntry } from '../../runtime/navigator';
 import { showDialog } from '../../runtime/surfaces';
 import { useViewContext } from '../../runtime/view-context';
-import { AppColors } from '../../theme/app-colors';
-import { argb } from '../../theme/color';
+import { kitColor } from '../../theme/kit-tokens';
+import { color, fontSize, radius } from '../../theme/tokens';
+import { IconButton } from './icon-button';
 
 /** How long a bubble stays open by itself. */
 const HELP_BUBBLE_MS = 7000;
@@ -37,38 +38,10 @@ function HelpBubble({ bubble, message, anchor }: { bubble: NavEntry; message: st
   return (
     // The layer only takes taps; the dialog around it answers the keyboard's back.
     // eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions
-    <div ref={layer} data-testid="help-bubble-layer" onClick={() => bubble.close()} style={{ position: 'absolute', inset: 0 }}>
+    <div ref={layer} data-testid="help-bubble-layer" onClick={() => bubble.close()} style={styles.layer}>
       {place && (
-        <div
-          role="tooltip"
-          data-testid="help-bubble"
-          style={{
-            position: 'absolute',
-            top: place.top,
-            right: EDGE,
-            width: BUBBLE_WIDTH,
-            boxSizing: 'border-box',
-            padding: '12px 14px',
-            borderRadius: 8,
-            background: argb(AppColors.dark),
-            color: '#fff',
-            fontSize: 13,
-            lineHeight: 1.5,
-            textAlign: 'left',
-            whiteSpace: 'pre-line',
-          }}
-        >
-          <span
-            aria-hidden
-            style={{
-              position: 'absolute',
-              top: -ARROW,
-              right: place.arrowRight,
-              borderLeft: `${ARROW}px solid transparent`,
-              borderRight: `${ARROW}px solid transparent`,
-              borderBottom: `${ARROW}px solid ${argb(AppColors.dark)}`,
-            }}
-          />
+        <div role="tooltip" data-testid="help-bubble" style={{ ...styles.bubble, top: place.top }}>
+          <span aria-hidden style={{ ...styles.arrow, right: place.arrowRight }} />
           {message}
         </div>
       )}
@@ -94,15 +67,33 @@ export function HelpTooltip({ message }: { message: string }) {
     );
   };
   return (
-    <button
-      ref={button}
-      type="button"
-      data-testid="help-tooltip"
-      aria-label={lt.a11y_kit_help}
-      onClick={open}
-      style={{ width: 40, height: 40, border: 'none', borderRadius: 20, background: 'transparent', display: 'inline-flex', alignItems: 'center', justifyContent: 'center', padding: 0, color: '#5f6670', cursor: 'pointer' }}
-    >
+    <IconButton ref={button} testId="help-tooltip" label={lt.a11y_kit_help} onPress={open} size={40} round color={kitColor.text.quiet}>
       <Info24Regular aria-hidden />
-    </button>
+    </IconButton>
   );
 }
+
+const styles = {
+  layer: { position: 'absolute', inset: 0 },
+  bubble: {
+    position: 'absolute',
+    right: EDGE,
+    width: BUBBLE_WIDTH,
+    boxSizing: 'border-box',
+    padding: '12px 14px',
+    borderRadius: radius.md,
+    background: color.surface.dark,
+    color: color.text.inverse,
+    fontSize: fontSize.footnote,
+    lineHeight: 1.5,
+    textAlign: 'left',
+    whiteSpace: 'pre-line',
+  },
+  arrow: {
+    position: 'absolute',
+    top: -ARROW,
+    borderLeft: `${ARROW}px solid transparent`,
+    borderRight: `${ARROW}px solid transparent`,
+    borderBottom: `${ARROW}px solid ${color.surface.dark}`,
+  },
+} satisfies Record<string, CSSProperties>;

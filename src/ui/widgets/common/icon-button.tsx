@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactNode } from 'react';
+import type { CSSProperties, ReactNode, Ref } from 'react';
 import { radius } from '../../theme/tokens';
 
 export interface IconButtonProps {
@@ -11,37 +11,31 @@ export interface IconButtonProps {
   readonly size?: number;
   /** The colour the icon inherits (`currentColor`). */
   readonly color?: string;
+  /** For a toggle: whether it is on (told to assistive technology). */
+  readonly pressed?: boolean;
   /** A round press area instead of a square one. */
   readonly round?: boolean;
   /** Placement only (margins, position); the look is the button's own. */
   readonly style?: CSSProperties;
   readonly children: ReactNode;
+  /** The button element, for a caller that places something by it (a bubble under it). */
+  readonly ref?: Ref<HTMLButtonElement>;
 }
 
+const BARE: CSSProperties = { padding: 0, border: 'none', background: 'none', display: 'inline-flex', alignItems: 'center', justifyContent: 'center', flex: 'none' };
+
 /** A bare button around an icon: no fill, no border, the icon centred. */
-export function IconButton({ testId, label, onPress, disabled = false, size = 44, color, round = false, style, children }: IconButtonProps) {
+export function IconButton({ testId, label, onPress, disabled = false, size = 44, color, pressed, round = false, style, children, ref }: IconButtonProps) {
   return (
     <button
+      ref={ref}
       type="button"
       data-testid={testId}
       aria-label={label}
+      aria-pressed={pressed}
       disabled={disabled}
       onClick={onPress}
-      style={{
-        width: size,
-        height: size,
-        padding: 0,
-        border: 'none',
-        background: 'none',
-        color,
-        display: 'inline-flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        flex: 'none',
-        borderRadius: round ? radius.round : undefined,
-        cursor: disabled ? 'default' : 'pointer',
-        ...style,
-      }}
+      style={{ ...BARE, width: size, height: size, color, borderRadius: round ? radius.round : undefined, cursor: disabled ? 'default' : 'pointer', ...style }}
     >
       {children}
     </button>

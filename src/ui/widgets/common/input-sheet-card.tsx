@@ -1,4 +1,6 @@
-import { useId, type ReactNode } from 'react';
+import { useId, type CSSProperties, type ReactNode } from 'react';
+import { color, fontSize, fontWeight, radius, space } from '../../theme/tokens';
+import { aboveHomeBar } from './safe-area';
 
 /**
  * The white card of the input and selection sheets: top corners rounded,
@@ -8,22 +10,25 @@ import { useId, type ReactNode } from 'react';
 export function InputSheetCard({ title, testId, children, buttons }: { title: string; testId: string; children: (titleId: string) => ReactNode; buttons: ReactNode }) {
   const titleId = useId();
   return (
-    <div
-      data-testid={testId}
-      style={{
-        background: '#fff',
-        borderRadius: '20px 20px 0 0',
-        padding: '28px 20px calc(20px + env(safe-area-inset-bottom, 0px))',
-        display: 'flex',
-        flexDirection: 'column',
-        gap: 20,
-      }}
-    >
-      <div id={titleId} style={{ fontSize: 18, fontWeight: 600, color: '#12121a', textAlign: 'center', whiteSpace: 'pre-line' }}>
+    <div data-testid={testId} style={styles.card}>
+      <div id={titleId} style={styles.title}>
         {title}
       </div>
       {children(titleId)}
-      <div style={{ marginTop: 4 }}>{buttons}</div>
+      <div style={styles.buttons}>{buttons}</div>
     </div>
   );
 }
+
+const styles = {
+  card: {
+    background: color.surface.card,
+    borderRadius: `${radius.xxl}px ${radius.xxl}px 0 0`,
+    padding: `28px ${space.xxl}px ${aboveHomeBar(space.xxl)}`,
+    display: 'flex',
+    flexDirection: 'column',
+    gap: space.xxl,
+  },
+  title: { fontSize: fontSize.titleLarge, fontWeight: fontWeight.semibold, color: color.text.primary, textAlign: 'center', whiteSpace: 'pre-line' },
+  buttons: { marginTop: space.xs },
+} satisfies Record<string, CSSProperties>;

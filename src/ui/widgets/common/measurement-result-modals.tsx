@@ -1,14 +1,12 @@
+import type { CSSProperties } from 'react';
 import { Lt } from '../../../l10n/generated/lt';
 import type { FrameViewContext } from '../../runtime/view-context';
-import { AppColors } from '../../theme/app-colors';
-import { argb } from '../../theme/color';
+import { kitColor } from '../../theme/kit-tokens';
+import { color, fontSize, tone } from '../../theme/tokens';
 import { showBottomModal } from './bottom-modal';
 import { CustomButton } from './custom-button';
 import { SheetTitle } from './sheet-title';
 
-const GREY = argb(0xff6c757b);
-// Deep enough to read at 4.5:1 on the white sheet.
-const VALUE_BLUE = argb(0xff3a66e0);
 
 export interface MeasurementCompleteOptions {
   readonly measurementType: string;
@@ -17,16 +15,19 @@ export interface MeasurementCompleteOptions {
   readonly additionalDescription?: string;
 }
 
+const PARAGRAPH: CSSProperties = { margin: 0, textAlign: 'center', color: color.text.tertiary, fontSize: fontSize.body, lineHeight: 1.5 };
+const VALUE: CSSProperties = { color: kitColor.text.resultValue };
+
 /** The sheet of a finished live measurement: the value in blue inside one grey paragraph. */
 export function showMeasurementCompleteModal(context: FrameViewContext, o: MeasurementCompleteOptions): Promise<void> {
   const lt = Lt.of(context);
   return showBottomModal(context, {
     title: <SheetTitle>{lt.common_real_time_measurement_complete_title(o.measurementType)}</SheetTitle>,
     content: (
-      <p data-testid="measurement-result" style={{ margin: 0, textAlign: 'center', color: GREY, fontSize: 14, lineHeight: 1.5 }}>
+      <p data-testid="measurement-result" style={PARAGRAPH}>
         {o.label}
         {' '}
-        <span style={{ color: VALUE_BLUE }}>{o.value}</span>
+        <span style={VALUE}>{o.value}</span>
         {' '}
         {lt.common_result_phrase}
         {o.additionalDescription !== undefined && (
@@ -37,7 +38,7 @@ export function showMeasurementCompleteModal(context: FrameViewContext, o: Measu
         )}
       </p>
     ),
-    button: (sheet) => <CustomButton onPressed={() => sheet.close()} text={lt.common_okay} backgroundColor={AppColors.dark} textColor={AppColors.white} height={52} />,
+    button: (sheet) => <CustomButton onPressed={() => sheet.close()} text={lt.common_okay} backgroundColor={tone.surface.dark} textColor={tone.text.inverse} height={52} />,
   });
 }
 
@@ -46,7 +47,7 @@ export function showMeasurementFailedModal(context: FrameViewContext, measuremen
   const lt = Lt.of(context);
   return showBottomModal(context, {
     title: <SheetTitle>{lt.common_real_time_measurement_failed_title(measurementType)}</SheetTitle>,
-    content: <p style={{ margin: 0, textAlign: 'center', color: GREY, fontSize: 14, lineHeight: 1.5 }}>{lt.common_real_time_measurement_failed_description}</p>,
-    button: (sheet) => <CustomButton onPressed={() => sheet.close()} text={lt.common_okay} backgroundColor={AppColors.dark} textColor={AppColors.white} height={52} />,
+    content: <p style={PARAGRAPH}>{lt.common_real_time_measurement_failed_description}</p>,
+    button: (sheet) => <CustomButton onPressed={() => sheet.close()} text={lt.common_okay} backgroundColor={tone.surface.dark} textColor={tone.text.inverse} height={52} />,
   });
 }

@@ -1,4 +1,6 @@
+import type { CSSProperties } from 'react';
 import { argb } from '../../theme/color';
+import { color, fontSize, inset, space } from '../../theme/tokens';
 
 export interface RadioRow {
   readonly value: string;
@@ -16,12 +18,12 @@ export function RadioRows({ name, labelledBy, accent, rows, selected, onSelect }
   onSelect: (value: string) => void;
 }) {
   return (
-    <div role="radiogroup" aria-labelledby={labelledBy} style={{ display: 'flex', flexDirection: 'column' }}>
+    <div role="radiogroup" aria-labelledby={labelledBy} style={styles.group}>
       {rows.map((row, i) => (
         <label
           key={i}
           data-testid="radio-row"
-          style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 12, padding: '12px 4px', fontSize: 16, color: '#12121a', cursor: 'pointer' }}
+          style={styles.row}
         >
           <span>{row.label}</span>
           <input
@@ -30,10 +32,16 @@ export function RadioRows({ name, labelledBy, accent, rows, selected, onSelect }
             value={row.value}
             checked={row.value === selected}
             onChange={() => onSelect(row.value)}
-            style={{ width: 20, height: 20, margin: 0, accentColor: argb(accent), cursor: 'pointer' }}
+            style={{ ...styles.radio, accentColor: argb(accent) }}
           />
         </label>
       ))}
     </div>
   );
 }
+
+const styles = {
+  group: { display: 'flex', flexDirection: 'column' },
+  row: { display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: space.lg, padding: inset(space.lg, space.xs), fontSize: fontSize.title, color: color.text.primary, cursor: 'pointer' },
+  radio: { width: 20, height: 20, margin: 0, cursor: 'pointer' },
+} satisfies Record<string, CSSProperties>;

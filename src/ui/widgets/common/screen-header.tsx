@@ -1,5 +1,5 @@
 import { IosArrowLtr24Filled } from '@fluentui/react-icons/headless/svg/ios-arrow-ltr';
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { useLt } from '../../../l10n/use-lt';
 import { color, fontSize, fontWeight, inset as padding, space } from '../../theme/tokens';
 import { IconButton } from './icon-button';
@@ -18,6 +18,10 @@ export interface ScreenHeaderProps {
    * semibold title (the account pages).
    */
   readonly variant?: 'chevron' | 'arrow';
+  /** The arrow bar's control: the back arrow, or the thin cross of a page that is dismissed rather than left. */
+  readonly leading?: 'back' | 'close';
+  /** The arrow bar's title: centred, or at the start beside the control (the web pages). */
+  readonly titleAlign?: 'center' | 'start';
   /** The title's size (the chevron bar's is 16 or 17, the arrow bar's 18). */
   readonly titleSize?: number;
   /** What sits at the right end (a help bubble, an action). */
@@ -25,6 +29,9 @@ export interface ScreenHeaderProps {
 }
 
 const HEIGHT = 56;
+/** Where the title keeps clear of the controls at either end. */
+const CHEVRON_INSET = 64;
+const ARROW_INSET = 56;
 
 function MaterialBackArrow() {
   return (
@@ -34,57 +41,83 @@ function MaterialBackArrow() {
   );
 }
 
+/** The thin dismiss cross of the regular icon family. */
+function DismissCross() {
+  return (
+    <svg width={24} height={24} viewBox="0 0 24 24" aria-hidden data-icon="FluentSystemIcons-Regular:983694">
+      <path
+        d="M5.3 5.3a.75.75 0 0 1 1.06 0L12 10.94l5.64-5.64a.75.75 0 1 1 1.06 1.06L13.06 12l5.64 5.64a.75.75 0 1 1-1.06 1.06L12 13.06l-5.64 5.64a.75.75 0 0 1-1.06-1.06L10.94 12 5.3 6.36a.75.75 0 0 1 0-1.06z"
+        fill="currentColor"
+      />
+    </svg>
+  );
+}
+
 /** A screen's app bar: the back control at the left, the title centred, an optional control at the right. */
-export function ScreenHeader({ title, onBack, testId, backTestId, variant = 'chevron', titleSize, trailing }: ScreenHeaderProps) {
+export function ScreenHeader({ title, onBack, testId, backTestId, variant = 'chevron', leading = 'back', titleAlign = 'center', titleSize, trailing }: ScreenHeaderProps) {
   const lt = useLt();
   const chevron = variant === 'chevron';
-  const inset = chevron ? 64 : 56;
+  const closes = !chevron && leading === 'close';
   return (
-    <header
-      data-testid={testId}
-      style={{
-        position: 'relative',
-        height: HEIGHT,
-        flexShrink: 0,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'space-between',
-        padding: chevron ? undefined : padding(0, space.xs),
-        background: color.surface.card,
-      }}
-    >
+    <header data-testid={testId} style={chevron ? styles.chevronBar : styles.arrowBar}>
       {onBack ? (
         <IconButton
           testId={backTestId}
-          label={lt.a11y_back}
+          label={closes ? lt.common_close : lt.a11y_back}
           onPress={onBack}
           size={48}
           round={chevron}
           color={chevron ? color.icon.back : color.text.appBar}
-          style={{ marginLeft: chevron ? space.xs : undefined, position: 'relative', zIndex: 1 }}
+          style={chevron ? styles.chevronControl : styles.arrowControl}
         >
-          {chevron ? <IosArrowLtr24Filled style={{ width: 22, height: 22, display: 'block' }} /> : <MaterialBackArrow />}
+          {chevron ? <IosArrowLtr24Filled style={styles.chevronIcon} /> : closes ? <DismissCross /> : <MaterialBackArrow />}
         </IconButton>
       ) : (
         <span />
       )}
-      <h1
-        style={{
-          position: 'absolute',
-          left: inset,
-          right: inset,
-          margin: 0,
-          textAlign: 'center',
-          fontSize: titleSize ?? (chevron ? fontSize.title : fontSize.titleLarge),
-          fontWeight: chevron ? fontWeight.bold : fontWeight.semibold,
-          color: chevron ? color.text.title : color.text.appBar,
-          pointerEvents: 'none',
-          ...(chevron ? {} : { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }),
-        }}
-      >
+      <h1 style={{ ...(chevron ? styles.chevronTitle : titleAlign === 'start' ? styles.arrowTitleAtStart : styles.arrowTitle), fontSize: titleSize ?? (chevron ? fontSize.title : fontSize.titleLarge) }}>
         {title}
       </h1>
-      {trailing !== undefined && <div style={{ marginRight: space.md, position: 'relative', zIndex: 1 }}>{trailing}</div>}
+      {trailing !== undefined && <div style={styles.trailing}>{trailing}</div>}
     </header>
   );
 }
+
+const bar: CSSProperties = {
+  position: 'relative',
+  // The controls' stacking order is the bar's own: they stay under a sheet's barrier with the rest of the page.
+  isolation: 'isolate',
+  height: HEIGHT,
+  flexShrink: 0,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'space-between',
+  background: color.surface.card,
+};
+
+const titleBase: CSSProperties = { position: 'absolute', margin: 0, pointerEvents: 'none' };
+
+const arrowTitle: CSSProperties = {
+  ...titleBase,
+  left: ARROW_INSET,
+  right: ARROW_INSET,
+  textAlign: 'center',
+  fontWeight: fontWeight.semibold,
+  color: color.text.appBar,
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+  whiteSpace: 'nowrap',
+};
+
+const styles = {
+  chevronBar: bar,
+  arrowBar: { ...bar, padding: padding(0, space.xs) },
+  chevronControl: { marginLeft: space.xs, position: 'relative', zIndex: 1 },
+  arrowControl: { position: 'relative', zIndex: 1 },
+  chevronIcon: { width: 22, height: 22, display: 'block' },
+  chevronTitle: { ...titleBase, left: CHEVRON_INSET, right: CHEVRON_INSET, textAlign: 'center', fontWeight: fontWeight.bold, color: color.text.title },
+  arrowTitle,
+  // Beside the control: from its right edge to the bar's inner edge.
+  arrowTitleAtStart: { ...arrowTitle, right: space.xs, textAlign: 'left' },
+  trailing: { marginRight: space.md, position: 'relative', zIndex: 1 },
+} satisfies Record<string, CSSProperties>;

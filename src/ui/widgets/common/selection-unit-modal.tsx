@@ -3,12 +3,13 @@ import { useLt } from '../../../l10n/use-lt';
 import { isMetric, unitStateProvider, type UnitSystem } from '../../../states/app/unit-state-notifier';
 import { useRead } from '../../../states/core/react-bindings';
 import { useSurface } from '../../runtime/view-context';
+import { tone } from '../../theme/tokens';
 import { InputSheetCard } from './input-sheet-card';
 import { RadioRows } from './radio-rows';
 import { SubmitCancelButtonSet } from './submit-cancel-button-set';
 
 /** The radio accent of the unit rows. */
-const UNIT_ACCENT = 0xff5282ff;
+const UNIT_ACCENT = tone.accent.strong;
 
 /**
  * The body of the unit system sheet. Its choice starts from the current unit

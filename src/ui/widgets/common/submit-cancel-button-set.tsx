@@ -1,5 +1,7 @@
+import type { CSSProperties } from 'react';
 import { useLt } from '../../../l10n/use-lt';
 import { AppColors } from '../../theme/app-colors';
+import { space, tone } from '../../theme/tokens';
 import { CustomButton } from './custom-button';
 
 export interface SubmitCancelButtonSetProps {
@@ -13,8 +15,8 @@ export interface SubmitCancelButtonSetProps {
 export function SubmitCancelButtonSet({ onConfirm, onCancel, confirmText, cancelText }: SubmitCancelButtonSetProps) {
   const lt = useLt();
   return (
-    <div style={{ display: 'flex', gap: 8, width: '100%' }}>
-      <div style={{ flex: 1, minWidth: 0 }}>
+    <div style={styles.row}>
+      <div style={styles.button}>
         <CustomButton
           testId="cancel-button"
           onPressed={onCancel}
@@ -24,9 +26,14 @@ export function SubmitCancelButtonSet({ onConfirm, onCancel, confirmText, cancel
           height={52}
         />
       </div>
-      <div style={{ flex: 1, minWidth: 0 }}>
-        <CustomButton testId="confirm-button" onPressed={onConfirm} text={confirmText ?? lt.common_confirm} backgroundColor={AppColors.dark} textColor={AppColors.white} height={52} />
+      <div style={styles.button}>
+        <CustomButton testId="confirm-button" onPressed={onConfirm} text={confirmText ?? lt.common_confirm} backgroundColor={tone.surface.dark} textColor={tone.text.inverse} height={52} />
       </div>
     </div>
   );
 }
+
+const styles = {
+  row: { display: 'flex', gap: space.md, width: '100%' },
+  button: { flex: 1, minWidth: 0 },
+} satisfies Record<string, CSSProperties>;

@@ -1,7 +1,9 @@
 import type { CSSProperties } from 'react';
+import { kitColor } from '../../theme/kit-tokens';
+import { fontSize } from '../../theme/tokens';
 
 /** The grey of the rows without a style of their own, and of every bullet. */
-const GREY: CSSProperties = { fontSize: 14, lineHeight: 1.5, color: '#5f6670' };
+const GREY: CSSProperties = { fontSize: fontSize.body, lineHeight: 1.5, color: kitColor.text.quiet };
 
 interface UnorderedListItemProps {
   readonly text: string;
@@ -11,11 +13,11 @@ interface UnorderedListItemProps {
 /** One row: the bullet and the text, which wraps beside it; both aligned at the top. */
 function UnorderedListItem({ text, style }: UnorderedListItemProps) {
   return (
-    <div data-testid="unordered-list-item" style={{ display: 'flex', alignItems: 'flex-start' }}>
-      <span aria-hidden style={{ ...GREY, flexShrink: 0, whiteSpace: 'pre' }}>
+    <div data-testid="unordered-list-item" style={styles.item}>
+      <span aria-hidden style={styles.bullet}>
         {'• '}
       </span>
-      <span style={{ ...(style ?? GREY), flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>{text}</span>
+      <span style={{ ...(style ?? GREY), ...styles.text }}>{text}</span>
     </div>
   );
 }
@@ -31,7 +33,7 @@ export interface UnorderedListProps {
 export function UnorderedList({ items, style, spacing }: UnorderedListProps) {
   if (items.length === 0) return null;
   return (
-    <ul data-testid="unordered-list" style={{ listStyle: 'none', margin: 0, padding: 0 }}>
+    <ul data-testid="unordered-list" style={styles.list}>
       {items.map((text, i) => (
         <li key={i} data-testid="unordered-list-row" style={{ paddingBottom: spacing }}>
           <UnorderedListItem text={text} style={style} />
@@ -40,3 +42,10 @@ export function UnorderedList({ items, style, spacing }: UnorderedListProps) {
     </ul>
   );
 }
+
+const styles = {
+  item: { display: 'flex', alignItems: 'flex-start' },
+  bullet: { ...GREY, flexShrink: 0, whiteSpace: 'pre' },
+  text: { flex: 1, minWidth: 0, overflowWrap: 'anywhere' },
+  list: { listStyle: 'none', margin: 0, padding: 0 },
+} satisfies Record<string, CSSProperties>;

@@ -1,7 +1,8 @@
-import { useState } from 'react';
+import { useState, type CSSProperties } from 'react';
 import type { SurfaceHandle } from '../../runtime/navigator';
 import { showSheet } from '../../runtime/surfaces';
 import type { FrameViewContext } from '../../runtime/view-context';
+import { space } from '../../theme/tokens';
 import { closeAfterStep } from './close-after-step';
 import { InputSheetCard } from './input-sheet-card';
 import { SubmitCancelButtonSet } from './submit-cancel-button-set';
@@ -60,12 +61,12 @@ function ValuePickerDialog({ options, sheet }: { options: ValuePickerDialogOptio
       }
     >
       {(titleId) => (
-        <div style={{ display: 'flex', gap: 8 }}>
-          <div style={{ flex: 1, minWidth: 0 }}>
+        <div style={styles.wheels}>
+          <div style={styles.wheel}>
             <ValueWheel testId="left-wheel" items={leftItems} index={leftIndex} onIndexChanged={turn(0, leftItems, setLeftIndex)} labelledBy={titleId} />
           </div>
           {rightItems && (
-            <div style={{ flex: 1, minWidth: 0 }}>
+            <div style={styles.wheel}>
               <ValueWheel testId="right-wheel" items={rightItems} index={rightIndex} onIndexChanged={turn(1, rightItems, setRightIndex)} labelledBy={titleId} />
             </div>
           )}
@@ -74,3 +75,8 @@ function ValuePickerDialog({ options, sheet }: { options: ValuePickerDialogOptio
     </InputSheetCard>
   );
 }
+
+const styles = {
+  wheels: { display: 'flex', gap: space.md },
+  wheel: { flex: 1, minWidth: 0 },
+} satisfies Record<string, CSSProperties>;

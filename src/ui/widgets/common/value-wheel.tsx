@@ -1,6 +1,7 @@
-import { useEffect, useId, useRef, useState, type KeyboardEvent, type MouseEvent, type PointerEvent as ReactPointerEvent } from 'react';
-import { AppColors } from '../../theme/app-colors';
+import { useEffect, useId, useRef, useState, type CSSProperties, type KeyboardEvent, type MouseEvent, type PointerEvent as ReactPointerEvent, type RefObject } from 'react';
 import { argb } from '../../theme/color';
+import { kitColor } from '../../theme/kit-tokens';
+import { color, fontSize, fontWeight, radius, tone } from '../../theme/tokens';
 
 const ITEM_HEIGHT = 44;
 const VISIBLE_ITEMS = 5;
@@ -22,14 +23,8 @@ export interface ValueWheelProps {
 
 const clampIndex = (i: number, count: number) => Math.min(Math.max(i, 0), Math.max(count - 1, 0));
 
-/**
- * One scrolling wheel of texts with a band behind the middle item. It turns
- * by drag, by the mouse wheel, by the arrow keys (Home and End, Page Up and
- * Down too) or by a click on a visible item.
- */
-export function ValueWheel({ items, index, onIndexChanged, labelledBy, testId }: ValueWheelProps) {
-  const id = useId();
-  const box = useRef<HTMLDivElement>(null);
+/** What turns the wheel: the mouse wheel (a native listener), drag and click, and the keys. */
+function useWheelTurning(box: RefObject<HTMLDivElement | null>, { items, index, onIndexChanged }: Pick<ValueWheelProps, 'items' | 'index' | 'onIndexChanged'>) {
   const drag = useRef<{ pointerId: number; startY: number; startIndex: number; moved: boolean } | null>(null);
   // The wheel's position while a finger holds it, in items (fractional); null when it rests on `index`.
   const [dragPosition, setDragPosition] = useState<number | null>(null);
@@ -56,7 +51,7 @@ export function ValueWheel({ items, index, onIndexChanged, labelledBy, testId }:
     };
     element.addEventListener('wheel', onWheel, { passive: false });
     return () => element.removeEventListener('wheel', onWheel);
-  }, []);
+  }, [box]);
 
   const onPointerDown = (e: ReactPointerEvent<HTMLDivElement>) => {
     // The sheet around the wheel follows a downward drag to close; a drag on the wheel is the wheel's.
@@ -104,9 +99,19 @@ export function ValueWheel({ items, index, onIndexChanged, labelledBy, testId }:
     e.preventDefault();
   };
 
-  const centreTop = ((VISIBLE_ITEMS - 1) / 2) * ITEM_HEIGHT;
-  const listTop = centreTop - (dragPosition ?? index) * ITEM_HEIGHT;
+  return { dragPosition, handlers: { onPointerDown, onPointerMove, onPointerUp: endDrag, onPointerCancel: endDrag, onClick, onKeyDown } };
+}
 
+/**
+ * One scrolling wheel of texts with a band behind the middle item. It turns
+ * by drag, by the mouse wheel, by the arrow keys (Home and End, Page Up and
+ * Down too) or by a click on a visible item.
+ */
+export function ValueWheel({ items, index, onIndexChanged, labelledBy, testId }: ValueWheelProps) {
+  const id = useId();
+  const box = useRef<HTMLDivElement>(null);
+  const { dragPosition, handlers } = useWheelTurning(box, { items, index, onIndexChanged });
+  const listTop = CENTRE_TOP - (dragPosition ?? index) * ITEM_HEIGHT;
   return (
     <div
       ref={box}
@@ -116,39 +121,17 @@ export function ValueWheel({ items, index, onIndexChanged, labelledBy, testId }:
       aria-activedescendant={items.length > 0 ? `${id}-${index}` : undefined}
       data-testid={testId}
       data-selected-index={index}
-      onKeyDown={onKeyDown}
-      onClick={onClick}
+      {...handlers}
       // The items move by transform only; a scroll of the box (bringing an item into view) would shift them off the band.
       onScroll={(e) => {
         e.currentTarget.scrollTop = 0;
       }}
-      onPointerDown={onPointerDown}
-      onPointerMove={onPointerMove}
-      onPointerUp={endDrag}
-      onPointerCancel={endDrag}
-      style={{ position: 'relative', height: VISIBLE_ITEMS * ITEM_HEIGHT, overflow: 'hidden', touchAction: 'none', userSelect: 'none', cursor: 'grab', outlineOffset: 2 }}
+      style={styles.wheel}
     >
-      <div aria-hidden style={{ position: 'absolute', left: 0, right: 0, top: centreTop, height: ITEM_HEIGHT, borderRadius: 8, background: argb(AppColors.blue, 0.2) }} />
-      <div style={{ position: 'absolute', left: 0, right: 0, top: 0, transform: `translateY(${listTop}px)`, transition: dragPosition === null ? 'transform 150ms ease-out' : 'none' }}>
+      <div aria-hidden style={styles.band} />
+      <div style={{ ...styles.list, transform: `translateY(${listTop}px)`, transition: dragPosition === null ? 'transform 150ms ease-out' : 'none' }}>
         {items.map((item, i) => (
-          <div
-            key={i}
-            id={`${id}-${i}`}
-            role="option"
-            aria-selected={i === index}
-            data-index={i}
-            style={{
-              height: ITEM_HEIGHT,
-              lineHeight: `${ITEM_HEIGHT}px`,
-              textAlign: 'center',
-              fontSize: 18,
-              fontWeight: i === index ? 600 : 400,
-              color: i === index ? '#12121a' : '#5f6670',
-              whiteSpace: 'nowrap',
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-            }}
-          >
+          <div key={i} id={`${id}-${i}`} role="option" aria-selected={i === index} data-index={i} style={i === index ? styles.selectedItem : styles.item}>
             {item}
           </div>
         ))}
@@ -156,3 +139,26 @@ export function ValueWheel({ items, index, onIndexChanged, labelledBy, testId }:
     </div>
   );
 }
+
+/** Where the band lies: the middle of the visible items. */
+const CENTRE_TOP = ((VISIBLE_ITEMS - 1) / 2) * ITEM_HEIGHT;
+
+const item: CSSProperties = {
+  height: ITEM_HEIGHT,
+  lineHeight: `${ITEM_HEIGHT}px`,
+  textAlign: 'center',
+  fontSize: fontSize.titleLarge,
+  fontWeight: fontWeight.regular,
+  color: kitColor.text.quiet,
+  whiteSpace: 'nowrap',
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+};
+
+const styles = {
+  wheel: { position: 'relative', height: VISIBLE_ITEMS * ITEM_HEIGHT, overflow: 'hidden', touchAction: 'none', userSelect: 'none', cursor: 'grab', outlineOffset: 2 },
+  band: { position: 'absolute', left: 0, right: 0, top: CENTRE_TOP, height: ITEM_HEIGHT, borderRadius: radius.md, background: argb(tone.accent.blue, 0.2) },
+  list: { position: 'absolute', left: 0, right: 0, top: 0 },
+  item,
+  selectedItem: { ...item, fontWeight: fontWeight.semibold, color: color.text.primary },
+} satisfies Record<string, CSSProperties>;

@@ -2,19 +2,24 @@
  * The login screen's images, drawn here so the screen needs no image
  * files: the product's word mark and the three sign-in providers' marks.
  */
+import { entryColor } from '../../theme/entry-tokens';
+import { color, fontSize, fontWeight } from '../../theme/tokens';
+import { IconButton } from '../common/icon-button';
 
 /** The product's word mark, fitted inside 120 by 54. */
 export function LogoImage() {
   return (
     <svg data-testid="logo" width={120} height={54} viewBox="0 0 120 54" role="img" aria-label="t.olva">
-      <circle cx={22} cy={27} r={16} fill="none" stroke="#202636" strokeWidth={5} />
-      <circle cx={22} cy={11} r={4} fill="#638eff" />
-      <text x={46} y={36} fontFamily="'Pretendard Variable', Pretendard, sans-serif" fontSize={26} fontWeight={700} fill="#202636">
+      <circle cx={22} cy={27} r={16} fill="none" stroke={entryColor.text.ink} strokeWidth={5} />
+      <circle cx={22} cy={11} r={4} fill={color.accent.blue} />
+      <text x={46} y={36} fontFamily="'Pretendard Variable', Pretendard, sans-serif" fontSize={fontSize.display} fontWeight={fontWeight.bold} fill={entryColor.text.ink}>
         t.olva
       </text>
     </svg>
   );
 }
+
+const brand = entryColor.brand;
 
 export type SocialProvider = 'kakao' | 'line' | 'google';
 
@@ -25,18 +30,18 @@ function Mark({ provider }: { provider: SocialProvider }) {
     case 'kakao':
       return (
         <>
-          <circle cx={20} cy={20} r={20} fill="#fee500" />
-          <ellipse cx={20} cy={19} rx={11} ry={8.5} fill="#191600" />
-          <path d="M14 25l-2 5 6-3.5z" fill="#191600" />
+          <circle cx={20} cy={20} r={20} fill={brand.kakao} />
+          <ellipse cx={20} cy={19} rx={11} ry={8.5} fill={brand.kakaoInk} />
+          <path d="M14 25l-2 5 6-3.5z" fill={brand.kakaoInk} />
         </>
       );
     case 'line':
       return (
         <>
-          <circle cx={20} cy={20} r={20} fill="#06c755" />
-          <ellipse cx={20} cy={19} rx={12} ry={9.5} fill="#fff" />
-          <path d="M22 27l-3 5 7-5z" fill="#fff" />
-          <text x={20} y={22} textAnchor="middle" fontFamily="sans-serif" fontSize={7.5} fontWeight={800} fill="#06c755">
+          <circle cx={20} cy={20} r={20} fill={brand.line} />
+          <ellipse cx={20} cy={19} rx={12} ry={9.5} fill={color.text.inverse} />
+          <path d="M22 27l-3 5 7-5z" fill={color.text.inverse} />
+          <text x={20} y={22} textAnchor="middle" fontFamily="sans-serif" fontSize={7.5} fontWeight={800} fill={brand.line}>
             LINE
           </text>
         </>
@@ -44,11 +49,11 @@ function Mark({ provider }: { provider: SocialProvider }) {
     case 'google':
       return (
         <>
-          <circle cx={20} cy={20} r={19.5} fill="#fff" stroke="#dadce0" />
-          <path d="M29.6 20.2c0-.7-.1-1.3-.2-1.9H20v3.6h5.4a4.6 4.6 0 0 1-2 3v2.5h3.2c1.9-1.7 3-4.3 3-7.2z" fill="#4285f4" />
-          <path d="M20 30c2.7 0 5-.9 6.6-2.4l-3.2-2.5c-.9.6-2 1-3.4 1-2.6 0-4.8-1.8-5.6-4.1h-3.3v2.6A10 10 0 0 0 20 30z" fill="#34a853" />
-          <path d="M14.4 22c-.2-.6-.3-1.3-.3-2s.1-1.4.3-2v-2.6h-3.3a10 10 0 0 0 0 9.2z" fill="#fbbc05" />
-          <path d="M20 13.9c1.5 0 2.8.5 3.8 1.5l2.9-2.9A10 10 0 0 0 11.1 15.4l3.3 2.6c.8-2.3 3-4.1 5.6-4.1z" fill="#ea4335" />
+          <circle cx={20} cy={20} r={19.5} fill={color.surface.card} stroke={brand.googleRing} />
+          <path d="M29.6 20.2c0-.7-.1-1.3-.2-1.9H20v3.6h5.4a4.6 4.6 0 0 1-2 3v2.5h3.2c1.9-1.7 3-4.3 3-7.2z" fill={brand.googleBlue} />
+          <path d="M20 30c2.7 0 5-.9 6.6-2.4l-3.2-2.5c-.9.6-2 1-3.4 1-2.6 0-4.8-1.8-5.6-4.1h-3.3v2.6A10 10 0 0 0 20 30z" fill={brand.googleGreen} />
+          <path d="M14.4 22c-.2-.6-.3-1.3-.3-2s.1-1.4.3-2v-2.6h-3.3a10 10 0 0 0 0 9.2z" fill={brand.googleYellow} />
+          <path d="M20 13.9c1.5 0 2.8.5 3.8 1.5l2.9-2.9A10 10 0 0 0 11.1 15.4l3.3 2.6c.8-2.3 3-4.1 5.6-4.1z" fill={brand.googleRed} />
         </>
       );
   }
@@ -57,17 +62,11 @@ function Mark({ provider }: { provider: SocialProvider }) {
 /** One provider's round image button, 40 across. */
 export function SocialSignInButton({ provider, onPressed }: { provider: SocialProvider; onPressed: () => void }) {
   return (
-    <button
-      type="button"
-      data-testid={`sign-in-${provider}`}
-      aria-label={LABELS[provider]}
-      onClick={onPressed}
-      style={{ width: 40, height: 40, padding: 0, border: 'none', background: 'none', cursor: 'pointer' }}
-    >
+    <IconButton testId={`sign-in-${provider}`} label={LABELS[provider]} onPress={onPressed} size={40}>
       <svg width={40} height={40} viewBox="0 0 40 40" aria-hidden>
         <Mark provider={provider} />
       </svg>
-    </button>
+    </IconButton>
   );
 }
 
@@ -79,7 +78,7 @@ const HIDDEN =
 export function EyeIcon({ hidden }: { hidden: boolean }) {
   return (
     <svg width={22} height={22} viewBox="0 0 24 24" aria-hidden data-icon={hidden ? 'visibility_off' : 'visibility'}>
-      <path d={hidden ? HIDDEN : SHOWN} fill="#9aa1ad" />
+      <path d={hidden ? HIDDEN : SHOWN} fill={entryColor.icon.quiet} />
     </svg>
   );
 }

@@ -1,23 +1,19 @@
-import type { PointerEvent as ReactPointerEvent, ReactNode } from 'react';
+import type { CSSProperties, PointerEvent as ReactPointerEvent, ReactNode } from 'react';
 import { useLt } from '../../../l10n/use-lt';
 import { argb } from '../../theme/color';
-import { AppColors } from '../../theme/app-colors';
-
-/** The blue of the account forms' marks: check marks, met password rules. */
-export const ACCOUNT_BLUE = 0xff5282ff;
-/** The same blue, deepened where it carries text (filled buttons, helper lines), so small text stays readable (4.5:1). */
-export const ACCOUNT_BLUE_TEXT = 0xff3461d1;
-/** Error lines under a field, deep enough for small text. */
-export const ACCOUNT_RED = 0xffd3173f;
-const GREY_LINE = 0xffd4d8e1;
-const LABEL = 0xff475569;
+import { entryColor, entryTone } from '../../theme/entry-tokens';
+import { color, fontSize, fontWeight, inset, radius, space } from '../../theme/tokens';
+import { ScreenHeader } from '../common/screen-header';
+import { Spinner } from '../common/spinner';
+import { aboveHomeBar } from '../common/safe-area';
 
 const CHECK_PATH = 'M9 16.17 4.83 12l-1.42 1.41L9 19 21 7l-1.41-1.41z';
 
-export function CheckIcon({ size = 24, colour = ACCOUNT_BLUE, testId }: { size?: number; colour?: number; testId?: string }) {
+export function CheckIcon({ size = 24, colour = entryTone.mark.on, testId }: { size?: number; colour?: number; testId?: string }) {
+  const fill = argb(colour);
   return (
-    <svg data-testid={testId} data-colour={argb(colour)} width={size} height={size} viewBox="0 0 24 24" aria-hidden>
-      <path d={CHECK_PATH} fill={argb(colour)} />
+    <svg data-testid={testId} data-colour={fill} width={size} height={size} viewBox="0 0 24 24" aria-hidden>
+      <path d={CHECK_PATH} fill={fill} />
     </svg>
   );
 }
@@ -26,7 +22,7 @@ export function CheckIcon({ size = 24, colour = ACCOUNT_BLUE, testId }: { size?:
 export function VerifiedMark({ testId }: { testId: string }) {
   const lt = useLt();
   return (
-    <span role="img" aria-label={lt.common_confirm} data-testid={testId} style={{ display: 'flex', padding: '0 4px' }}>
+    <span role="img" aria-label={lt.common_confirm} data-testid={testId} style={styles.verified}>
       <CheckIcon />
     </span>
   );
@@ -35,11 +31,9 @@ export function VerifiedMark({ testId }: { testId: string }) {
 /** The small spinner that stands in for a field's button while its request runs. */
 export function FieldSpinner({ testId }: { testId: string }) {
   return (
-    <svg data-testid={testId} width={20} height={20} viewBox="0 0 36 36" aria-hidden style={{ margin: '0 8px', flexShrink: 0 }}>
-      <circle cx={18} cy={18} r={14} fill="none" stroke={argb(ACCOUNT_BLUE)} strokeWidth={4} strokeLinecap="round" strokeDasharray="60 100">
-        <animateTransform attributeName="transform" type="rotate" from="0 18 18" to="360 18 18" dur="0.9s" repeatCount="indefinite" />
-      </circle>
-    </svg>
+    <span data-testid={testId} style={styles.fieldSpinner}>
+      <Spinner size={18} thickness={2} color={entryColor.mark.on} track="transparent" arc="threeQuarters" periodSeconds={0.9} />
+    </span>
   );
 }
 
@@ -52,19 +46,7 @@ export function FieldTextButton({ text, onPress, enabled, filled = false, testId
       data-filled={filled ? 'true' : 'false'}
       disabled={!enabled}
       onClick={onPress}
-      style={{
-        flexShrink: 0,
-        height: 34,
-        padding: '0 12px',
-        borderRadius: 6,
-        fontSize: 13,
-        fontWeight: 600,
-        whiteSpace: 'nowrap',
-        cursor: enabled ? 'pointer' : 'default',
-        border: filled ? 'none' : `1px solid ${argb(GREY_LINE)}`,
-        background: filled ? argb(ACCOUNT_BLUE_TEXT) : '#fff',
-        color: filled ? '#fff' : enabled ? argb(AppColors.dark) : '#6b7280',
-      }}
+      style={{ ...styles.fieldButton, ...(filled ? styles.fieldButtonFilled : styles.fieldButtonOutlined), cursor: enabled ? 'pointer' : 'default', color: filled ? color.text.inverse : enabled ? entryColor.text.ink : color.text.hint }}
     >
       {text}
     </button>
@@ -90,10 +72,10 @@ export interface AccountFieldProps {
 /** A labelled one-line field with an underline, as every account form shows it. */
 export function AccountField({ label, value, onChange, testId, placeholder, readOnly = false, hidden = false, inputMode = 'text', autoComplete = 'off', trailing, error }: AccountFieldProps) {
   return (
-    <div style={{ marginBottom: 20 }}>
-      <label style={{ display: 'block' }}>
-        <span style={{ display: 'block', fontSize: 13, fontWeight: 600, color: argb(LABEL), marginBottom: 6 }}>{label}</span>
-        <span style={{ display: 'flex', alignItems: 'center', gap: 8, borderBottom: `1px solid ${argb(error ? ACCOUNT_RED : GREY_LINE)}` }}>
+    <div style={styles.field}>
+      <label style={styles.block}>
+        <span style={styles.fieldLabel}>{label}</span>
+        <span style={{ ...styles.fieldRow, borderBottom: `1px solid ${error ? entryColor.text.error : entryColor.line.field}` }}>
           <input
             data-testid={testId}
             // Not type="email": the browser would strip spaces, and the texts are judged exactly as typed.
@@ -108,23 +90,13 @@ export function AccountField({ label, value, onChange, testId, placeholder, read
             value={value}
             placeholder={placeholder}
             onChange={(e) => onChange(e.target.value)}
-            style={{
-              flex: 1,
-              minWidth: 0,
-              border: 'none',
-              outline: 'none',
-              padding: '10px 0',
-              fontSize: 16,
-              background: 'transparent',
-              color: readOnly ? '#6b7280' : argb(AppColors.dark),
-              fontFamily: 'inherit',
-            }}
+            style={{ ...styles.input, color: readOnly ? color.text.hint : entryColor.text.ink }}
           />
           {trailing}
         </span>
       </label>
       {error && (
-        <div data-testid={`${testId}-error`} role="alert" style={{ marginTop: 6, fontSize: 12, color: argb(ACCOUNT_RED) }}>
+        <div data-testid={`${testId}-error`} role="alert" style={styles.fieldError}>
           {error}
         </div>
       )}
@@ -132,41 +104,49 @@ export function AccountField({ label, value, onChange, testId, placeholder, read
   );
 }
 
-/** The app bar of the account pages: a back (or close) button at the start and the centred title. */
-export function AccountAppBar({ title, onLeading, leading = 'back', testId }: { title: string; onLeading: () => void; leading?: 'back' | 'close'; testId: string }) {
-  const lt = useLt();
+/** A line under a field (a helper line, a countdown), in its own colour. */
+export function FieldLine({ testId, colour, children }: { testId: string; colour: string; children: ReactNode }) {
   return (
-    <header style={{ position: 'relative', display: 'flex', alignItems: 'center', justifyContent: 'center', height: 56, flexShrink: 0, background: '#fff' }}>
-      <button
-        type="button"
-        data-testid={`${testId}-${leading}`}
-        aria-label={leading === 'back' ? lt.a11y_back : lt.common_close}
-        onClick={onLeading}
-        style={{ position: 'absolute', left: 4, width: 48, height: 48, border: 'none', background: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}
-      >
-        {leading === 'back' ? (
-          <svg width={24} height={24} viewBox="0 0 24 24" aria-hidden>
-            <path d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" fill="#1d1b20" />
-          </svg>
-        ) : (
-          // The thin dismiss cross of the regular icon family.
-          <svg width={24} height={24} viewBox="0 0 24 24" aria-hidden data-icon="FluentSystemIcons-Regular:983694">
-            <path d="M5.3 5.3a.75.75 0 0 1 1.06 0L12 10.94l5.64-5.64a.75.75 0 1 1 1.06 1.06L13.06 12l5.64 5.64a.75.75 0 1 1-1.06 1.06L12 13.06l-5.64 5.64a.75.75 0 0 1-1.06-1.06L10.94 12 5.3 6.36a.75.75 0 0 1 0-1.06z" fill="#1d1b20" />
-          </svg>
-        )}
-      </button>
-      <h1 style={{ margin: 0, fontSize: 18, fontWeight: 600, color: '#1d1b20' }}>{title}</h1>
-    </header>
+    <div data-testid={testId} style={{ ...styles.fieldLine, color: colour }}>
+      {children}
+    </div>
   );
+}
+
+/**
+ * The app bar of the account pages: a back (or close) button at the start
+ * and the centred title. Kept for the pages that have not moved to
+ * `ScreenHeader` yet; new code uses `ScreenHeader` itself.
+ */
+export function AccountAppBar({ title, onLeading, leading = 'back', testId }: { title: string; onLeading: () => void; leading?: 'back' | 'close'; testId: string }) {
+  return <ScreenHeader variant="arrow" leading={leading} title={title} onBack={onLeading} backTestId={`${testId}-${leading}`} />;
 }
 
 /** A full-screen account page: the app bar, a scrolling body and an optional button fixed at the bottom. */
 export function AccountPage({ testId, appBar, children, bottom, onPointerDown }: { testId: string; appBar: ReactNode; children: ReactNode; bottom?: ReactNode; onPointerDown?: (e: ReactPointerEvent) => void }) {
   return (
-    <section data-testid={testId} onPointerDown={onPointerDown} style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#fff' }}>
+    <section data-testid={testId} onPointerDown={onPointerDown} style={styles.page}>
       {appBar}
-      <main style={{ flex: 1, overflowY: 'auto', padding: '16px 24px 24px' }}>{children}</main>
-      {bottom && <div style={{ padding: '8px 24px calc(16px + env(safe-area-inset-bottom, 0px))', flexShrink: 0 }}>{bottom}</div>}
+      <main style={styles.body}>{children}</main>
+      {bottom && <div style={styles.bottom}>{bottom}</div>}
     </section>
   );
 }
+
+const styles = {
+  verified: { display: 'flex', padding: inset(0, space.xs) },
+  fieldSpinner: { width: 20, height: 20, margin: inset(0, space.md), flexShrink: 0, display: 'inline-flex', alignItems: 'center', justifyContent: 'center' },
+  fieldButton: { flexShrink: 0, height: 34, padding: inset(0, space.lg), borderRadius: radius.sm, fontSize: fontSize.footnote, fontWeight: fontWeight.semibold, whiteSpace: 'nowrap' },
+  fieldButtonFilled: { border: 'none', background: entryColor.text.accent },
+  fieldButtonOutlined: { border: `1px solid ${entryColor.line.field}`, background: color.surface.card },
+  field: { marginBottom: space.xxl },
+  block: { display: 'block' },
+  fieldLabel: { display: 'block', fontSize: fontSize.footnote, fontWeight: fontWeight.semibold, color: color.text.body, marginBottom: space.sm },
+  fieldRow: { display: 'flex', alignItems: 'center', gap: space.md },
+  input: { flex: 1, minWidth: 0, border: 'none', outline: 'none', padding: inset(space.ml, 0), fontSize: fontSize.title, background: 'transparent', fontFamily: 'inherit' },
+  fieldError: { marginTop: space.sm, fontSize: fontSize.caption, color: entryColor.text.error },
+  fieldLine: { margin: `-${space.lg}px 0 ${space.xxl}px`, fontSize: fontSize.caption },
+  page: { position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: color.surface.card },
+  body: { flex: 1, overflowY: 'auto', padding: `${space.xl}px ${space.xxxl}px ${space.xxxl}px` },
+  bottom: { padding: `${space.md}px ${space.xxxl}px ${aboveHomeBar(space.xl)}`, flexShrink: 0 },
+} satisfies Record<string, CSSProperties>;

@@ -1,15 +1,15 @@
-import { useState } from 'react';
+import { useState, type CSSProperties } from 'react';
 import { useLt } from '../../../l10n/use-lt';
 import { PasswordRules, ValidationUtils } from '../../../utils/validation-utils';
 import type { ViewContext } from '../../../states/core/view-context';
-import { argb } from '../../theme/color';
+import { entryColor, entryTone } from '../../theme/entry-tokens';
+import { color, fontSize, space } from '../../theme/tokens';
+import { IconButton } from '../common/icon-button';
 import { EyeIcon } from '../login-screen/login-images';
-import { AccountField, ACCOUNT_BLUE, CheckIcon } from './account-form-parts';
+import { AccountField, CheckIcon } from './account-form-parts';
 
-const RULE_OFF = 0xffb7c0c6;
-/** The labels stay readable in either state; the icon tells met from unmet. */
-const LABEL_MET = 0xff3461d1;
-const LABEL_OFF = 0xff6b7280;
+/** The eye and a padding of 8 around it. */
+const EYE_BUTTON = 38;
 
 export interface PasswordInputWidgetProps {
   /** The password field's text, owned by the screen. */
@@ -58,23 +58,17 @@ export function usePasswordPair(context: ViewContext): { password: string; valid
 function EyeButton({ hidden, onToggle, testId }: { hidden: boolean; onToggle: () => void; testId: string }) {
   const lt = useLt();
   return (
-    <button
-      type="button"
-      data-testid={testId}
-      aria-label={hidden ? lt.a11y_show_password : lt.a11y_hide_password}
-      aria-pressed={!hidden}
-      onClick={onToggle}
-      style={{ border: 'none', background: 'none', padding: 8, cursor: 'pointer', display: 'flex' }}
-    >
+    <IconButton testId={testId} label={hidden ? lt.a11y_show_password : lt.a11y_hide_password} pressed={!hidden} onPress={onToggle} size={EYE_BUTTON}>
       <EyeIcon hidden={hidden} />
-    </button>
+    </IconButton>
   );
 }
 
 function RuleMark({ label, met, testId }: { label: string; met: boolean; testId: string }) {
-  const colour = met ? ACCOUNT_BLUE : RULE_OFF;
+  const colour = met ? entryTone.mark.on : entryTone.mark.ruleOff;
   return (
-    <span data-testid={testId} data-met={met ? 'true' : 'false'} style={{ display: 'inline-flex', alignItems: 'center', gap: 2, fontSize: 12, color: argb(met ? LABEL_MET : LABEL_OFF) }}>
+    // The labels stay readable in either state; the icon tells met from unmet.
+    <span data-testid={testId} data-met={met ? 'true' : 'false'} style={{ ...styles.rule, color: met ? entryColor.text.accent : color.text.hint }}>
       <CheckIcon size={16} colour={colour} />
       {label}
     </span>
@@ -101,7 +95,7 @@ export function PasswordInputWidget({ password, confirm, confirmErrorText, onPas
         testId="password-field"
         trailing={<EyeButton hidden={passwordHidden} onToggle={() => setPasswordHidden((h) => !h)} testId="password-eye" />}
       />
-      <div style={{ display: 'flex', flexWrap: 'wrap', gap: '4px 12px', margin: '-12px 0 20px' }}>
+      <div style={styles.rules}>
         <RuleMark label={lt.auth_password_include_size} met={PasswordRules.hasMinLength(password)} testId="rule-size" />
         <RuleMark label={lt.auth_password_include_number} met={PasswordRules.hasNumber(password)} testId="rule-number" />
         <RuleMark label={lt.auth_password_include_character} met={PasswordRules.hasLetter(password)} testId="rule-letter" />
@@ -120,3 +114,8 @@ export function PasswordInputWidget({ password, confirm, confirmErrorText, onPas
     </div>
   );
 }
+
+const styles = {
+  rule: { display: 'inline-flex', alignItems: 'center', gap: space.xxs, fontSize: fontSize.caption },
+  rules: { display: 'flex', flexWrap: 'wrap', gap: `${space.xs}px ${space.lg}px`, margin: `-${space.lg}px 0 ${space.xxl}px` },
+} satisfies Record<string, CSSProperties>;

@@ -5,6 +5,8 @@ import { AppLogger } from '../../../utils/app-logger';
 import { errorText } from '../../../utils/redact-secrets';
 import { unawaited } from '../../../utils/unawaited';
 import { useViewContext } from '../../runtime/view-context';
+import { runViewFlow } from '../../runtime/view-flow';
+import { color } from '../../theme/tokens';
 import { webPageNavigation } from './web-page-navigation';
 
 /** How long after its styling script a page is shown, so that the restyled page appears at once. */
@@ -31,26 +33,28 @@ export function useWebPage(url: string, stylingScript: string): WebPage {
   const [loading, setLoading] = useState(true);
 
   useEffect(() => {
+    // Whether this set-up is still the page's: a new address or the view's end replaces it.
     let open = true;
     const controller: WebViewController = createWebViewController();
-    const shown = () => open && context.mounted;
-    const style = async () => {
-      try {
-        await controller.runJavaScript(stylingScript);
-      } catch (error) {
-        if (!shown()) return;
-        AppLogger.error(`Styling the web page failed: ${errorText(error)}`);
-      }
-      await delay(STYLE_SETTLE_MS);
-      if (shown()) setLoading(false);
-    };
+    const style = () =>
+      runViewFlow(context, 'Styling the web page', async (step) => {
+        try {
+          await controller.runJavaScript(stylingScript);
+        } catch (error) {
+          await step();
+          if (!open) return;
+          AppLogger.error(`Styling the web page failed: ${errorText(error)}`);
+        }
+        await step(delay(STYLE_SETTLE_MS));
+        if (open) setLoading(false);
+      });
     controller.setJavaScriptMode('unrestricted');
-    controller.setBackgroundColor('#ffffff');
+    controller.setBackgroundColor(color.surface.card);
     controller.setNavigationDelegate({
       onPageStarted: () => {
-        if (shown()) setLoading(true);
+        if (open) setLoading(true);
       },
-      onPageFinished: () => unawaited(style(), 'Styling the web page'),
+      onPageFinished: () => void style(),
       onNavigationRequest: ({ url: next }) => {
         const decision = webPageNavigation(next, url);
         if (decision === 'open-outside') openOutsideApp(next);
