@@ -29,7 +29,7 @@ export interface ViewFlowOptions {
  * has gone, and no caller writes that test again. A failure is logged as
  * "<what> failed: <error text>"; a stop is not a failure.
  */
-function runViewFlow(context: FrameViewContext, what: string, flow: (step: FlowStep) => Promise<unknown>, options: ViewFlowOptions = {}): Promise<void> {
+export function runViewFlow(context: FrameViewContext, what: string, flow: (step: FlowStep) => Promise<unknown>, options: ViewFlowOptions = {}): Promise<void> {
   const bound = 'forUser' in options;
   const live = () => context.mounted && (!bound || signedInUserId(context.container) === options.forUser);
   const step: FlowStep = async <T>(work?: PromiseLike<T> | T) => {
