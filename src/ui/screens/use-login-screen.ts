@@ -97,18 +97,12 @@ export function useEmailSignIn(): EmailSignIn {
 }
 
 /**
- * The Kakao, LINE and Google sign-ins. Each is handed the agreement step
- * (the sheet, for an account new to the service) and a completion step,
- * which stores a new account's consents and goes home.
+ * The agreement step of a social sign-in: the sheet for an account new to
+ * the service, whose consents are kept until the sign-in stores them.
  */
-export function useSocialSignIn(): (provider: SocialProvider) => void {
-  const lt = useLt();
+function useAgreementConsents() {
   const context = useViewContext();
-  const flow = useViewFlow();
-  const { global } = useServices();
-  const auth = useRead(authProvider);
   const profiles = useRead(userProfileServiceProvider);
-  const goHome = useGoHome();
   /** The consents that the agreement sheet of the running sign-in handed back; null until it is confirmed. */
   const consents = useRef<AgreementConsents | null>(null);
 
@@ -125,7 +119,7 @@ export function useSocialSignIn(): (provider: SocialProvider) => void {
     return answer;
   };
 
-  const onSaveAgreement = async (userId: string) => {
+  const save = async (userId: string) => {
     try {
       await profiles.setConsentInAgreement(userId, consents.current ?? NO_CONSENTS);
     } catch (error) {
@@ -133,6 +127,23 @@ export function useSocialSignIn(): (provider: SocialProvider) => void {
       throw error;
     }
   };
+
+  return { consents, showAgreement, save };
+}
+
+/**
+ * The Kakao, LINE and Google sign-ins. Each is handed the agreement step
+ * (the sheet, for an account new to the service) and a completion step,
+ * which stores a new account's consents and goes home.
+ */
+export function useSocialSignIn(): (provider: SocialProvider) => void {
+  const lt = useLt();
+  const context = useViewContext();
+  const flow = useViewFlow();
+  const { global } = useServices();
+  const auth = useRead(authProvider);
+  const goHome = useGoHome();
+  const { consents, showAgreement, save: onSaveAgreement } = useAgreementConsents();
 
   /** After the backend has signed the user in: the new account's consents, then home. */
   const completion = (provider: SocialProvider) => async () => {
