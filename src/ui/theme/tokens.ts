@@ -11,11 +11,11 @@ import { argb } from './color';
  * still two tokens, so that one can change without the other.
  */
 
-type Tones = { readonly [group: string]: { readonly [role: string]: number } };
+export type Tones = { readonly [group: string]: { readonly [role: string]: number } };
 type CssOf<T extends Tones> = { readonly [G in keyof T]: { readonly [R in keyof T[G]]: string } };
 
-/** The CSS colours of a set of tones, key for key. */
-function cssColors<T extends Tones>(tones: T): CssOf<T> {
+/** The CSS colours of a set of tones, key for key (the area palettes use it too). */
+export function cssColors<T extends Tones>(tones: T): CssOf<T> {
   return Object.fromEntries(Object.entries(tones).map(([group, roles]) => [group, Object.fromEntries(Object.entries(roles).map(([role, value]) => [role, argb(value)]))])) as CssOf<T>;
 }
 
