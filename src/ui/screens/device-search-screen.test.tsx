@@ -6,7 +6,8 @@ import { PreferenceManager } from '../../services/preference-manager';
 import { renderRingAppFrame, type RingAppFrame } from '../../test-support/ring-app-frame';
 import { pushPage } from '../runtime/surfaces';
 import { signalBars } from '../widgets/common/signal-strength-indicator';
-import { DeviceSearchScreen, SCAN_WINDOW_MS } from './device-search-screen';
+import { SCAN_WINDOW_MS } from './device-scan';
+import { DeviceSearchScreen } from './device-search-screen';
 import { installTestAppRoot } from '../../test-support/test-app-root';
 
 let frame: RingAppFrame;

@@ -2,14 +2,13 @@ import type { CSSProperties, ReactNode, RefObject } from 'react';
 import { Flash16Filled } from '@fluentui/react-icons/headless/svg/flash';
 import { Warning16Filled } from '@fluentui/react-icons/headless/svg/warning';
 import { useLt } from '../../l10n/use-lt';
+import { argb } from '../theme/color';
 import { BATTERY_TEXT_SHADOW, ringPageColor } from '../theme/my-page-tokens';
 import { color, fontSize, fontWeight, inset, radius, space } from '../theme/tokens';
 import { IconButton } from '../widgets/common/icon-button';
 import { RingDisconnectPicture, SilverRingPicture } from '../widgets/common/ring-pictures';
 import { Spinner } from '../widgets/common/spinner';
-import { batteryBand, batteryFill, batteryText, isCharging, type BatteryBand } from './my-page-ring-status';
-
-const BAND_COLOURS: Readonly<Record<BatteryBand, string>> = { high: ringPageColor.battery.high, middle: ringPageColor.battery.middle, low: ringPageColor.battery.low };
+import { BATTERY_BAND_COLOURS, batteryBand, batteryFill, batteryText, isCharging } from './my-page-ring-status';
 
 /** The card's refresh look: half opacity, and a spinner over it for a manual refresh. */
 export function RefreshLook({ refreshing, spinner, children, cardRef }: { refreshing: boolean; spinner: boolean; children: ReactNode; cardRef: RefObject<HTMLDivElement | null> }) {
@@ -40,7 +39,7 @@ function BatteryBar({ level }: { level: number }) {
   const band = batteryBand(level);
   return (
     <div data-testid="my-page-battery" data-band={band} data-level={level} role="img" aria-label={batteryText(level)} style={styles.battery}>
-      <div data-testid="my-page-battery-fill" style={{ ...styles.batteryFill, width: `${batteryFill(level) * 100}%`, background: BAND_COLOURS[band] }} />
+      <div data-testid="my-page-battery-fill" style={{ ...styles.batteryFill, width: `${batteryFill(level) * 100}%`, background: argb(BATTERY_BAND_COLOURS[band]) }} />
       <span style={styles.batteryText}>{batteryText(level)}</span>
     </div>
   );
