@@ -1,8 +1,7 @@
-import { useCallback } from 'react';
 import { getPreferenceStore } from '../../platform/preference-store';
 import { readMonitoringIntervalMinutes } from '../../services/monitoring-interval';
-import { useAppQueryClient, useDataQuery } from '../runtime/queries/use-data-query';
-import { useSignedInUserId } from '../runtime/session-hooks';
+import { useDataQuery } from '../runtime/queries/use-data-query';
+import { useQueryAnswer, type QueryAnswer } from '../runtime/queries/use-query-answer';
 
 /** The stored monitoring interval in minutes, as the text the screen shows ("15" when none is stored). */
 export function useMonitoringIntervalQuery() {
@@ -13,9 +12,7 @@ export function useMonitoringIntervalQuery() {
   });
 }
 
-/** Shows a chosen interval at once, while it is being stored. */
-export function useShowMonitoringInterval(): (interval: string) => void {
-  const client = useAppQueryClient();
-  const userId = useSignedInUserId();
-  return useCallback((interval) => client.setQueryData([userId, 'monitoringInterval'], interval), [client, userId]);
+/** The shown interval: a choice shows at once, while it is being stored. */
+export function useMonitoringIntervalAnswer(): QueryAnswer<string> {
+  return useQueryAnswer<string>('monitoringInterval');
 }

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Lt } from '../../l10n/generated/lt';
 import { useWatch } from '../../states/core/react-bindings';
 import { deviceNameProvider } from '../../states/ring/device-name-notifier';
@@ -13,7 +13,7 @@ import { showSnackBar } from '../widgets/common/custom-snackbar';
 import { showEditTextDialog } from '../widgets/common/edit-text-dialog';
 import { useFactoryReset } from './device-factory-reset';
 import { DeviceFirmwareScreen } from './device-firmware-screen';
-import { useDeviceNameQuery, useShowDeviceName, useShownDeviceName } from './device-name-queries';
+import { useDeviceNameAnswer, useDeviceNameQuery } from './device-name-queries';
 
 /** The name shown and edited while none is stored. */
 const RING_SETTINGS_DEFAULT_NAME = 'tolva';
@@ -39,15 +39,15 @@ export function useDeviceSystemScreen(versionText: string | null): DeviceSystemM
   const context = useViewContext();
   const flow = useViewFlow();
   const name = useDeviceNameQuery();
-  const shownNow = useShownDeviceName();
+  const shownName = useDeviceNameAnswer();
   const [version, setVersion] = useState(versionText);
   const factoryReset = useFactoryReset();
   useRenameSignal();
   // Before the first answer the page shows (and answers) the default; then what is stored, none included.
-  const answer = () => {
-    const shown = shownNow();
+  const answer = useCallback(() => {
+    const shown = shownName.read();
     return shown === undefined ? RING_SETTINGS_DEFAULT_NAME : shown;
-  };
+  }, [shownName]);
   const rename = useRename(answer);
   useEffect(() => {
     const page = context.surface;
@@ -56,9 +56,7 @@ export function useDeviceSystemScreen(versionText: string | null): DeviceSystemM
       page.close(answer());
       return false;
     });
-    // The guard reads the name when the page closes, not when it was added.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [context]);
+  }, [context, answer]);
   return {
     name: name.data ?? RING_SETTINGS_DEFAULT_NAME,
     version,
@@ -90,22 +88,22 @@ function useRenameSignal(): void {
  * once, is stored, then sent; a name the ring refuses is never kept: the one
  * before comes back, shown and stored, with an error.
  */
-function useRename(shownName: () => string | null): () => void {
+function useRename(answer: () => string | null): () => void {
   const context = useViewContext();
   const flow = useViewFlow();
   const { ring, preferences } = useServices();
-  const showName = useShowDeviceName();
+  const shownName = useDeviceNameAnswer();
   const update = (typed: string) =>
     // A failed save is logged as the sheet's own save step always was.
     flow('Text sheet save', async (step) => {
       const stored = await preferences.loadDeviceName();
-      showName(typed);
+      shownName.show(typed);
       await preferences.saveDeviceName(typed);
       if (await ring.setDeviceName(typed)) return;
       if (stored === null) await preferences.clearDeviceName();
       else await preferences.saveDeviceName(stored);
       await step();
-      showName(stored);
+      shownName.show(stored);
       showSnackBar(context, Lt.of().common_error_message);
     });
   return () => {
@@ -113,7 +111,7 @@ function useRename(shownName: () => string | null): () => void {
     unawaited(
       showEditTextDialog(context, {
         title: `${lt.my_page_device_setting_name} (${lt.auth_verification_character})`,
-        initialText: shownName() ?? RING_SETTINGS_DEFAULT_NAME,
+        initialText: answer() ?? RING_SETTINGS_DEFAULT_NAME,
         restrictToEnglish: true,
         onSave: update,
       }),

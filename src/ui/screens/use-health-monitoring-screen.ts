@@ -6,7 +6,7 @@ import { errorText } from '../../utils/redact-secrets';
 import { unawaited } from '../../utils/unawaited';
 import { useViewContext } from '../runtime/view-context';
 import { valuePickerDialog } from '../widgets/common/value-picker-dialog';
-import { useMonitoringIntervalQuery, useShowMonitoringInterval } from './health-monitoring-queries';
+import { useMonitoringIntervalAnswer, useMonitoringIntervalQuery } from './health-monitoring-queries';
 
 /** The interval the screen shows before the stored one is read. */
 const SHOWN_AT_FIRST = '15';
@@ -28,7 +28,7 @@ async function saveSelectedInterval(chosen: string): Promise<void> {
 export function useHealthMonitoringScreen() {
   const context = useViewContext();
   const interval = useMonitoringIntervalQuery().data ?? SHOWN_AT_FIRST;
-  const showInterval = useShowMonitoringInterval();
+  const shown = useMonitoringIntervalAnswer();
   const pickInterval = () => {
     const lt = Lt.of();
     unawaited(
@@ -40,7 +40,7 @@ export function useHealthMonitoringScreen() {
         confirmText: lt.common_setting,
         onConfirm: async ([first]) => {
           const chosen = (first ?? '').split(Lt.of().common_minutes).join('');
-          showInterval(chosen);
+          shown.show(chosen);
           await saveSelectedInterval(chosen);
         },
       }),
