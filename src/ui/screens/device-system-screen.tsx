@@ -68,7 +68,7 @@ function InfoRow({ testId, title, children, onPress, last = false }: { testId: s
     </>
   );
   return onPress ? (
-    <button type="button" data-testid={testId} onClick={onPress} style={{ ...row, cursor: 'pointer', font: 'inherit', fontSize: fontSize.callout }}>
+    <button type="button" data-testid={testId} onClick={onPress} style={{ ...row, ...styles.pressable }}>
       {body}
     </button>
   ) : (
@@ -107,6 +107,7 @@ const styles = {
     fontSize: fontSize.callout,
     color: color.text.primary,
   },
+  pressable: { cursor: 'pointer', font: 'inherit', fontSize: fontSize.callout },
   rowTitle: { textAlign: 'left' },
   rowValue: { display: 'inline-flex', alignItems: 'center', gap: space.sm, color: color.text.secondary, fontSize: fontSize.body },
 } satisfies Record<string, CSSProperties>;

@@ -40,9 +40,9 @@ const MY_PAGE_DEFAULT_NAME = 't.olva';
 /** The battery level at and below which the alert is given, as its message says. */
 const BATTERY_ALERT_LEVEL = 20;
 
-export type RefreshType = 'none' | 'pull' | 'manual';
+type RefreshType = 'none' | 'pull' | 'manual';
 
-export interface MyPageActions {
+interface MyPageActions {
   back(): void;
   pull(): void;
   connect(): void;

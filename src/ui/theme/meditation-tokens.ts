@@ -2,7 +2,7 @@ import { argb } from './color';
 import { cssColors, tone, type Tones } from './tokens';
 
 /* The meditation tab's tiles and the music player drawn over its track's picture. */
-export const meditationTone = {
+const meditationTone = {
   tile: {
     /** The track's time: a grey that stays readable on the white card (contrast above 4.5). */
     time: 0xff6e6e6e,

@@ -12,7 +12,7 @@ import { useDataQuery, type DataLoadRun } from '../../runtime/queries/use-data-q
  * first. A row made meanwhile by another opening refuses the insert, and the
  * read after it shows that row.
  */
-export async function loadUserProfile(run: DataLoadRun, profiles: Pick<UserProfileService, 'getUserProfile' | 'createUserProfile'>): Promise<UserProfile | null> {
+async function loadUserProfile(run: DataLoadRun, profiles: Pick<UserProfileService, 'getUserProfile' | 'createUserProfile'>): Promise<UserProfile | null> {
   const stored = await profiles.getUserProfile();
   if (stored || !run.current()) return stored;
   const refused = await profiles.createUserProfile(new UserProfile()).then(
@@ -30,7 +30,7 @@ export async function loadUserProfile(run: DataLoadRun, profiles: Pick<UserProfi
  * first (only an answer of no row makes them: a failed read throws and
  * creates nothing), which then go to the ring.
  */
-export async function loadUserGoal(run: DataLoadRun, goals: Pick<UserGoalService, 'getUserGoal' | 'createUserGoal'>, ring: Pick<SmartDeviceService, 'setGoalStep'>): Promise<UserGoal | null> {
+async function loadUserGoal(run: DataLoadRun, goals: Pick<UserGoalService, 'getUserGoal' | 'createUserGoal'>, ring: Pick<SmartDeviceService, 'setGoalStep'>): Promise<UserGoal | null> {
   const stored = await goals.getUserGoal();
   if (stored || !run.current()) return stored;
   const refused = await goals.createUserGoal().then(

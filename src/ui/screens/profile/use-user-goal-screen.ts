@@ -16,14 +16,14 @@ import { failureNotice, useSavedEdits } from './saved-edits';
 type GoalChange = Parameters<typeof editedGoal>[1];
 
 /** The four goals as shown: the stored ones, the defaults in place of any not stored (or before the row has loaded). */
-export interface ShownGoals {
+interface ShownGoals {
   readonly stepGoal: number;
   readonly calorieGoal: number;
   readonly distanceGoal: number;
   readonly sleepGoal: string;
 }
 
-export interface GoalSheets {
+interface GoalSheets {
   steps(): void;
   calories(): void;
   distance(): void;

@@ -21,7 +21,7 @@ import { WithdrawalScreen } from './withdrawal-screen';
 
 type ProfileChange = Parameters<typeof editedProfile>[1];
 
-export interface ProfileSheets {
+interface ProfileSheets {
   nickname(): void;
   gender(): void;
   birth(): void;

@@ -12,6 +12,8 @@ export interface ScreenHeaderProps {
   readonly testId?: string;
   /** The back control's test id. */
   readonly backTestId?: string;
+  /** The back control's accessible name, for a screen in one language whatever the app's (else the app's "Back"). */
+  readonly backLabel?: string;
   /**
    * `chevron`: the thin back chevron and a bold title (the tab screens, my
    * page and the ring pages); `arrow`: the Material back arrow and a
@@ -34,9 +36,31 @@ function MaterialBackArrow() {
   );
 }
 
-/** A screen's app bar: the back control at the left, the title centred, an optional control at the right. */
-export function ScreenHeader({ title, onBack, testId, backTestId, variant = 'chevron', titleSize, trailing }: ScreenHeaderProps) {
+type BackControlProps = Required<Pick<ScreenHeaderProps, 'onBack'>> & Pick<ScreenHeaderProps, 'backTestId'> & { readonly chevron: boolean };
+
+function BackControl({ label, onBack, backTestId, chevron }: BackControlProps & { readonly label: string }) {
+  return (
+    <IconButton
+      testId={backTestId}
+      label={label}
+      onPress={onBack}
+      size={48}
+      round={chevron}
+      color={chevron ? color.icon.back : color.text.appBar}
+      style={{ marginLeft: chevron ? space.xs : undefined, position: 'relative', zIndex: 1 }}
+    >
+      {chevron ? <IosArrowLtr24Filled style={{ width: 22, height: 22, display: 'block' }} /> : <MaterialBackArrow />}
+    </IconButton>
+  );
+}
+
+function LocalizedBackControl(props: BackControlProps) {
   const lt = useLt();
+  return <BackControl {...props} label={lt.a11y_back} />;
+}
+
+/** A screen's app bar: the back control at the left, the title centred, an optional control at the right. */
+export function ScreenHeader({ title, onBack, testId, backTestId, backLabel, variant = 'chevron', titleSize, trailing }: ScreenHeaderProps) {
   const chevron = variant === 'chevron';
   const inset = chevron ? 64 : 56;
   return (
@@ -54,17 +78,11 @@ export function ScreenHeader({ title, onBack, testId, backTestId, variant = 'che
       }}
     >
       {onBack ? (
-        <IconButton
-          testId={backTestId}
-          label={lt.a11y_back}
-          onPress={onBack}
-          size={48}
-          round={chevron}
-          color={chevron ? color.icon.back : color.text.appBar}
-          style={{ marginLeft: chevron ? space.xs : undefined, position: 'relative', zIndex: 1 }}
-        >
-          {chevron ? <IosArrowLtr24Filled style={{ width: 22, height: 22, display: 'block' }} /> : <MaterialBackArrow />}
-        </IconButton>
+        backLabel === undefined ? (
+          <LocalizedBackControl onBack={onBack} backTestId={backTestId} chevron={chevron} />
+        ) : (
+          <BackControl label={backLabel} onBack={onBack} backTestId={backTestId} chevron={chevron} />
+        )
       ) : (
         <span />
       )}

@@ -1,3 +1,4 @@
+import type { CSSProperties } from 'react';
 import { color, fontSize, space } from '../../theme/tokens';
 
 /** How many of the four bars a signal strength (dBm) lights. */
@@ -13,13 +14,18 @@ export function signalBars(rssi: number): number {
 export function SignalStrengthIndicator({ rssi }: { rssi: number }) {
   const bars = signalBars(rssi);
   return (
-    <div data-testid="signal-strength" data-bars={bars} style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: space.xxs }}>
+    <div data-testid="signal-strength" data-bars={bars} style={styles.column}>
       <svg width={20} height={16} viewBox="0 0 20 16" aria-hidden>
         {[0, 1, 2, 3].map((i) => (
           <rect key={i} x={i * 5} y={12 - i * 4} width={3.5} height={4 + i * 4} rx={1} fill={color.accent.blue} opacity={i < bars ? 1 : 0.2} />
         ))}
       </svg>
-      <span style={{ fontSize: fontSize.micro, color: color.text.tertiary, whiteSpace: 'nowrap' }}>RSSL: {rssi} dBm</span>
+      <span style={styles.value}>RSSL: {rssi} dBm</span>
     </div>
   );
 }
+
+const styles = {
+  column: { display: 'flex', flexDirection: 'column', alignItems: 'center', gap: space.xxs },
+  value: { fontSize: fontSize.micro, color: color.text.tertiary, whiteSpace: 'nowrap' },
+} satisfies Record<string, CSSProperties>;
