@@ -113,6 +113,24 @@ describe('scanning', () => {
   });
 });
 
+describe('under StrictMode, as the application runs', () => {
+  it('scans after its effects were set up, taken down and set up again', async () => {
+    frame.stop();
+    cleanup();
+    installTestAppRoot();
+    frame = renderRingAppFrame(undefined, [], {}, { strictMode: true });
+    await act(async () => {
+      answer = pushPage<boolean>(frame.context(), () => <DeviceSearchScreen />);
+    });
+    await frame.settle();
+    await pass(16);
+    expect(frame.commands('setScanMode')).toEqual([2]);
+    expect(frame.commands('scanDevice').at(-1)).toBe(true);
+    await pass(SIMULATED_RING_TIMING.scanResultMs);
+    expect(lines().length).toBeGreaterThan(0);
+  });
+});
+
 describe('pairing', () => {
   async function connectTo(address: string): Promise<void> {
     fireEvent.click(screen.getAllByTestId('device-item').find((e) => e.dataset.address === address)!);

@@ -38,23 +38,30 @@ export function useDeviceSearchScreen(): DeviceSearchModel {
   const { ring } = useServices();
   const devices = useNotifier(DeviceProvider).devices;
   const [scanning, setScanning] = useState(false);
-  const [scan] = useState(() => new DeviceScan(ring, () => context.notifiers.get(DeviceProvider).clearDevices(), setScanning));
+  // One scan for each setting up of the view's effects: a scan that has ended never starts again.
+  const scan = useRef<DeviceScan | null>(null);
   const pairing = usePairingAttempts();
 
   useEffect(() => {
+    const own = new DeviceScan(ring, () => context.notifiers.get(DeviceProvider).clearDevices(), setScanning);
+    scan.current = own;
     unawaited(ring.bind(), 'Binding the ring service');
     // After the first frame, as the list's first paint shows nothing stale.
-    const frame = requestAnimationFrame(() => unawaited(scan.start(), 'Starting the scan'));
+    const frame = requestAnimationFrame(() => unawaited(own.start(), 'Starting the scan'));
     return () => {
       cancelAnimationFrame(frame);
-      scan.end();
+      own.end();
+      if (scan.current === own) scan.current = null;
     };
-  }, [ring, scan]);
+  }, [context, ring]);
 
   return {
     devices,
     scanning,
-    toggleScan: () => unawaited(scanning ? scan.stop() : scan.start(), 'The scan button'),
+    toggleScan: () => {
+      const current = scan.current;
+      if (current) unawaited(scanning ? current.stop() : current.start(), 'The scan button');
+    },
     connect: pairing,
     close: () => context.surface?.close(),
   };
