@@ -75,6 +75,8 @@ export function ScreenHeader({ title, onBack, testId, backTestId, backLabel, var
         justifyContent: 'space-between',
         padding: chevron ? undefined : padding(0, space.xs),
         background: color.surface.card,
+        // The controls' stacking stays inside the bar: they never paint over a sheet's or dialog's scrim.
+        isolation: 'isolate',
       }}
     >
       {onBack ? (
