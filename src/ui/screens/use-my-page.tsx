@@ -20,6 +20,7 @@ import { pushPage, showSheet } from '../runtime/surfaces';
 import { useViewContext } from '../runtime/view-context';
 import { useViewFlow } from '../runtime/view-flow';
 import { showAlertModal } from '../widgets/common/alert-modal';
+import { viewBatteryAlertOwner } from '../widgets/common/battery-alert-owner';
 import { showSnackBar } from '../widgets/common/custom-snackbar';
 import { SelectionUnitModal } from '../widgets/common/selection-unit-modal';
 import { deviceConnectCheck } from './device-connect-check';
@@ -163,23 +164,7 @@ function useBatteryAlert() {
   const context = useViewContext();
   const { ring } = useServices();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const [manager] = useState(
-    () =>
-      new BatteryAlertManager(
-        {
-          container: context.container,
-          get mounted() {
-            return context.mounted;
-          },
-          showSnackBar: (message) => showSnackBar(context, message),
-          update: (change) => {
-            change();
-            rebuild();
-          },
-        },
-        ring,
-      ),
-  );
+  const [manager] = useState(() => new BatteryAlertManager(viewBatteryAlertOwner(context, rebuild), ring));
   const toggle = (on: boolean) => {
     manager.toggleBatteryAlert(on);
     if (on) showSnackBar(context, Lt.of().my_page_battery_alert_message(BATTERY_ALERT_LEVEL));

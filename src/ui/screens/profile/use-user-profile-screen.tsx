@@ -84,6 +84,18 @@ function profileSheets(context: FrameViewContext, profile: UserProfile | null, e
   const open = (sheet: (shown: UserProfile) => Promise<void>) => () => {
     if (profile) unawaited(sheet(profile), 'A profile sheet');
   };
+  // The height and weight: the decimal key, the stored number in its stored unit, the unit chips.
+  const measure = (o: { title: string; value: number; unit: string; units: string[]; limitLength?: number; result: (text: string) => ProfileChange }) =>
+    showEditNumberDialog(context, {
+      title: o.title,
+      initialValue: o.value,
+      initialValueKind: 'real',
+      initialUnit: o.unit,
+      unit: o.units,
+      optionKey: OptionKey.Decimal,
+      limitLength: o.limitLength,
+      onSave: (text) => edit(o.result(text)),
+    });
   return {
     nickname: open((p) => showEditTextDialog(context, { title: Lt.of().common_nickname, initialText: p.nickname ?? Lt.of().common_nickname, onSave: (text) => edit({ nickname: text }) })),
     gender: open((p) => {
@@ -111,28 +123,7 @@ function profileSheets(context: FrameViewContext, profile: UserProfile | null, e
         },
       });
     }),
-    height: open((p) =>
-      showEditNumberDialog(context, {
-        title: Lt.of().common_height,
-        initialValue: p.height ?? DEFAULT_HEIGHT,
-        initialValueKind: 'real',
-        initialUnit: p.heightUnit ?? 'cm',
-        unit: ['cm', 'Fit.in'],
-        optionKey: OptionKey.Decimal,
-        onSave: (text) => edit(heightResult(text)),
-      }),
-    ),
-    weight: open((p) =>
-      showEditNumberDialog(context, {
-        title: Lt.of().common_weight,
-        initialValue: p.weight ?? DEFAULT_WEIGHT,
-        initialValueKind: 'real',
-        initialUnit: p.weightUnit ?? 'kg',
-        unit: ['kg', 'lbs'],
-        optionKey: OptionKey.Decimal,
-        limitLength: 4,
-        onSave: (text) => edit(weightResult(text)),
-      }),
-    ),
+    height: open((p) => measure({ title: Lt.of().common_height, value: p.height ?? DEFAULT_HEIGHT, unit: p.heightUnit ?? 'cm', units: ['cm', 'Fit.in'], result: heightResult })),
+    weight: open((p) => measure({ title: Lt.of().common_weight, value: p.weight ?? DEFAULT_WEIGHT, unit: p.weightUnit ?? 'kg', units: ['kg', 'lbs'], limitLength: 4, result: weightResult })),
   };
 }
