@@ -17,6 +17,7 @@ import { installPhoneAuth } from './platform/phone-auth';
 import { browserPreferenceStore, getPreferenceStore, installPreferenceStore, type PreferenceStore } from './platform/preference-store';
 import { installWebViewParts, type ExternalOpener, type WebViewControllerFactory } from './platform/web-view-parts';
 import { RING_MODE_CHANNEL, RING_SDK_CHANNEL } from './ring-sdk/ring-channel-names';
+import { MusicBackgroundService } from './services/meditation/music-background-service';
 import { PreferenceManager } from './services/preference-manager';
 import { RemoteConfigService } from './services/remote-config-service';
 import { installRingModeChannel } from './services/ring-mode-channel';
@@ -143,7 +144,7 @@ export function createAppRoot(parts: AppRootParts = {}): AppRoot {
     syncRunLock: new SyncRunLockState(),
     syncRunSettings: new SyncRunSettingsState(),
     // The record services and the stress pairs follow the installed database, as the repositories do.
-    services: { ring, preferences, global, localDatabase, records: sharedRecordServices, stressPairs: () => LocalStressPairs.instance },
+    services: { ring, preferences, global, localDatabase, records: sharedRecordServices, stressPairs: () => LocalStressPairs.instance, music: () => new MusicBackgroundService() },
   };
 }
 

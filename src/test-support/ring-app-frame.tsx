@@ -1,6 +1,6 @@
 import type { AppRootParts } from '../app-root';
 import { act, render } from '@testing-library/react';
-import type { ReactNode } from 'react';
+import { StrictMode, type ReactNode } from 'react';
 import { ChannelBinding } from '../platform/method-channel';
 import { ManualRingClock } from '../ring-sdk/ring-clock';
 import { startRingSdk, type RunningRingSdk } from '../ring-sdk/start-ring-sdk';
@@ -48,12 +48,13 @@ class RecordingSnackBarHost extends SnackBarHost {
 
 /**
  * Starts the ring link over a fresh binding and renders the frame with `home` as its first page;
- * `rootParts` go into the test's root (a local database in memory, say).
+ * `rootParts` go into the test's root (a local database in memory, say); `strictMode` renders it under StrictMode.
  */
 export function renderRingAppFrame(
   home: (context: () => FrameViewContext) => ReactNode = () => null,
   overrides: readonly Override[] = [],
   rootParts: AppRootParts = {},
+  { strictMode = false }: { strictMode?: boolean } = {},
 ): RingAppFrame {
   const binding = new ChannelBinding();
   const clock = new ManualRingClock(new Date(2025, 2, 14, 12, 0, 0));
@@ -76,6 +77,8 @@ export function renderRingAppFrame(
   SmartDeviceService.initialize({ mounted: true, notifiers, container }, container);
   const view = render(
     <AppFrame container={container} notifiers={notifiers} initialRoute="/home" navigator={navigator} snackBars={new RecordingSnackBarHost(snackBars)} browserBack={false} />,
+    // As the application runs: every effect is set up, taken down and set up again.
+    { wrapper: strictMode ? StrictMode : undefined },
   );
   const settle = async () => {
     await act(async () => {

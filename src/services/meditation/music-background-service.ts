@@ -30,6 +30,11 @@ export class MusicBackgroundService {
     return this.#released;
   }
 
+  /** Sets the audio session up for music playback: content music, usage media, the audio focus gained. */
+  configureSession(): Promise<void> {
+    return this.audio.configureSession({ contentType: 'music', usage: 'media', focusGain: true });
+  }
+
   async initializeService(): Promise<void> {
     this.audioPlayer ??= this.audio.createPlayer();
     await this.notifications.initialize({ defaultIcon: LAUNCHER_ICON, onAction: (response) => this.#onAction(response) });

@@ -3,6 +3,7 @@ import type { LocalDatabase } from '../../data/local/local-database';
 import { LocalStressPairs } from '../../data/local/repositories/local-stress-pairs';
 import { sharedLocalDatabase } from '../../data/local/shared-local-database';
 import { GlobalManager } from '../../global-manager';
+import { MusicBackgroundService } from '../../services/meditation/music-background-service';
 import { PreferenceManager } from '../../services/preference-manager';
 import { sharedRecordServices, type SharedRecordServices } from '../../services/shared-record-services';
 import { SmartDeviceService } from '../../services/smart-device-service';
@@ -26,6 +27,8 @@ export interface AppServices {
   records(): SharedRecordServices;
   /** The stress screen's pairs of heart rates and blood oxygens. */
   stressPairs(): LocalStressPairs;
+  /** A new music service for one player page: its own audio player and the media notification. */
+  music(): MusicBackgroundService;
 }
 
 /** The services of whatever root is installed, read at each use. */
@@ -43,6 +46,7 @@ function installedRootServices(): AppServices {
     localDatabase: sharedLocalDatabase,
     records: sharedRecordServices,
     stressPairs: () => LocalStressPairs.instance,
+    music: () => new MusicBackgroundService(),
   };
 }
 

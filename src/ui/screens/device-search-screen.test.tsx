@@ -6,7 +6,8 @@ import { PreferenceManager } from '../../services/preference-manager';
 import { renderRingAppFrame, type RingAppFrame } from '../../test-support/ring-app-frame';
 import { pushPage } from '../runtime/surfaces';
 import { signalBars } from '../widgets/common/signal-strength-indicator';
-import { DeviceSearchScreen, SCAN_WINDOW_MS } from './device-search-screen';
+import { SCAN_WINDOW_MS } from './device-scan';
+import { DeviceSearchScreen } from './device-search-screen';
 import { installTestAppRoot } from '../../test-support/test-app-root';
 
 let frame: RingAppFrame;
@@ -109,6 +110,24 @@ describe('scanning', () => {
     [-81, 0],
   ])('shows %i dBm with %i bars', (rssi, bars) => {
     expect(signalBars(rssi)).toBe(bars);
+  });
+});
+
+describe('under StrictMode, as the application runs', () => {
+  it('scans after its effects were set up, taken down and set up again', async () => {
+    frame.stop();
+    cleanup();
+    installTestAppRoot();
+    frame = renderRingAppFrame(undefined, [], {}, { strictMode: true });
+    await act(async () => {
+      answer = pushPage<boolean>(frame.context(), () => <DeviceSearchScreen />);
+    });
+    await frame.settle();
+    await pass(16);
+    expect(frame.commands('setScanMode')).toEqual([2]);
+    expect(frame.commands('scanDevice').at(-1)).toBe(true);
+    await pass(SIMULATED_RING_TIMING.scanResultMs);
+    expect(lines().length).toBeGreaterThan(0);
   });
 });
 

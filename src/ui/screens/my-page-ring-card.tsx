@@ -1,14 +1,14 @@
-import type { ReactNode, RefObject } from 'react';
+import type { CSSProperties, ReactNode, RefObject } from 'react';
 import { Flash16Filled } from '@fluentui/react-icons/headless/svg/flash';
 import { Warning16Filled } from '@fluentui/react-icons/headless/svg/warning';
 import { useLt } from '../../l10n/use-lt';
-import { AppColors } from '../theme/app-colors';
 import { argb } from '../theme/color';
+import { BATTERY_TEXT_SHADOW, ringPageColor } from '../theme/my-page-tokens';
+import { color, fontSize, fontWeight, inset, radius, space } from '../theme/tokens';
+import { IconButton } from '../widgets/common/icon-button';
 import { RingDisconnectPicture, SilverRingPicture } from '../widgets/common/ring-pictures';
-import { BUTTON_BLUE } from './ring-page-app-bar';
+import { Spinner } from '../widgets/common/spinner';
 import { BATTERY_BAND_COLOURS, batteryBand, batteryFill, batteryText, isCharging } from './my-page-ring-status';
-
-const CARD_STYLE = { position: 'relative', background: '#fff', borderRadius: 16, padding: '20px 18px', boxSizing: 'border-box', minHeight: 129 } as const;
 
 /** The card's refresh look: half opacity, and a spinner over it for a manual refresh. */
 export function RefreshLook({ refreshing, spinner, children, cardRef }: { refreshing: boolean; spinner: boolean; children: ReactNode; cardRef: RefObject<HTMLDivElement | null> }) {
@@ -16,12 +16,8 @@ export function RefreshLook({ refreshing, spinner, children, cardRef }: { refres
     <div ref={cardRef} style={{ position: 'relative' }} data-testid="my-page-card-area" data-refreshing={refreshing}>
       <div style={{ opacity: refreshing ? 0.5 : 1 }}>{children}</div>
       {refreshing && spinner && (
-        <div data-testid="my-page-card-spinner" style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <span
-            aria-hidden
-            style={{ width: 28, height: 28, borderRadius: '50%', border: '3px solid #d4d8de', borderTopColor: argb(AppColors.blue), animation: 'my-page-turn 0.8s linear infinite' }}
-          />
-          <style>{'@keyframes my-page-turn { to { transform: rotate(360deg) } }'}</style>
+        <div data-testid="my-page-card-spinner" style={styles.spinnerCover}>
+          <Spinner size={28} />
         </div>
       )}
     </div>
@@ -38,62 +34,48 @@ export interface ConnectedCardProps {
   onDisconnect(): void;
 }
 
-export function ConnectedCard({ name, syncText, warning, level, chargeStatus, onWarning, onDisconnect }: ConnectedCardProps) {
-  const lt = useLt();
+/** The bar filled to the level, in its band's colour, with the level written on it. */
+function BatteryBar({ level }: { level: number }) {
   const band = batteryBand(level);
   return (
-    <section data-testid="my-page-connected-card" style={{ ...CARD_STYLE, display: 'flex', alignItems: 'center', gap: 14 }}>
+    <div data-testid="my-page-battery" data-band={band} data-level={level} role="img" aria-label={batteryText(level)} style={styles.battery}>
+      <div data-testid="my-page-battery-fill" style={{ ...styles.batteryFill, width: `${batteryFill(level) * 100}%`, background: argb(BATTERY_BAND_COLOURS[band]) }} />
+      <span style={styles.batteryText}>{batteryText(level)}</span>
+    </div>
+  );
+}
+
+export function ConnectedCard({ name, syncText, warning, level, chargeStatus, onWarning, onDisconnect }: ConnectedCardProps) {
+  const lt = useLt();
+  return (
+    <section data-testid="my-page-connected-card" style={styles.connectedCard}>
       <SilverRingPicture label={lt.a11y_ring} />
-      <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 6 }}>
-        <div data-testid="my-page-device-name" style={{ fontSize: 18, fontWeight: 700, color: '#12121a', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+      <div style={styles.facts}>
+        <div data-testid="my-page-device-name" style={styles.name}>
           {name}
         </div>
-        <div style={{ display: 'flex', alignItems: 'center', gap: 4, minHeight: 18 }}>
-          <span data-testid="my-page-sync-text" style={{ fontSize: 12, color: '#5f676e' }}>
+        <div style={styles.syncLine}>
+          <span data-testid="my-page-sync-text" style={styles.syncText}>
             {syncText ?? lt.my_page_sync_data_none}
           </span>
           {warning && (
-            <button
-              type="button"
-              data-testid="my-page-sync-warning"
-              aria-label={lt.a11y_my_page_sync_warning}
-              onClick={onWarning}
-              style={{ border: 'none', background: 'none', padding: 2, display: 'inline-flex', cursor: 'pointer', color: argb(0xfff81d51) }}
-            >
-              <Warning16Filled style={{ width: 16, height: 16 }} />
-            </button>
+            <IconButton testId="my-page-sync-warning" label={lt.a11y_my_page_sync_warning} onPress={onWarning} size={20} color={color.status.error}>
+              <Warning16Filled style={styles.icon16} />
+            </IconButton>
           )}
         </div>
-        <div style={{ display: 'flex', alignItems: 'center', gap: 4 }}>
-          <div
-            data-testid="my-page-battery"
-            data-band={band}
-            data-level={level}
-            role="img"
-            aria-label={batteryText(level)}
-            style={{ position: 'relative', width: 40, height: 20, borderRadius: 4, background: '#e3e6ea', overflow: 'hidden' }}
-          >
-            <div data-testid="my-page-battery-fill" style={{ position: 'absolute', left: 0, top: 0, bottom: 0, width: `${batteryFill(level) * 100}%`, background: argb(BATTERY_BAND_COLOURS[band]) }} />
-            <span style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: 10, fontWeight: 700, color: '#fff', textShadow: '0 0 2px rgba(0,0,0,0.55)' }}>
-              {batteryText(level)}
-            </span>
-          </div>
+        <div style={styles.batteryLine}>
+          <BatteryBar level={level} />
           {isCharging(chargeStatus) && (
-            <span data-testid="my-page-charging" role="img" aria-label={lt.a11y_my_page_charging} style={{ display: 'inline-flex', color: argb(0xfffaac01) }}>
-              <Flash16Filled style={{ width: 16, height: 16 }} />
+            <span data-testid="my-page-charging" role="img" aria-label={lt.a11y_my_page_charging} style={styles.charging}>
+              <Flash16Filled style={styles.icon16} />
             </span>
           )}
         </div>
       </div>
-      <button
-        type="button"
-        data-testid="my-page-disconnect"
-        aria-label={lt.common_disconnect}
-        onClick={onDisconnect}
-        style={{ border: 'none', background: 'none', padding: 0, width: 39, height: 39, cursor: 'pointer', flex: 'none' }}
-      >
+      <IconButton testId="my-page-disconnect" label={lt.common_disconnect} onPress={onDisconnect} size={39}>
         <RingDisconnectPicture />
-      </button>
+      </IconButton>
     </section>
   );
 }
@@ -101,16 +83,50 @@ export function ConnectedCard({ name, syncText, warning, level, chargeStatus, on
 export function NotConnectedCard({ onConnect }: { onConnect(): void }) {
   const lt = useLt();
   return (
-    <section data-testid="my-page-not-connected-card" style={{ ...CARD_STYLE, display: 'flex', flexDirection: 'column', gap: 16 }}>
-      <div style={{ fontSize: 18, fontWeight: 700, color: '#12121a' }}>{lt.my_page_non_connect_device}</div>
-      <button
-        type="button"
-        data-testid="my-page-connect"
-        onClick={onConnect}
-        style={{ width: '100%', height: 52, border: 'none', borderRadius: 12, background: argb(BUTTON_BLUE), color: '#fff', fontSize: 16, fontWeight: 600, cursor: 'pointer' }}
-      >
+    <section data-testid="my-page-not-connected-card" style={styles.notConnectedCard}>
+      <div style={styles.name}>{lt.my_page_non_connect_device}</div>
+      <button type="button" data-testid="my-page-connect" onClick={onConnect} style={styles.connectButton}>
         {lt.my_page_connect_device}
       </button>
     </section>
   );
 }
+
+const card: CSSProperties = { position: 'relative', background: color.surface.card, borderRadius: radius.xl, padding: inset(space.xxl, 18), minHeight: 129 };
+
+const styles = {
+  spinnerCover: { position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' },
+  connectedCard: { ...card, display: 'flex', alignItems: 'center', gap: 14 },
+  notConnectedCard: { ...card, display: 'flex', flexDirection: 'column', gap: space.xl },
+  facts: { flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: space.sm },
+  name: { fontSize: fontSize.titleLarge, fontWeight: fontWeight.bold, color: color.text.primary, overflow: 'hidden', textOverflow: 'ellipsis' },
+  syncLine: { display: 'flex', alignItems: 'center', gap: space.xs, minHeight: 18 },
+  syncText: { fontSize: fontSize.caption, color: color.text.secondary },
+  batteryLine: { display: 'flex', alignItems: 'center', gap: space.xs },
+  battery: { position: 'relative', width: 40, height: 20, borderRadius: radius.xs, background: color.border.light, overflow: 'hidden' },
+  batteryFill: { position: 'absolute', left: 0, top: 0, bottom: 0 },
+  batteryText: {
+    position: 'absolute',
+    inset: 0,
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    fontSize: fontSize.micro,
+    fontWeight: fontWeight.bold,
+    color: color.text.inverse,
+    textShadow: BATTERY_TEXT_SHADOW,
+  },
+  charging: { display: 'inline-flex', color: ringPageColor.battery.charging },
+  icon16: { width: 16, height: 16 },
+  connectButton: {
+    width: '100%',
+    height: 52,
+    border: 'none',
+    borderRadius: radius.lg,
+    background: color.accent.button,
+    color: color.text.inverse,
+    fontSize: fontSize.title,
+    fontWeight: fontWeight.semibold,
+    cursor: 'pointer',
+  },
+} satisfies Record<string, CSSProperties>;

@@ -1,5 +1,6 @@
 import { Lt } from '../../l10n/generated/lt';
 import { formatRelativeTime, relativeTimeWordsFor } from '../../utils/relative-time-words';
+import { ringPageTone } from '../theme/my-page-tokens';
 
 /** A last sync older than this (in seconds) earns the warning icon; exactly this old does not. */
 const SYNC_WARNING_AGE_S = 86_400;
@@ -13,7 +14,7 @@ export function batteryBand(level: number): BatteryBand {
   return 'low';
 }
 
-export const BATTERY_BAND_COLOURS: Readonly<Record<BatteryBand, number>> = Object.freeze({ high: 0xee5282ff, middle: 0xeefaac01, low: 0xeef81d51 });
+export const BATTERY_BAND_COLOURS: Readonly<Record<BatteryBand, number>> = Object.freeze({ high: ringPageTone.battery.high, middle: ringPageTone.battery.middle, low: ringPageTone.battery.low });
 
 /** The bar's fill, 0 to 1, for a level in percent (kept inside the bar). */
 export function batteryFill(level: number): number {

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { BatteryWarning20Regular } from '@fluentui/react-icons/headless/svg/battery-warning';
 import { Headset20Regular } from '@fluentui/react-icons/headless/svg/headset';
 import { HeartPulse20Regular } from '@fluentui/react-icons/headless/svg/heart-pulse';
@@ -10,12 +10,11 @@ import { useLt } from '../../l10n/use-lt';
 import { isMetric } from '../../states/app/unit-state-notifier';
 import { unawaited } from '../../utils/unawaited';
 import type { FrameViewContext } from '../runtime/view-context';
-import { AppColors } from '../theme/app-colors';
-import { argb } from '../theme/color';
+import { color, fontSize, inset, radius, space, tone } from '../theme/tokens';
 import { showBottomModal } from '../widgets/common/bottom-modal';
 import { CustomButton } from '../widgets/common/custom-button';
+import { RowArrow } from '../widgets/common/row-arrow';
 import { SheetText, SheetTitle } from '../widgets/common/sheet-title';
-import { RowArrow } from './ring-page-app-bar';
 
 export interface SettingsListProps {
   readonly unit: string;
@@ -31,58 +30,60 @@ export interface SettingsListProps {
 function Row({ testId, icon, title, trailing, onPress }: { testId: string; icon: ReactNode; title: ReactNode; trailing?: ReactNode; onPress?: () => void }) {
   const body = (
     <>
-      <span style={{ display: 'inline-flex', color: '#5f676e', flex: 'none' }}>{icon}</span>
-      <span style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', gap: 8, flexWrap: 'wrap', textAlign: 'left' }}>{title}</span>
+      <span style={styles.rowIcon}>{icon}</span>
+      <span style={styles.rowTitle}>{title}</span>
       {trailing ?? <RowArrow />}
     </>
   );
-  const style = { width: '100%', display: 'flex', alignItems: 'center', gap: 12, padding: '16px 4px', minHeight: 56, boxSizing: 'border-box', border: 'none', background: 'none', fontSize: 15, color: '#12121a' } as const;
   return onPress ? (
-    <button type="button" data-testid={testId} onClick={onPress} style={{ ...style, cursor: 'pointer', font: 'inherit', fontSize: 15 }}>
+    <button type="button" data-testid={testId} onClick={onPress} style={styles.pressableRow}>
       {body}
     </button>
   ) : (
-    <div data-testid={testId} style={style}>
+    <div data-testid={testId} style={styles.row}>
       {body}
     </div>
   );
 }
 
-const divider = <div role="separator" style={{ height: 1, background: '#eceef1' }} />;
+function Divider() {
+  return <div role="separator" style={styles.divider} />;
+}
+
+const icon = (I: typeof Ruler20Regular) => <I style={styles.icon} />;
 
 /** The settings under the ring card, in their fixed order. */
 export function SettingsList(p: SettingsListProps) {
   const lt = useLt();
-  const icon = (I: typeof Ruler20Regular) => <I style={{ width: 20, height: 20 }} />;
   return (
-    <nav data-testid="my-page-settings" style={{ background: '#fff', borderRadius: 16, padding: '4px 16px' }}>
+    <nav data-testid="my-page-settings" style={styles.list}>
       <Row testId="my-page-row-monitoring" icon={icon(HeartPulse20Regular)} title={lt.my_page_monitoring_setting} onPress={p.onMonitoring} />
-      {divider}
+      <Divider />
       <Row
         testId="my-page-row-units"
         icon={icon(Ruler20Regular)}
         title={
           <>
             <span>{lt.my_page_unit_system}</span>
-            <span data-testid="my-page-unit-chip" style={{ fontSize: 11, color: '#5f676e', background: '#eef0f3', borderRadius: 10, padding: '3px 8px' }}>
+            <span data-testid="my-page-unit-chip" style={styles.unitChip}>
               {isMetric(p.unit) ? lt.my_page_unit_system_metric_system : lt.my_page_unit_system_imperial_system}
             </span>
           </>
         }
         onPress={p.onUnits}
       />
-      {divider}
+      <Divider />
       <Row
         testId="my-page-row-battery-alert"
         icon={icon(BatteryWarning20Regular)}
         title={<span id="my-page-battery-alert-title">{lt.my_page_battery_alert}</span>}
         trailing={<AlertSwitch on={p.batteryAlertOn} onChange={p.onBatteryAlert} />}
       />
-      {divider}
+      <Divider />
       <Row testId="my-page-row-ring-settings" icon={icon(Settings20Regular)} title={lt.my_page_smart_ring_setting} onPress={p.onRingSettings} />
-      {divider}
+      <Divider />
       <Row testId="my-page-row-contact" icon={icon(Headset20Regular)} title={lt.my_page_contact} onPress={p.onContact} />
-      {divider}
+      <Divider />
       <Row testId="my-page-row-faq" icon={icon(QuestionCircle20Regular)} title={lt.my_page_faq} onPress={p.onFaq} />
     </nav>
   );
@@ -98,9 +99,9 @@ function AlertSwitch({ on, onChange }: { on: boolean; onChange: (on: boolean) =>
       aria-labelledby="my-page-battery-alert-title"
       data-testid="my-page-battery-alert-switch"
       onClick={() => onChange(!on)}
-      style={{ width: 52, height: 32, padding: 0, border: 'none', borderRadius: 16, background: on ? argb(AppColors.blue) : '#c4c9d2', position: 'relative', cursor: 'pointer', transform: 'scale(0.8)', flex: 'none', transition: 'background 150ms' }}
+      style={{ ...styles.switchTrack, background: on ? color.accent.blue : color.control.off }}
     >
-      <span style={{ position: 'absolute', top: 4, left: on ? 24 : 4, width: 24, height: 24, borderRadius: '50%', background: '#fff', transition: 'left 150ms' }} />
+      <span style={{ ...styles.switchKnob, left: on ? 24 : space.xs }} />
     </button>
   );
 }
@@ -116,14 +117,52 @@ export function showContactSheet(context: FrameViewContext, language: string): v
           {language === 'ko' && (
             <>
               <SheetText>{lt.my_page_contact_content}</SheetText>
-              <div role="separator" style={{ height: 1, background: '#eceef1', margin: '14px 0' }} />
+              <div role="separator" style={styles.sheetDivider} />
             </>
           )}
           <SheetText>{lt.my_page_contact_email}</SheetText>
         </div>
       ),
-      button: (sheet) => <CustomButton testId="my-page-contact-ok" text={lt.common_okay} backgroundColor={AppColors.dark} textColor={AppColors.white} onPressed={() => sheet.close()} />,
+      button: (sheet) => <CustomButton testId="my-page-contact-ok" text={lt.common_okay} backgroundColor={tone.surface.dark} textColor={tone.text.inverse} onPressed={() => sheet.close()} />,
     }),
     'The contact sheet',
   );
 }
+
+const row: CSSProperties = {
+  width: '100%',
+  display: 'flex',
+  alignItems: 'center',
+  gap: space.lg,
+  padding: inset(space.xl, space.xs),
+  minHeight: 56,
+  border: 'none',
+  background: 'none',
+  fontSize: fontSize.callout,
+  color: color.text.primary,
+};
+
+const styles = {
+  list: { background: color.surface.card, borderRadius: radius.xl, padding: inset(space.xs, space.xl) },
+  row,
+  pressableRow: { ...row, cursor: 'pointer', font: 'inherit', fontSize: fontSize.callout },
+  rowIcon: { display: 'inline-flex', color: color.text.secondary, flex: 'none' },
+  rowTitle: { flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', gap: space.md, flexWrap: 'wrap', textAlign: 'left' },
+  icon: { width: 20, height: 20 },
+  divider: { height: 1, background: color.border.divider },
+  unitChip: { fontSize: fontSize.tiny, color: color.text.secondary, background: color.surface.chip, borderRadius: radius.ml, padding: inset(3, space.md) },
+  switchTrack: {
+    width: 52,
+    height: 32,
+    padding: 0,
+    border: 'none',
+    borderRadius: radius.xl,
+    position: 'relative',
+    cursor: 'pointer',
+    transform: 'scale(0.8)',
+    flex: 'none',
+    transition: 'background 150ms',
+  },
+  switchKnob: { position: 'absolute', top: space.xs, width: 24, height: 24, borderRadius: radius.round, background: color.surface.card, transition: 'left 150ms' },
+  sheetDivider: { height: 1, background: color.border.divider, margin: inset(14, 0) },
+} satisfies Record<string, CSSProperties>;

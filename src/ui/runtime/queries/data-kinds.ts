@@ -14,7 +14,15 @@ export type DataKind =
   | 'sportsHeartRate'
   | 'profile'
   | 'goal'
-  | 'cardOrder';
+  | 'cardOrder'
+  /** The ring's name as the settings store keeps it. */
+  | 'deviceName'
+  /** The time of the last sync run, as the settings store keeps it. */
+  | 'lastSync'
+  /** The ring link's answer whether the ring is connected. */
+  | 'ringConnection'
+  /** How often the ring's automatic blood-oxygen reading may run (a setting). */
+  | 'monitoringInterval';
 
 /** The local store's tables and the kinds they hold. */
 const KIND_OF_TABLE: Readonly<Record<string, DataKind>> = {

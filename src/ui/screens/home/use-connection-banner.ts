@@ -2,11 +2,11 @@ import { useEffect, useReducer, useRef, useState } from 'react';
 import { Lt } from '../../../l10n/generated/lt';
 import { isRingConnectedWithin } from '../../../services/ring-connection-check';
 import { BatteryAlertManager } from '../../../states/ring/battery-alert-manager';
+import { viewBatteryAlertOwner } from '../../widgets/common/battery-alert-owner';
 import { unawaited } from '../../../utils/unawaited';
 import { useServices } from '../../runtime/app-services';
 import { useViewContext } from '../../runtime/view-context';
 import { useViewFlow } from '../../runtime/view-flow';
-import { showSnackBar } from '../../widgets/common/custom-snackbar';
 
 /** The banner's questions to the ring: a first short one, then after a pause a longer one. */
 const BANNER_FIRST_LIMIT_MS = 1000;
@@ -41,20 +41,7 @@ export function useConnectionBanner(): string | null {
   const [banner, setBanner] = useState<string | null>(null);
 
   useEffect(() => {
-    const manager = new BatteryAlertManager(
-      {
-        container: context.container,
-        get mounted() {
-          return context.mounted;
-        },
-        showSnackBar: (message) => showSnackBar(context, message),
-        update: (change) => {
-          change();
-          rebuild();
-        },
-      },
-      ring,
-    );
+    const manager = new BatteryAlertManager(viewBatteryAlertOwner(context, rebuild), ring);
     alert.current = manager;
     flow('The low-battery alert', async (step) => {
       await step(manager.loadBatteryState());

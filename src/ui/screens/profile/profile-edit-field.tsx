@@ -1,9 +1,11 @@
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
+import { ringPageColor } from '../../theme/my-page-tokens';
+import { color, fontSize, inset, space } from '../../theme/tokens';
 
 function EditIcon() {
   return (
     <svg width={18} height={18} viewBox="0 0 24 24" aria-hidden>
-      <path d="M3 17.25V21h3.75L17.81 9.94l-3.75-3.75L3 17.25zM20.71 7.04a1 1 0 0 0 0-1.41l-2.34-2.34a1 1 0 0 0-1.41 0l-1.83 1.83 3.75 3.75 1.83-1.83z" fill="#9aa1a9" />
+      <path d="M3 17.25V21h3.75L17.81 9.94l-3.75-3.75L3 17.25zM20.71 7.04a1 1 0 0 0 0-1.41l-2.34-2.34a1 1 0 0 0-1.41 0l-1.83 1.83 3.75 3.75 1.83-1.83z" fill={color.icon.quiet} />
     </svg>
   );
 }
@@ -11,26 +13,10 @@ function EditIcon() {
 function ForwardArrow() {
   return (
     <svg width={18} height={18} viewBox="0 0 24 24" aria-hidden>
-      <path d="M8.59 16.59 13.17 12 8.59 7.41 10 6l6 6-6 6z" fill="#9aa1a9" />
+      <path d="M8.59 16.59 13.17 12 8.59 7.41 10 6l6 6-6 6z" fill={color.icon.quiet} />
     </svg>
   );
 }
-
-const rowStyle = {
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'space-between',
-  width: '100%',
-  minHeight: 56,
-  padding: '0 20px',
-  border: 'none',
-  borderBottom: '1px solid #f0f1f3',
-  background: '#fff',
-  fontSize: 16,
-  color: '#12121a',
-  cursor: 'pointer',
-  textAlign: 'left',
-} as const;
 
 /**
  * One row of the profile and goal screens: the label at the left, the value
@@ -38,9 +24,9 @@ const rowStyle = {
  */
 export function ProfileEditField({ label, value, onTap, testId }: { label: string; value: string; onTap: () => void; testId: string }) {
   return (
-    <button type="button" data-testid={testId} onClick={onTap} style={rowStyle}>
+    <button type="button" data-testid={testId} onClick={onTap} style={styles.row}>
       <span>{label}</span>
-      <span style={{ display: 'flex', alignItems: 'center', gap: 6, color: '#4b5159' }}>
+      <span style={styles.value}>
         <span data-testid={`${testId}-value`}>{value === '' ? label : value}</span>
         <EditIcon />
       </span>
@@ -51,7 +37,7 @@ export function ProfileEditField({ label, value, onTap, testId }: { label: strin
 /** A plain row with a forward arrow (the profile's deletion and sign-out rows). */
 export function ForwardRow({ label, onTap, testId }: { label: string; onTap: () => void; testId: string }) {
   return (
-    <button type="button" data-testid={testId} onClick={onTap} style={rowStyle}>
+    <button type="button" data-testid={testId} onClick={onTap} style={styles.row}>
       <span>{label}</span>
       <ForwardArrow />
     </button>
@@ -61,9 +47,30 @@ export function ForwardRow({ label, onTap, testId }: { label: string; onTap: () 
 /** A full page of the settings screens: the app bar and a scrolling body. */
 export function SettingsPage({ testId, appBar, children }: { testId: string; appBar: ReactNode; children: ReactNode }) {
   return (
-    <section data-testid={testId} style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#fff' }}>
+    <section data-testid={testId} style={styles.page}>
       {appBar}
-      <main style={{ flex: 1, overflowY: 'auto' }}>{children}</main>
+      <main style={styles.body}>{children}</main>
     </section>
   );
 }
+
+const styles = {
+  row: {
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    width: '100%',
+    minHeight: 56,
+    padding: inset(0, space.xxl),
+    border: 'none',
+    borderBottom: `1px solid ${ringPageColor.divider.settingsRow}`,
+    background: color.surface.card,
+    fontSize: fontSize.title,
+    color: color.text.primary,
+    cursor: 'pointer',
+    textAlign: 'left',
+  },
+  value: { display: 'flex', alignItems: 'center', gap: space.sm, color: color.text.label },
+  page: { position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: color.surface.card },
+  body: { flex: 1, overflowY: 'auto' },
+} satisfies Record<string, CSSProperties>;

@@ -36,6 +36,7 @@ import { Navigator } from '../../runtime/navigator';
 import { SnackBarHost, type SnackBar, type SnackBarController } from '../../runtime/snack-bar-host';
 import { pushPage } from '../../runtime/surfaces';
 import { useViewContext, type FrameViewContext } from '../../runtime/view-context';
+import { useSleepGoalQuery } from '../sleep/sleep-queries';
 import { UserGoalScreen } from './user-goal-screen';
 import { UserProfileScreen } from './user-profile-screen';
 
@@ -67,8 +68,8 @@ afterEach(async () => {
   await backend.signOut();
 });
 
-/** Signs `account` in and shows `page` over an empty first page, as the home drawer would. */
-async function open(account: TestAccount, page: () => ReactNode): Promise<FrameViewContext> {
+/** Signs `account` in and shows `page` over a first page (empty, or holding `below`), as the home drawer would. */
+async function open(account: TestAccount, page: () => ReactNode, below?: () => ReactNode): Promise<FrameViewContext> {
   await backend.signIn(account);
   container = new ProviderContainer();
   container.read(authProvider);
@@ -78,7 +79,7 @@ async function open(account: TestAccount, page: () => ReactNode): Promise<FrameV
   let home: FrameViewContext | null = null;
   function Home() {
     home = useViewContext();
-    return <div data-testid="first-page" />;
+    return <div data-testid="first-page">{below?.()}</div>;
   }
   navigator.registerRoute('/home', () => ({ build: () => <Home /> }));
   view = render(<AppFrame container={container} notifiers={new NotifierScope()} initialRoute="/home" navigator={navigator} snackBars={snackBars} browserBack={false} />);
@@ -121,6 +122,26 @@ describe('the goal screen against the dev backend', () => {
     await confirmSheet();
     await waitFor(() => expect(valueOf('goal-sleep')).toBe('7hr 30min'));
     expect(await RemoteUserGoalRepository.instance.getUserGoalByUserId(a.id)).toMatchObject({ distanceGoal: 1200, sleepGoal: '07:30' });
+  });
+
+  it('a saved goal refreshes the other views that read the goals', async () => {
+    function SleepGoalBelow() {
+      const goal = useSleepGoalQuery();
+      return <div data-testid="sleep-goal-below" data-fetching={goal.isFetching}>{String(goal.data)}</div>;
+    }
+    const a = await backend.createAccount('goal-refresh');
+    await open(a, () => <UserGoalScreen />, () => <SleepGoalBelow />);
+    await loaded('user-goal-rows');
+    await waitFor(() => expect(byId('sleep-goal-below').dataset.fetching).toBe('false'));
+    expect(byId('sleep-goal-below').textContent).not.toBe('450');
+    await press(byId('goal-sleep'));
+    await act(async () => void fireEvent.keyDown(byId('left-wheel'), { key: 'ArrowUp' }));
+    await act(async () => void fireEvent.keyDown(byId('right-wheel'), { key: 'Home' }));
+    await act(async () => void fireEvent.keyDown(byId('right-wheel'), { key: 'ArrowDown' }));
+    await act(async () => void fireEvent.keyDown(byId('right-wheel'), { key: 'ArrowDown' }));
+    await confirmSheet();
+    await waitFor(() => expect(valueOf('goal-sleep')).toBe('7hr 30min'));
+    await waitFor(() => expect(byId('sleep-goal-below').textContent).toBe('450'));
   });
 
   it('creates nothing when the read fails, and tells the error', async () => {

@@ -12,6 +12,8 @@ export interface ScreenHeaderProps {
   readonly testId?: string;
   /** The back control's test id. */
   readonly backTestId?: string;
+  /** The back control's accessible name, for a screen in one language whatever the app's (else the app's "Back"). */
+  readonly backLabel?: string;
   /**
    * `chevron`: the thin back chevron and a bold title (the tab screens, my
    * page and the ring pages); `arrow`: the Material back arrow and a
@@ -53,25 +55,47 @@ function DismissCross() {
   );
 }
 
-/** A screen's app bar: the back control at the left, the title centred, an optional control at the right. */
-export function ScreenHeader({ title, onBack, testId, backTestId, variant = 'chevron', leading = 'back', titleAlign = 'center', titleSize, trailing }: ScreenHeaderProps) {
+interface LeadingControlProps {
+  readonly onBack: () => void;
+  readonly backTestId?: string;
+  readonly chevron: boolean;
+  readonly closes: boolean;
+}
+
+function LeadingControl({ label, onBack, backTestId, chevron, closes }: LeadingControlProps & { readonly label: string }) {
+  return (
+    <IconButton
+      testId={backTestId}
+      label={label}
+      onPress={onBack}
+      size={48}
+      round={chevron}
+      color={chevron ? color.icon.back : color.text.appBar}
+      style={chevron ? styles.chevronControl : styles.arrowControl}
+    >
+      {chevron ? <IosArrowLtr24Filled style={styles.chevronIcon} /> : closes ? <DismissCross /> : <MaterialBackArrow />}
+    </IconButton>
+  );
+}
+
+/** The control named in the application's language (a screen that names it itself needs no text tables). */
+function LocalizedLeadingControl(props: LeadingControlProps) {
   const lt = useLt();
+  return <LeadingControl {...props} label={props.closes ? lt.common_close : lt.a11y_back} />;
+}
+
+/** A screen's app bar: the back control at the left, the title centred, an optional control at the right. */
+export function ScreenHeader({ title, onBack, testId, backTestId, backLabel, variant = 'chevron', leading = 'back', titleAlign = 'center', titleSize, trailing }: ScreenHeaderProps) {
   const chevron = variant === 'chevron';
   const closes = !chevron && leading === 'close';
   return (
     <header data-testid={testId} style={chevron ? styles.chevronBar : styles.arrowBar}>
       {onBack ? (
-        <IconButton
-          testId={backTestId}
-          label={closes ? lt.common_close : lt.a11y_back}
-          onPress={onBack}
-          size={48}
-          round={chevron}
-          color={chevron ? color.icon.back : color.text.appBar}
-          style={chevron ? styles.chevronControl : styles.arrowControl}
-        >
-          {chevron ? <IosArrowLtr24Filled style={styles.chevronIcon} /> : closes ? <DismissCross /> : <MaterialBackArrow />}
-        </IconButton>
+        backLabel === undefined ? (
+          <LocalizedLeadingControl onBack={onBack} backTestId={backTestId} chevron={chevron} closes={closes} />
+        ) : (
+          <LeadingControl label={backLabel} onBack={onBack} backTestId={backTestId} chevron={chevron} closes={closes} />
+        )
       ) : (
         <span />
       )}

@@ -1,5 +1,5 @@
-import { argb } from '../../theme/color';
-import { AppColors } from '../../theme/app-colors';
+import type { CSSProperties } from 'react';
+import { color, fontSize, space } from '../../theme/tokens';
 
 /** How many of the four bars a signal strength (dBm) lights. */
 export function signalBars(rssi: number): number {
@@ -13,15 +13,19 @@ export function signalBars(rssi: number): number {
 /** A found ring's signal: four rising bars, the lit ones blue, and the value below. */
 export function SignalStrengthIndicator({ rssi }: { rssi: number }) {
   const bars = signalBars(rssi);
-  const blue = argb(AppColors.blue);
   return (
-    <div data-testid="signal-strength" data-bars={bars} style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2 }}>
+    <div data-testid="signal-strength" data-bars={bars} style={styles.column}>
       <svg width={20} height={16} viewBox="0 0 20 16" aria-hidden>
         {[0, 1, 2, 3].map((i) => (
-          <rect key={i} x={i * 5} y={12 - i * 4} width={3.5} height={4 + i * 4} rx={1} fill={blue} opacity={i < bars ? 1 : 0.2} />
+          <rect key={i} x={i * 5} y={12 - i * 4} width={3.5} height={4 + i * 4} rx={1} fill={color.accent.blue} opacity={i < bars ? 1 : 0.2} />
         ))}
       </svg>
-      <span style={{ fontSize: 10, color: '#6c757b', whiteSpace: 'nowrap' }}>RSSL: {rssi} dBm</span>
+      <span style={styles.value}>RSSL: {rssi} dBm</span>
     </div>
   );
 }
+
+const styles = {
+  column: { display: 'flex', flexDirection: 'column', alignItems: 'center', gap: space.xxs },
+  value: { fontSize: fontSize.micro, color: color.text.tertiary, whiteSpace: 'nowrap' },
+} satisfies Record<string, CSSProperties>;

@@ -3,7 +3,6 @@ import { useLt } from '../../../l10n/use-lt';
 import { argb } from '../../theme/color';
 import { entryColor, entryTone } from '../../theme/entry-tokens';
 import { color, fontSize, fontWeight, inset, radius, space } from '../../theme/tokens';
-import { ScreenHeader } from '../common/screen-header';
 import { Spinner } from '../common/spinner';
 import { aboveHomeBar } from '../common/safe-area';
 
@@ -111,15 +110,6 @@ export function FieldLine({ testId, colour, children }: { testId: string; colour
       {children}
     </div>
   );
-}
-
-/**
- * The app bar of the account pages: a back (or close) button at the start
- * and the centred title. Kept for the pages that have not moved to
- * `ScreenHeader` yet; new code uses `ScreenHeader` itself.
- */
-export function AccountAppBar({ title, onLeading, leading = 'back', testId }: { title: string; onLeading: () => void; leading?: 'back' | 'close'; testId: string }) {
-  return <ScreenHeader variant="arrow" leading={leading} title={title} onBack={onLeading} backTestId={`${testId}-${leading}`} />;
 }
 
 /** A full-screen account page: the app bar, a scrolling body and an optional button fixed at the bottom. */
