@@ -14,9 +14,10 @@ export function viewBatteryAlertOwner(context: FrameViewContext, rebuild: () => 
       return context.mounted;
     },
     showSnackBar: (message) => showSnackBar(context, message),
+    // A rebuild after the view has gone is dropped by React itself.
     update: (change) => {
       change();
-      if (context.mounted) rebuild();
+      rebuild();
     },
   };
 }
