@@ -23,8 +23,8 @@ import { useAppQueryClient, useDataQuery, type DataLoadRun } from '../../runtime
  */
 
 /** The cards that a sync's end reloads, in the order they reload. */
-const RELOADED_CARDS = ['sleep', 'activity', 'heart_rate', 'blood_oxygen', 'stress'] as const;
-type ReloadedCard = (typeof RELOADED_CARDS)[number];
+const SYNC_RELOAD_ORDER = ['sleep', 'activity', 'heart_rate', 'blood_oxygen', 'stress'] as const;
+type SyncReloadedCard = (typeof SYNC_RELOAD_ORDER)[number];
 
 /**
  * The kind that keys each reloaded card's query. Refreshing these kinds
@@ -32,7 +32,7 @@ type ReloadedCard = (typeof RELOADED_CARDS)[number];
  * goal kind is left out, and with it the workout card's calorie goal, which
  * a sync does not reload.
  */
-const CARD_KIND: Readonly<Record<ReloadedCard, DataKind>> = {
+const CARD_KIND: Readonly<Record<SyncReloadedCard, DataKind>> = {
   sleep: 'sleep',
   activity: 'step',
   heart_rate: 'heartRate',
@@ -43,11 +43,11 @@ const CARD_KIND: Readonly<Record<ReloadedCard, DataKind>> = {
 /** The kinds whose refresh reloads the reloaded cards among `cardNames` (those present on the screen). */
 export function reloadedCardKinds(cardNames: Iterable<string>): Set<DataKind> {
   const kinds = new Set<DataKind>();
-  for (const name of cardNames) if (Object.hasOwn(CARD_KIND, name)) kinds.add(CARD_KIND[name as ReloadedCard]);
+  for (const name of cardNames) if (Object.hasOwn(CARD_KIND, name)) kinds.add(CARD_KIND[name as SyncReloadedCard]);
   return kinds;
 }
 
-const refreshOrder = (card: ReloadedCard) => RELOADED_CARDS.indexOf(card);
+const refreshOrder = (card: SyncReloadedCard) => SYNC_RELOAD_ORDER.indexOf(card);
 
 /** `load`, then `publish` of its answer when the answer is still wanted (the card shown, the same user signed in). */
 function publishing<T>(load: (run: DataLoadRun) => Promise<T | null>, publish: (answer: T) => void): (run: DataLoadRun) => Promise<T | null> {
