@@ -22,6 +22,7 @@ import { UserStep } from '../src/models/user-step';
 import { runBackendSync } from '../src/services/sync/backend-sync';
 import { startAppBackend, type AppBackend, type TestAccount } from '../src/test-support/dev-backend';
 import { store } from '../src/test-support/sync-devices';
+import { inFreshProcess } from './fresh-process';
 import type { BenchResult } from './run';
 
 /**
@@ -302,7 +303,7 @@ function figures(side: 'push' | 'pull', app: Measured[], base: Measured[], minim
   ];
 }
 
-export async function run(): Promise<BenchResult[]> {
+async function measure(): Promise<BenchResult[]> {
   const originalFetch = globalThis.fetch;
   globalThis.fetch = async (input, init) => {
     if (String(input instanceof Request ? input.url : input).includes('/rest/v1/')) requests++;
@@ -419,3 +420,6 @@ export async function run(): Promise<BenchResult[]> {
     else await child.server.close();
   }
 }
+
+/** In a process of its own, so that the heap peaks are this sync's and not what earlier benchmarks left. */
+export const run = inFreshProcess(import.meta.url, measure);
