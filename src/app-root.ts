@@ -17,7 +17,6 @@ import { installPhoneAuth } from './platform/phone-auth';
 import { browserPreferenceStore, getPreferenceStore, installPreferenceStore, type PreferenceStore } from './platform/preference-store';
 import { installWebViewParts, type ExternalOpener, type WebViewControllerFactory } from './platform/web-view-parts';
 import { RING_MODE_CHANNEL, RING_SDK_CHANNEL } from './ring-sdk/ring-channel-names';
-import { MusicBackgroundService } from './services/meditation/music-background-service';
 import { PreferenceManager } from './services/preference-manager';
 import { RemoteConfigService } from './services/remote-config-service';
 import { installRingModeChannel } from './services/ring-mode-channel';
@@ -27,7 +26,6 @@ import { installSyncRunLock, SyncRunLockState } from './services/sync-run/sync-r
 import { installSyncRunSettings, SyncRunSettingsState } from './services/sync-run/sync-run-settings';
 import { installSyncRunStates } from './services/sync-run/sync-run-states';
 import { sharedRecordServices } from './services/shared-record-services';
-import { LocalStressPairs } from './data/local/repositories/local-stress-pairs';
 import { installAppServices, type AppServices } from './ui/runtime/app-services';
 import { signedInUserOf } from './states/auth/signed-in-user-of';
 import { ringStateTargets } from './states/ring/ring-state-targets';
@@ -143,8 +141,8 @@ export function createAppRoot(parts: AppRootParts = {}): AppRoot {
     lifecycle: parts.lifecycle ?? null,
     syncRunLock: new SyncRunLockState(),
     syncRunSettings: new SyncRunSettingsState(),
-    // The record services and the stress pairs follow the installed database, as the repositories do.
-    services: { ring, preferences, global, localDatabase, records: sharedRecordServices, stressPairs: () => LocalStressPairs.instance, music: () => new MusicBackgroundService() },
+    // The record services follow the installed database, as the repositories do.
+    services: { ring, preferences, global, localDatabase, records: sharedRecordServices },
   };
 }
 

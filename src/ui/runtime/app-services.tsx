@@ -1,9 +1,7 @@
 import { createContext, useContext } from 'react';
 import type { LocalDatabase } from '../../data/local/local-database';
-import { LocalStressPairs } from '../../data/local/repositories/local-stress-pairs';
 import { sharedLocalDatabase } from '../../data/local/shared-local-database';
 import { GlobalManager } from '../../global-manager';
-import { MusicBackgroundService } from '../../services/meditation/music-background-service';
 import { PreferenceManager } from '../../services/preference-manager';
 import { sharedRecordServices, type SharedRecordServices } from '../../services/shared-record-services';
 import { SmartDeviceService } from '../../services/smart-device-service';
@@ -25,10 +23,6 @@ export interface AppServices {
   localDatabase(): LocalDatabase;
   /** The record services over that database, shared with the ring link. */
   records(): SharedRecordServices;
-  /** The stress screen's pairs of heart rates and blood oxygens. */
-  stressPairs(): LocalStressPairs;
-  /** A new music service for one player page: its own audio player and the media notification. */
-  music(): MusicBackgroundService;
 }
 
 /** The services of whatever root is installed, read at each use. */
@@ -45,8 +39,6 @@ function installedRootServices(): AppServices {
     },
     localDatabase: sharedLocalDatabase,
     records: sharedRecordServices,
-    stressPairs: () => LocalStressPairs.instance,
-    music: () => new MusicBackgroundService(),
   };
 }
 

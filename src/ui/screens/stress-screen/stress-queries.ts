@@ -1,3 +1,4 @@
+import { LocalStressPairs } from '../../../data/local/repositories/local-stress-pairs';
 import { startOfDay } from 'date-fns';
 import { FormatterUtil } from '../../../utils/formatter-util';
 import { useServices } from '../../runtime/app-services';
@@ -28,7 +29,7 @@ export function useStressPeriodQuery(tab: StressTab, date: Date) {
     failure: 'Failed to load the stress figures',
     keepPrevious: true,
     load: async (run) => {
-      const sources = { pairs: services.stressPairs(), heartRate: services.records().heartRate };
+      const sources = { pairs: new LocalStressPairs(services.localDatabase()), heartRate: services.records().heartRate };
       const period = await loadStressPeriod(sources, tab, date, new Date(), () => run.current());
       return period && { tab, date, buckets: period.buckets, selection: selectionOnLoad(period.buckets, tab) };
     },

@@ -1,7 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
-import type { MusicBackgroundService } from '../../../services/meditation/music-background-service';
+import { MusicBackgroundService } from '../../../services/meditation/music-background-service';
 import { unawaited } from '../../../utils/unawaited';
-import { useServices } from '../../runtime/app-services';
 import type { NavEntry } from '../../runtime/navigator';
 import { skipBackTarget, skipForwardTarget } from './music-player-time';
 
@@ -30,14 +29,14 @@ export interface MusicPlayerModel {
  * notification at once, before the page has left the screen.
  */
 export function useMusicPlayer({ categoryTitle, trackTitle, imageUrl, musicUrl }: MusicTrack, page: NavEntry | null): MusicPlayerModel {
-  const services = useServices();
   const [isPlaying, setPlaying] = useState(false);
   const [duration, setDuration] = useState(0);
   const [position, setPosition] = useState(0);
   const serviceRef = useRef<MusicBackgroundService | null>(null);
 
   useEffect(() => {
-    const service = services.music();
+    // The player page's own service, over the root's audio and notifications: one a page, never shared.
+    const service = new MusicBackgroundService();
     serviceRef.current = service;
     let open = true;
     const stops: (() => void)[] = [];
@@ -72,7 +71,7 @@ export function useMusicPlayer({ categoryTitle, trackTitle, imageUrl, musicUrl }
       stopOnPageClose?.();
       close();
     };
-  }, [services, categoryTitle, trackTitle, imageUrl, musicUrl, page]);
+  }, [categoryTitle, trackTitle, imageUrl, musicUrl, page]);
 
   const seek = (ms: number) => {
     const service = serviceRef.current;
