@@ -109,10 +109,10 @@ describe('a view query', () => {
     expect(lines.filter((l) => l.level === 'error')).toEqual([]);
   });
 
-  it("never shows the last user's figures to the next one, and drops them at the change", async () => {
+  it.each([false, true])("never shows the last user's figures to the next one, and drops them at the change (the last answer kept while loading: %s)", async (keepPrevious) => {
     const held: Held<string>[] = [];
     function Figures() {
-      const query = useDataQuery<string>({ kind: 'heartRate', failure: 'Failed to load', load: (run) => new Promise((resolve) => held.push({ run, params: [], answer: resolve })) });
+      const query = useDataQuery<string>({ kind: 'heartRate', keepPrevious, failure: 'Failed to load', load: (run) => new Promise((resolve) => held.push({ run, params: [], answer: resolve })) });
       return <p data-testid="figures">{query.data ?? 'none'}</p>;
     }
     show(() => <Figures />);

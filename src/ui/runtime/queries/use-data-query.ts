@@ -1,4 +1,4 @@
-import { keepPreviousData, useQuery, type QueryClient, type UseQueryResult } from '@tanstack/react-query';
+import { useQuery, type QueryClient, type UseQueryResult } from '@tanstack/react-query';
 import { useEffect, useRef } from 'react';
 import { signedInUserId } from '../../../services/signed-in-user';
 import { useProviderContainer } from '../../../states/core/react-bindings';
@@ -30,7 +30,7 @@ export interface DataQuery<T> {
   readonly load: (run: DataLoadRun) => Promise<T>;
   /** False: nothing loads (yet). */
   readonly enabled?: boolean;
-  /** Keep showing the last key's answer while the next one loads, instead of none. */
+  /** Keep showing the last key's answer while the next one loads, instead of none (never another user's). */
   readonly keepPrevious?: boolean;
   /** Where this query's reload comes when several are refreshed at once (the home cards' order). */
   readonly refreshOrder?: number;
@@ -59,7 +59,8 @@ export function useDataQuery<T>(query: DataQuery<T>): UseQueryResult<T> {
       queryKey: key,
       meta,
       enabled: query.enabled ?? true,
-      placeholderData: query.keepPrevious ? keepPreviousData : undefined,
+      // The last key's answer stands in only for the same user: another account's never does.
+      placeholderData: query.keepPrevious ? (previous, previousQuery) => (previousQuery?.queryKey[0] === userId ? previous : undefined) : undefined,
       queryFn: ({ signal }) => {
         const run: DataLoadRun = {
           userId,

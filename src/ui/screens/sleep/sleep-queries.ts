@@ -17,6 +17,8 @@ export function useSleepPeriodQuery(tab: SleepTab, date: Date) {
     reads: ['heartRate'],
     params: [tab, sleepTimeRange(tab, date).start.getTime()],
     failure: 'Failed to load the sleep records',
+    // The last period's figures stay while the next one loads (its chart is not drawn as this tab's).
+    keepPrevious: true,
     load: (run) => loadSleepPeriod(run, records, tab, date),
   });
 }
