@@ -5,8 +5,7 @@ import { formatDate } from '../../utils/formatter-util';
 import { unawaited } from '../../utils/unawaited';
 import { pushPage } from '../runtime/surfaces';
 import { useViewContext } from '../runtime/view-context';
-import { HeartRateHourlyChart } from '../widgets/chart/heart-rate-hourly-chart';
-import { MeasuredWidth } from '../widgets/chart/measured-width';
+import { HeartRateDayChart } from '../widgets/chart/heart-rate-hourly-chart';
 import { PieChartMetricCard, type LevelInfo } from '../widgets/chart/pie-chart-metric-card';
 import { NullWidget } from '../widgets/common/null-widget';
 import { HeartIcon } from '../widgets/vitals/vital-icons';
@@ -65,20 +64,7 @@ function HeartRateSummary({ model }: { model: HeartRateScreenModel }) {
         {headerHourText(hasRecords ? header.hour : null)}
       </div>
       {hasRecords && day ? (
-        <MeasuredWidth>
-          {(width) => (
-            <HeartRateHourlyChart
-              width={width}
-              hourly={day.hourly}
-              dayMin={day.min ?? 0}
-              dayMax={day.max ?? 0}
-              dayAverage={day.average ?? 0}
-              selectedHour={model.selectedHour}
-              onHourSelected={model.onHourSelected}
-              label={lt.common_heart_rate}
-            />
-          )}
-        </MeasuredWidth>
+        <HeartRateDayChart day={day} selectedHour={model.selectedHour} onHourSelected={model.onHourSelected} label={lt.common_heart_rate} />
       ) : (
         <NullWidget />
       )}

@@ -1,3 +1,4 @@
+import type { HeartRateDay } from '../../../services/vitals/heart-rate-day';
 import { ChartUtil } from '../../../utils/chart-util';
 import { fontSize, tone } from '../../theme/tokens';
 import { vitalTone } from '../../theme/vitals-tokens';
@@ -10,6 +11,7 @@ import { HorizontalReferenceLine } from './reference-lines';
 import { TouchLayer } from './touch-layer';
 import { XYChart } from './xy-chart';
 import { heartRateYDomain, ticksEvery } from './hourly-vitals-chart-data';
+import { MeasuredWidth } from './measured-width';
 
 export interface HourlyBpm {
   readonly minBpm: number;
@@ -75,5 +77,25 @@ export function HeartRateHourlyChart({
         <TouchLayer points={points} touchData={tooltip.lineTouchData} />
       </XYChart>
     </div>
+  );
+}
+
+/** A day's hourly chart at the width it is given: the heart-rate screen's and the home card's. */
+export function HeartRateDayChart({ day, selectedHour, onHourSelected, label }: { day: HeartRateDay; selectedHour: number | null; onHourSelected: (hour: number) => void; label: string }) {
+  return (
+    <MeasuredWidth>
+      {(width) => (
+        <HeartRateHourlyChart
+          width={width}
+          hourly={day.hourly}
+          dayMin={day.min ?? 0}
+          dayMax={day.max ?? 0}
+          dayAverage={day.average ?? 0}
+          selectedHour={selectedHour}
+          onHourSelected={onHourSelected}
+          label={label}
+        />
+      )}
+    </MeasuredWidth>
   );
 }

@@ -1,6 +1,5 @@
 import { useLt } from '../../../l10n/use-lt';
-import { HeartRateHourlyChart } from '../chart/heart-rate-hourly-chart';
-import { MeasuredWidth } from '../chart/measured-width';
+import { HeartRateDayChart } from '../chart/heart-rate-hourly-chart';
 import { CardHeader } from '../common/card-header';
 import { NullWidget } from '../common/null-widget';
 import { HeartIcon } from '../vitals/vital-icons';
@@ -31,20 +30,7 @@ export function HeartRateCard({ onOpen }: { onOpen: OpenScreen }) {
         </span>
       </div>
       {day ? (
-        <MeasuredWidth>
-          {(width) => (
-            <HeartRateHourlyChart
-              width={width}
-              hourly={day.hourly}
-              dayMin={day.min ?? 0}
-              dayMax={day.max ?? 0}
-              dayAverage={day.average ?? 0}
-              selectedHour={selectedHour}
-              onHourSelected={onHourSelected}
-              label={lt.common_heart_rate}
-            />
-          )}
-        </MeasuredWidth>
+        <HeartRateDayChart day={day} selectedHour={selectedHour} onHourSelected={onHourSelected} label={lt.common_heart_rate} />
       ) : (
         <NullWidget />
       )}
