@@ -13,7 +13,7 @@ import { XYChart } from './xy-chart';
 import { heartRateYDomain, ticksEvery } from './hourly-vitals-chart-data';
 import { MeasuredWidth } from './measured-width';
 
-export interface HourlyBpm {
+interface HourlyBpm {
   readonly minBpm: number;
   readonly maxBpm: number;
   readonly avgBpm: number;
@@ -33,7 +33,7 @@ const LEFT_LABEL = { color: vitalTone.heartRate.axisLabel, fontSize: fontSize.mi
  * to highest reading under the line of hourly averages, the day's average
  * dashed across. Touching a rod or near a point selects its hour.
  */
-export function HeartRateHourlyChart({
+function HeartRateHourlyChart({
   width,
   height = 230,
   hourly,
