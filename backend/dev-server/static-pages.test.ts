@@ -23,7 +23,16 @@ describe('the product site pages of the dev server', () => {
     expect(await res.text()).toContain(title);
   });
 
-  it('serves the font the pages name', async () => {
+  it('serves the stylesheet every page links, which keeps Korean words whole', async () => {
+    const page = await (await fetch(`${server.url}/assets/faq/faq_ko.html`)).text();
+    expect(page).toContain('<link rel="stylesheet" href="/assets/page.css">');
+    const res = await fetch(`${server.url}/assets/page.css`);
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toMatch(/^text\/css/);
+    expect(await res.text()).toMatch(/:lang\(ko\) \{ word-break: keep-all; \}/);
+  });
+
+  it('serves the font the stylesheet names', async () => {
     const res = await fetch(`${server.url}/assets/fonts/Pretendard-Regular.woff2`);
     expect(res.status).toBe(200);
     expect(res.headers.get('content-type')).toBe('font/woff2');
@@ -37,6 +46,8 @@ describe('the product site pages of the dev server', () => {
     '/assets/compliance/../static-pages.ts',
     '/assets/other/terms_of_service_ko.html',
     '/assets/compliance/terms_of_service_fr.html',
+    '/assets/compliance/page.css',
+    '/assets/other.css',
   ])('answers 404 for %s', async (path) => {
     const res = await fetch(`${server.url}${path}`);
     expect(res.status).toBe(404);
