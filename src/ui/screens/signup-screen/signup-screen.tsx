@@ -3,7 +3,7 @@ import { entryColor } from '../../theme/entry-tokens';
 import { blurOnOutsideTap } from '../../widgets/common/blur-on-outside-tap';
 import { PrimaryButton } from '../../widgets/common/custom-button';
 import { ScreenHeader } from '../../widgets/common/screen-header';
-import { AccountField, AccountPage, FieldLine, FieldSpinner, FieldTextButton, VerifiedMark } from '../../widgets/signup-screen/account-form-parts';
+import { AccountField, AccountPage, CodeField, FieldLine, FieldSpinner, FieldTextButton, VerifiedMark } from '../../widgets/signup-screen/account-form-parts';
 import { PasswordInputWidget } from '../../widgets/signup-screen/password-input-widget';
 import { PhoneVerificationWidget } from '../../widgets/signup-screen/phone-verification-widget';
 import type { EmailVerification } from './use-email-verification';
@@ -74,22 +74,16 @@ function EmailFields({ email }: { email: EmailVerification }) {
         </FieldLine>
       )}
       {email.codeShown && (
-        <AccountField
-          label={lt.auth_verification_code_input}
+        <CodeField
           placeholder={lt.common_enter_5_digits}
           value={email.code}
           onChange={email.setCode}
-          inputMode="numeric"
-          autoComplete="one-time-code"
           readOnly={email.emailVerified}
           testId="signup-code"
-          trailing={
-            email.codeConfirmed ? (
-              <VerifiedMark testId="signup-code-verified" />
-            ) : (
-              <FieldTextButton testId="signup-code-confirm" text={lt.common_confirm} enabled={!email.codeCheckRunning} onPress={email.verifyCode} />
-            )
-          }
+          marks="signup-code"
+          confirmed={email.codeConfirmed}
+          checking={email.codeCheckRunning}
+          onConfirm={email.verifyCode}
         />
       )}
     </>

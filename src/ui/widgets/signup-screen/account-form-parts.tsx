@@ -103,6 +103,39 @@ export function AccountField({ label, value, onChange, testId, placeholder, read
   );
 }
 
+export interface CodeFieldProps {
+  readonly placeholder: string;
+  readonly value: string;
+  readonly onChange: (text: string) => void;
+  /** The field's own test id; its mark and button take `${marks}-verified` and `${marks}-confirm`. */
+  readonly testId: string;
+  readonly marks: string;
+  readonly readOnly: boolean;
+  /** Whether the code was accepted: the check mark then stands for the button. */
+  readonly confirmed: boolean;
+  /** Whether the code is being checked: the button waits meanwhile. */
+  readonly checking: boolean;
+  readonly onConfirm: () => void;
+}
+
+/** The field for a code sent to the user, ended by its confirm button or, once accepted, the check mark. */
+export function CodeField({ placeholder, value, onChange, testId, marks, readOnly, confirmed, checking, onConfirm }: CodeFieldProps) {
+  const lt = useLt();
+  return (
+    <AccountField
+      label={lt.auth_verification_code_input}
+      placeholder={placeholder}
+      value={value}
+      onChange={onChange}
+      inputMode="numeric"
+      autoComplete="one-time-code"
+      readOnly={readOnly}
+      testId={testId}
+      trailing={confirmed ? <VerifiedMark testId={`${marks}-verified`} /> : <FieldTextButton testId={`${marks}-confirm`} text={lt.common_confirm} enabled={!checking} onPress={onConfirm} />}
+    />
+  );
+}
+
 /** A line under a field (a helper line, a countdown), in its own colour. */
 export function FieldLine({ testId, colour, children }: { testId: string; colour: string; children: ReactNode }) {
   return (

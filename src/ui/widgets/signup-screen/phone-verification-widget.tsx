@@ -1,6 +1,6 @@
 import { useLt } from '../../../l10n/use-lt';
 import { entryColor } from '../../theme/entry-tokens';
-import { AccountField, FieldLine, FieldSpinner, FieldTextButton, VerifiedMark } from './account-form-parts';
+import { AccountField, CodeField, FieldLine, FieldSpinner, FieldTextButton, VerifiedMark } from './account-form-parts';
 import { formattedTime } from './phone-countdown';
 import { usePhoneVerification, type PhoneVerification, type PhoneVerificationReport } from './use-phone-verification';
 
@@ -31,22 +31,16 @@ export function PhoneVerificationWidget({ onVerified, checkDuplicate }: PhoneVer
         error={model.numberInUse ? lt.auth_find_email_error_message_number : null}
       />
       {model.codeShown && (
-        <AccountField
-          label={lt.auth_verification_code_input}
+        <CodeField
           placeholder={lt.auth_verification_number_input}
           value={model.code}
           onChange={model.setCode}
-          inputMode="numeric"
-          autoComplete="one-time-code"
           readOnly={model.verified}
           testId="phone-code-field"
-          trailing={
-            model.verified ? (
-              <VerifiedMark testId="phone-code-verified" />
-            ) : (
-              <FieldTextButton testId="phone-code-confirm" text={lt.common_confirm} enabled={!model.checking} onPress={model.verifyCode} />
-            )
-          }
+          marks="phone-code"
+          confirmed={model.verified}
+          checking={model.checking}
+          onConfirm={model.verifyCode}
         />
       )}
       {model.countdown.running && !model.verified && (
