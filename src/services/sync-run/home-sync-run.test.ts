@@ -1,45 +1,30 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LocalRepositories } from '../../data/local/local-repositories';
-import { openInMemoryLocalDatabase } from '../../data/local/open-local-database';
 import { RemoteConfig } from '../../config/remote-config';
-import { ChannelBinding } from '../../platform/method-channel';
-import { uninstallAppRoot } from '../../app-root';
-import { logInto } from '../../test-support/log-capture';
-import { installTestAppRoot } from '../../test-support/test-app-root';
+import { startSyncRunScene, type SyncRunScene } from '../../test-support/sync-run-scene';
 import { ManualRingClock } from '../../ring-sdk/ring-clock';
-import { startRingSdk, type RunningRingSdk } from '../../ring-sdk/start-ring-sdk';
-import { NotifierScope } from '../../states/core/change-notifier';
+import type { RunningRingSdk } from '../../ring-sdk/start-ring-sdk';
 import { ProviderContainer } from '../../states/core/provider-container';
 import { syncStateProvider } from '../../states/sync/sync-state-notifier';
-import type { LogLevel } from '../../utils/app-logger';
 import { VersionChecker } from '../../states/ring/version-checker';
 import { PreferenceManager } from '../preference-manager';
 import { SmartDeviceService } from '../smart-device-service';
-import { runHomeSync, type HomeSyncOutcome, type HomeSyncRunDeps, type HomeSyncRunView } from './home-sync-run';
+import { runHomeSync, type HomeSyncRunDeps, type HomeSyncRunView } from './home-sync-run';
 import { SyncRunLock } from './sync-run-lock';
 
 const NOW = new Date(2025, 2, 14, 12, 0, 0);
 
+let scene: SyncRunScene;
 let sdk: RunningRingSdk;
 let clock: ManualRingClock;
 let container: ProviderContainer;
 let repos: LocalRepositories;
-let lines: { level: LogLevel; text: string }[];
 let remote: ReturnType<typeof vi.fn<(c: ProviderContainer) => Promise<unknown>>>;
 let view: HomeSyncRunView & { open: boolean; networkErrors: number; reloads: number; sheets: [number, number][] };
 
 beforeEach(async () => {
-  const binding = new ChannelBinding();
-  clock = new ManualRingClock(NOW);
-  sdk = startRingSdk({ binding, clock, seed: 5 });
-  repos = new LocalRepositories(openInMemoryLocalDatabase(() => new Date(clock.now())));
-  lines = [];
-  installTestAppRoot({ channels: binding, localDatabase: repos.db, logSink: logInto(lines) });
-  container = new ProviderContainer();
-  await repos.db.schemaVersion();
-  SmartDeviceService.initialize({ mounted: true, notifiers: new NotifierScope(), container }, container);
-  sdk.ring.reconnect();
-  await clock.flush();
+  scene = await startSyncRunScene(NOW);
+  ({ sdk, clock, container, repos } = scene);
   remote = vi.fn(async () => undefined);
   view = {
     open: true,
@@ -53,37 +38,19 @@ beforeEach(async () => {
   };
 });
 
-afterEach(async () => {
-  sdk.plugin.detach();
-  uninstallAppRoot();
-  SyncRunLock.leave();
-  await clock.flush();
-  await repos.db.close();
-});
+afterEach(() => scene.stop());
 
 const sync = () => container.read(syncStateProvider);
-const dayRequests = () => sdk.ring.commandLog.filter((c) => c.method === 'getDataByDay').map((c) => c.arguments);
-const errors = () => lines.filter((l) => l.level === 'error').map((l) => l.text).join('\n');
+const dayRequests = () => scene.commands('getDataByDay');
 
 function deps(extra: Partial<HomeSyncRunDeps> = {}): HomeSyncRunDeps {
   return { isInternetAvailable: async () => true, remote, now: () => new Date(clock.now()), watchdogMs: () => 60_000, ...extra };
 }
 
-/** Runs the ring's clock (and real time, for the watchdog) until the run has answered. */
-async function drive(run: Promise<HomeSyncOutcome>): Promise<HomeSyncOutcome> {
-  let outcome: HomeSyncOutcome | undefined;
-  void run.then((o) => (outcome = o));
-  for (let i = 0; i < 2000 && outcome === undefined; i++) {
-    await clock.advance(100);
-    await new Promise((resolve) => setTimeout(resolve, 1));
-  }
-  if (outcome === undefined) throw new Error('The run did not end');
-  return outcome;
-}
 
 describe('the ring part and the remote part', () => {
   it('fetches the week without a last-sync date, one request after each end, then stores the date; a second run fetches today only', async () => {
-    expect(await drive(runHomeSync(container, view, deps()))).toBe('synced');
+    expect(await scene.drive(runHomeSync(container, view, deps()))).toBe('synced');
     expect(dayRequests()).toEqual([
       ...[0, 1, 2, 3, 4, 5, 6].map((day) => ({ type: 1, day })),
       { type: 2, day: 0 },
@@ -96,7 +63,7 @@ describe('the ring part and the remote part', () => {
     expect(view.reloads).toBe(1);
 
     sdk.ring.clearCommandLog();
-    expect(await drive(runHomeSync(container, view, deps()))).toBe('synced');
+    expect(await scene.drive(runHomeSync(container, view, deps()))).toBe('synced');
     expect(dayRequests()).toEqual([
       { type: 1, day: 0 },
       { type: 2, day: 0 },
@@ -109,7 +76,7 @@ describe('the ring part and the remote part', () => {
     repos.db.writes.listen((tables) => told.push([...tables].sort()));
     let reloadsWhenTold = -1;
     repos.db.writes.listen(() => (reloadsWhenTold = view.reloads));
-    expect(await drive(runHomeSync(container, view, deps()))).toBe('synced');
+    expect(await scene.drive(runHomeSync(container, view, deps()))).toBe('synced');
     expect(told).toHaveLength(1);
     expect(told[0]).toEqual(expect.arrayContaining(['user_heart_rates', 'user_sleeps', 'user_steps']));
     // Told before the cards' own reload, which then leaves the loads it started alone.
@@ -120,13 +87,13 @@ describe('the ring part and the remote part', () => {
     const first = runHomeSync(container, view, deps());
     const second = runHomeSync(container, view, deps());
     expect(await second).toBe('already-running');
-    expect(await drive(first)).toBe('synced');
+    expect(await scene.drive(first)).toBe('synced');
     expect(dayRequests()).toHaveLength(9);
     expect(remote).toHaveBeenCalledTimes(1);
   });
 
   it('ends without touching anything when the network is unreachable', async () => {
-    expect(await drive(runHomeSync(container, view, deps({ isInternetAvailable: async () => false })))).toBe('no-network');
+    expect(await scene.drive(runHomeSync(container, view, deps({ isInternetAvailable: async () => false })))).toBe('no-network');
     expect(view.networkErrors).toBe(1);
     expect(sync().state).toMatchObject({ currentStep: 0, isSyncing: false });
     expect(dayRequests()).toEqual([]);
@@ -142,8 +109,8 @@ describe('failures', () => {
   it('times out when the ring never answers, sends nothing more afterwards and keeps the old last-sync date', async () => {
     await PreferenceManager.instance.setLastSyncDate(before);
     sdk.ring.neverAnswerNextCommand('getDataByDay');
-    expect(await drive(runHomeSync(container, view, deps({ watchdogMs: () => 30 })))).toBe('failed');
-    expect(errors()).toContain('Sync Error: TimeoutException: 데이터 동기화 시간 초과');
+    expect(await scene.drive(runHomeSync(container, view, deps({ watchdogMs: () => 30 })))).toBe('failed');
+    expect(scene.errors()).toContain('Sync Error: TimeoutException: 데이터 동기화 시간 초과');
     expect(sync().state).toMatchObject({ currentStep: 0, isSyncing: false });
     // A late end-of-day answer raises the step, but the ended run asks for nothing more.
     await sdk.ring.sendCallback('onGetDataByDayEnd', null);
@@ -159,9 +126,9 @@ describe('failures', () => {
     const stop = sync().addListener(() => {
       if (sync().state.currentStep === 1) sdk.ring.failNextCommand({ method: 'getDataByDay', message: 'link lost' });
     });
-    expect(await drive(runHomeSync(container, view, deps()))).toBe('failed');
+    expect(await scene.drive(runHomeSync(container, view, deps()))).toBe('failed');
     stop();
-    expect(errors()).toContain("Sync Error: RingDayRequestError: Failed to getDataByDay: 'link lost'.");
+    expect(scene.errors()).toContain("Sync Error: RingDayRequestError: Failed to getDataByDay: 'link lost'.");
     expect(dayRequests()).toEqual([
       { type: 1, day: 0 },
       { type: 1, day: 1 },
@@ -173,8 +140,8 @@ describe('failures', () => {
 
   it('logs a failed remote part and still stores the date of the completed ring part', async () => {
     remote.mockRejectedValueOnce(new Error('backend down'));
-    expect(await drive(runHomeSync(container, view, deps()))).toBe('failed');
-    expect(errors()).toContain('Sync Error: Error: backend down');
+    expect(await scene.drive(runHomeSync(container, view, deps()))).toBe('failed');
+    expect(scene.errors()).toContain('Sync Error: Error: backend down');
     expect((await PreferenceManager.instance.getLastSyncDate())!.getTime()).toBeGreaterThan(NOW.getTime());
   });
 });
@@ -189,7 +156,7 @@ describe('the firmware check after a run', () => {
   ])('%s', async (_, latest, open, sheets) => {
     const run = runHomeSync(container, view, deps({ versionChecker: checker(latest) }));
     if (!open) view.open = false;
-    await drive(run);
+    await scene.drive(run);
     await clock.flush();
     expect(view.sheets).toEqual(sheets);
   });
