@@ -1,30 +1,20 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { configureDeploymentSettings } from '../../config/deployment-settings';
 import { setUpTextsForTesting } from '../../l10n/l10n-testing';
 import { FakeWebViewController } from '../../platform/fake-web-view';
-import { NotifierScope } from '../../states/core/change-notifier';
-import { ProviderContainer } from '../../states/core/provider-container';
-import { AppFrame } from '../runtime/app-frame';
-import { Navigator } from '../runtime/navigator';
-import { useViewContext, type FrameViewContext } from '../runtime/view-context';
 import { STYLE_SETTLE_MS } from '../widgets/web-page/use-web-page';
 import { navigateToTermsScreen, TERMS_STYLE_SCRIPT } from './terms-screen';
 import { pushWebViewScreen, WEB_VIEW_STYLE_SCRIPT } from './web-view-screen';
 import { uninstallAppRoot } from '../../app-root';
+import { renderHomeFrame, type HomeFrame } from '../../test-support/home-frame';
 import { installTestAppRoot } from '../../test-support/test-app-root';
 
 const PAGE = 'https://site.test/assets/compliance/terms_of_service_ko.html';
 
-let context: FrameViewContext;
-let navigator: Navigator;
+let frame: HomeFrame;
 let views: FakeWebViewController[];
 let opened: string[];
-
-function Home() {
-  context = useViewContext();
-  return <div data-testid="home">home</div>;
-}
 
 beforeAll(async () => {
   await setUpTextsForTesting('en');
@@ -42,9 +32,7 @@ beforeEach(() => {
   configureDeploymentSettings({ productSiteUrl: 'https://site.test' });
   views = [];
   opened = [];
-  navigator = new Navigator();
-  navigator.registerRoute('/home', () => ({ build: () => <Home /> }));
-  render(<AppFrame container={new ProviderContainer()} notifiers={new NotifierScope()} initialRoute="/home" navigator={navigator} browserBack={false} />);
+  frame = renderHomeFrame({ homeTestId: 'home' });
 });
 afterEach(() => {
   cleanup();
@@ -56,8 +44,8 @@ const current = () => views[views.length - 1];
 const loading = () => screen.getByTestId('web-view').parentElement!.getAttribute('data-loading');
 
 const pages = [
-  ['TermsScreen', 'terms-screen', TERMS_STYLE_SCRIPT, (title: string) => navigateToTermsScreen(context, title, PAGE)],
-  ['WebViewScreen', 'web-view-screen', WEB_VIEW_STYLE_SCRIPT, (title: string) => pushWebViewScreen(context, title, PAGE)],
+  ['TermsScreen', 'terms-screen', TERMS_STYLE_SCRIPT, (title: string) => navigateToTermsScreen(frame.context, title, PAGE)],
+  ['WebViewScreen', 'web-view-screen', WEB_VIEW_STYLE_SCRIPT, (title: string) => pushWebViewScreen(frame.context, title, PAGE)],
 ] as const;
 
 describe.each(pages)('%s', (_name, testId, script, open) => {
@@ -124,7 +112,7 @@ describe.each(pages)('%s', (_name, testId, script, open) => {
 
 describe('TermsScreen', () => {
   it('hides the web view while loading and closes by Confirm at any time', async () => {
-    await act(async () => void navigateToTermsScreen(context, 'T', PAGE));
+    await act(async () => void navigateToTermsScreen(frame.context, 'T', PAGE));
     expect(screen.getByTestId('web-view').style.visibility).toBe('hidden');
     fireEvent.click(screen.getByTestId('terms-confirm'));
     expect(screen.queryByTestId('terms-screen')).toBeNull();

@@ -1,25 +1,15 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setUpTextsForTesting } from '../../../l10n/l10n-testing';
 import { FakeWebViewController } from '../../../platform/fake-web-view';
-import { NotifierScope } from '../../../states/core/change-notifier';
-import { ProviderContainer } from '../../../states/core/provider-container';
-import { AppFrame } from '../../runtime/app-frame';
-import { Navigator } from '../../runtime/navigator';
-import { useViewContext, type FrameViewContext } from '../../runtime/view-context';
 import type { AgreementConsents } from '../../widgets/signup-screen/agreement-flags';
 import { showAgreementDialog, type AgreementSaveStep } from './agreement-sheet';
 import { uninstallAppRoot } from '../../../app-root';
+import { openSurface, renderHomeFrame, type HomeFrame } from '../../../test-support/home-frame';
 import { installTestAppRoot } from '../../../test-support/test-app-root';
 
-let context: FrameViewContext;
-let navigator: Navigator;
+let frame: HomeFrame;
 let views: FakeWebViewController[];
-
-function Home() {
-  context = useViewContext();
-  return <div>home</div>;
-}
 
 beforeAll(async () => {
   await setUpTextsForTesting('en');
@@ -33,9 +23,7 @@ beforeEach(() => {
       return v;
     },
   });
-  navigator = new Navigator();
-  navigator.registerRoute('/home', () => ({ build: () => <Home /> }));
-  render(<AppFrame container={new ProviderContainer()} notifiers={new NotifierScope()} initialRoute="/home" navigator={navigator} browserBack={false} />);
+  frame = renderHomeFrame();
 });
 afterEach(() => {
   cleanup();
@@ -45,12 +33,7 @@ afterEach(() => {
 const events: string[] = [];
 async function open(onSave: AgreementSaveStep = () => void events.push('save')) {
   events.length = 0;
-  let closed!: Promise<void>;
-  await act(async () => {
-    closed = showAgreementDialog(context, onSave, () => void events.push('cancel')).then(() => void events.push('closed'));
-  });
-  // Wrapped, so that awaiting the opening does not wait for the sheet to close.
-  return { closed };
+  return openSurface(() => showAgreementDialog(frame.context, onSave, () => void events.push('cancel')).then(() => void events.push('closed')));
 }
 
 const tap = (testId: string) => fireEvent.click(screen.getByTestId(testId));
@@ -116,12 +99,9 @@ describe('agreement sheet', () => {
 
   it('Cancel closes the sheet before the cancel step runs; a tap outside closes it with no step', async () => {
     const onCancel = vi.fn(() => {
-      events.push(navigator.state.some((e) => e.kind === 'sheet') ? 'cancel while open' : 'cancel after close');
+      events.push(frame.navigator.state.some((e) => e.kind === 'sheet') ? 'cancel while open' : 'cancel after close');
     });
-    let closed!: Promise<void>;
-    await act(async () => {
-      closed = showAgreementDialog(context, () => void events.push('save'), onCancel);
-    });
+    const { closed } = await openSurface(() => showAgreementDialog(frame.context, () => void events.push('save'), onCancel));
     events.length = 0;
     await act(async () => tap('agreement-cancel'));
     await closed;

@@ -1,25 +1,16 @@
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { setUpTextsForTesting } from '../../../l10n/l10n-testing';
 import type { PreferenceStore } from '../../../platform/preference-store';
-import { NotifierScope } from '../../../states/core/change-notifier';
-import { ProviderContainer } from '../../../states/core/provider-container';
-import { AppFrame } from '../../runtime/app-frame';
-import { Navigator } from '../../runtime/navigator';
-import { useViewContext, type FrameViewContext } from '../../runtime/view-context';
 import { HIDDEN_FEATURE_TAPS, showBottomModal } from './bottom-modal';
 import { HIDDEN_FEATURE_KEY } from './hidden-feature-flag';
 import { uninstallAppRoot } from '../../../app-root';
+import { useViewContext, type FrameViewContext } from '../../runtime/view-context';
+import { renderHomeFrame, type HomeFrame } from '../../../test-support/home-frame';
 import { installTestAppRoot } from '../../../test-support/test-app-root';
 
 let store: PreferenceStore;
-let context: FrameViewContext;
-let navigator: Navigator;
-
-function Home() {
-  context = useViewContext();
-  return <div>home</div>;
-}
+let frame: HomeFrame;
 
 beforeAll(async () => {
   await setUpTextsForTesting('en');
@@ -27,9 +18,7 @@ beforeAll(async () => {
 
 beforeEach(() => {
   store = installTestAppRoot().preferenceStore;
-  navigator = new Navigator();
-  navigator.registerRoute('/home', () => ({ build: () => <Home /> }));
-  render(<AppFrame container={new ProviderContainer()} notifiers={new NotifierScope()} initialRoute="/home" navigator={navigator} browserBack={false} />);
+  frame = renderHomeFrame();
 });
 afterEach(() => {
   cleanup();
@@ -38,7 +27,7 @@ afterEach(() => {
 
 async function openSheet() {
   await act(async () => {
-    void showBottomModal(context, { title: 'T', content: 'C', button: (sheet) => <button onClick={() => sheet.close()}>own button</button> });
+    void showBottomModal(frame.context, { title: 'T', content: 'C', button: (sheet) => <button onClick={() => sheet.close()}>own button</button> });
   });
 }
 
@@ -71,7 +60,7 @@ describe('hidden feature switch of the sheet card', () => {
     fireEvent.click(screen.getByText('Close'));
     expect(screen.queryByTestId('hidden-feature-message')).toBeNull();
 
-    act(() => void navigator.handleBack());
+    act(() => void frame.navigator.handleBack());
     expect(screen.queryByTestId('bottom-modal')).not.toBeNull();
     fireEvent.click(screen.getByText('own button'));
     expect(screen.queryByTestId('bottom-modal')).toBeNull();
@@ -88,7 +77,7 @@ describe('hidden feature switch of the sheet card', () => {
     await waitFor(() => expect(screen.getByTestId('hidden-feature-message').textContent).toContain('숨겨진 기능을 제거 할께요.'));
     expect(await store.get(HIDDEN_FEATURE_KEY)).toBe(false);
     fireEvent.click(screen.getByText('Close'));
-    act(() => void navigator.handleBack());
+    act(() => void frame.navigator.handleBack());
     expect(screen.queryByTestId('bottom-modal')).toBeNull();
   });
 });
@@ -101,11 +90,11 @@ describe('view context', () => {
       return null;
     }
     await act(async () => {
-      void context.navigator.push({ kind: 'page', build: () => <Inner /> });
+      void frame.context.navigator.push({ kind: 'page', build: () => <Inner /> });
     });
     expect(inner!.mounted).toBe(true);
-    act(() => void context.navigator.pop());
+    act(() => void frame.context.navigator.pop());
     expect(inner!.mounted).toBe(false);
-    expect(context.mounted).toBe(true);
+    expect(frame.context.mounted).toBe(true);
   });
 });

@@ -2,32 +2,21 @@ import { act, cleanup, fireEvent, render, screen, within } from '@testing-librar
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { uninstallAppRoot } from '../../../app-root';
 import { setUpTextsForTesting } from '../../../l10n/l10n-testing';
-import { NotifierScope } from '../../../states/core/change-notifier';
-import { ProviderContainer } from '../../../states/core/provider-container';
+import { renderHomeFrame, type HomeFrame } from '../../../test-support/home-frame';
 import { installTestAppRoot } from '../../../test-support/test-app-root';
-import { AppFrame } from '../../runtime/app-frame';
-import { Navigator } from '../../runtime/navigator';
-import { useViewContext, type FrameViewContext } from '../../runtime/view-context';
 import { CustomKeyboard } from './custom-keyboard';
 import { showEditNumberDialog, type EditNumberDialogOptions } from './edit-number-dialog';
 import { showEditTextDialog } from './edit-text-dialog';
 import { OptionKey } from './key-pad-rules';
 
-let context: FrameViewContext;
-
-function Home() {
-  context = useViewContext();
-  return <div>home</div>;
-}
+let frame: HomeFrame;
 
 beforeAll(async () => {
   await setUpTextsForTesting('en');
 });
 beforeEach(() => {
   installTestAppRoot();
-  const navigator = new Navigator();
-  navigator.registerRoute('/home', () => ({ build: () => <Home /> }));
-  render(<AppFrame container={new ProviderContainer()} notifiers={new NotifierScope()} initialRoute="/home" navigator={navigator} browserBack={false} />);
+  frame = renderHomeFrame();
 });
 afterEach(() => {
   cleanup();
@@ -43,7 +32,7 @@ const shown = () => within(sheet()).getByTestId('edited-number').textContent;
 async function openNumberSheet(options: Partial<EditNumberDialogOptions> = {}) {
   const onSave = vi.fn();
   await act(async () => {
-    void showEditNumberDialog(context, { title: 'Height', initialValue: 170, initialUnit: 'cm', optionKey: OptionKey.Decimal, onSave, ...options });
+    void showEditNumberDialog(frame.context, { title: 'Height', initialValue: 170, initialUnit: 'cm', optionKey: OptionKey.Decimal, onSave, ...options });
   });
   return onSave;
 }
@@ -111,7 +100,7 @@ describe('text sheet', () => {
   async function openTextSheet(restrictToEnglish: boolean, initialText = '') {
     const onSave = vi.fn();
     await act(async () => {
-      void showEditTextDialog(context, { title: 'Name', initialText, onSave, restrictToEnglish });
+      void showEditTextDialog(frame.context, { title: 'Name', initialText, onSave, restrictToEnglish });
     });
     return { onSave, field: within(sheet()).getByRole<HTMLInputElement>('textbox', { name: 'Name' }) };
   }

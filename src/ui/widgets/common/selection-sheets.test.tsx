@@ -1,26 +1,18 @@
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { uninstallAppRoot } from '../../../app-root';
 import { setUpTextsForTesting } from '../../../l10n/l10n-testing';
 import { unitStateProvider } from '../../../states/app/unit-state-notifier';
-import { NotifierScope } from '../../../states/core/change-notifier';
 import { ProviderContainer } from '../../../states/core/provider-container';
+import { openSurface, renderHomeFrame, type HomeFrame } from '../../../test-support/home-frame';
 import { installTestAppRoot } from '../../../test-support/test-app-root';
-import { AppFrame } from '../../runtime/app-frame';
-import { Navigator } from '../../runtime/navigator';
-import { useViewContext, type FrameViewContext } from '../../runtime/view-context';
 import { showSelectionDialog } from './selection-dialog';
 import { SelectionUnitModal } from './selection-unit-modal';
 import { showSheet } from '../../runtime/surfaces';
 import { valuePickerDialog } from './value-picker-dialog';
 
-let context: FrameViewContext;
+let frame: HomeFrame;
 let container: ProviderContainer;
-
-function Home() {
-  context = useViewContext();
-  return <div>home</div>;
-}
 
 beforeAll(async () => {
   await setUpTextsForTesting('en');
@@ -28,23 +20,13 @@ beforeAll(async () => {
 beforeEach(() => {
   installTestAppRoot();
   container = new ProviderContainer();
-  const navigator = new Navigator();
-  navigator.registerRoute('/home', () => ({ build: () => <Home /> }));
-  render(<AppFrame container={container} notifiers={new NotifierScope()} initialRoute="/home" navigator={navigator} browserBack={false} />);
+  frame = renderHomeFrame({ container });
 });
 afterEach(() => {
   cleanup();
   uninstallAppRoot();
 });
 
-/** Opens a sheet; answers an object, since answering the sheet's own promise would wait for it to close. */
-const open = async (show: () => Promise<void>): Promise<{ closed: Promise<void> }> => {
-  let closed!: Promise<void>;
-  await act(async () => {
-    closed = show();
-  });
-  return { closed };
-};
 const sheet = () => screen.getByTestId('bottom-sheet');
 const press = (testId: string) => act(() => void fireEvent.click(within(sheet()).getByTestId(testId)));
 const checked = () => within(sheet()).getAllByRole<HTMLInputElement>('radio').map((r) => r.checked);
@@ -55,7 +37,7 @@ describe('selection sheet', () => {
     ['not among the options, with no radio button on', 'Other', [false, false]],
   ])('confirmed without a touch passes the option selected at first (%s)', async (_case, preset, radios) => {
     const onConfirm = vi.fn();
-    const { closed } = await open(() => showSelectionDialog(context, { title: 'Gender', options: ['Male', 'Female'], selectedValue: preset, onConfirm }));
+    const { closed } = await openSurface(() => showSelectionDialog(frame.context, { title: 'Gender', options: ['Male', 'Female'], selectedValue: preset, onConfirm }));
     expect(checked()).toEqual(radios);
     await press('confirm-button');
     await closed;
@@ -65,13 +47,13 @@ describe('selection sheet', () => {
 
   it('passes the radio button chosen; cancel passes nothing', async () => {
     const onConfirm = vi.fn();
-    await open(() => showSelectionDialog(context, { title: 'Gender', options: ['Male', 'Female'], selectedValue: 'Male', onConfirm }));
+    await openSurface(() => showSelectionDialog(frame.context, { title: 'Gender', options: ['Male', 'Female'], selectedValue: 'Male', onConfirm }));
     act(() => void fireEvent.click(within(sheet()).getByLabelText('Female')));
     expect(checked()).toEqual([false, true]);
     await press('cancel-button');
     expect(onConfirm).not.toHaveBeenCalled();
 
-    await open(() => showSelectionDialog(context, { title: 'Gender', options: ['Male', 'Female'], selectedValue: 'Male', onConfirm }));
+    await openSurface(() => showSelectionDialog(frame.context, { title: 'Gender', options: ['Male', 'Female'], selectedValue: 'Male', onConfirm }));
     expect(checked()).toEqual([true, false]);
     act(() => void fireEvent.click(within(sheet()).getByLabelText('Female')));
     await press('confirm-button');
@@ -86,7 +68,7 @@ describe('value picker sheet', () => {
 
   it('with one wheel writes only the first place of the list it passes', async () => {
     const onConfirm = vi.fn();
-    await open(() => valuePickerDialog(context, { title: 'Interval', selectedValues: ['15min', 'kept'], leftItems: minutes, onConfirm }));
+    await openSurface(() => valuePickerDialog(frame.context, { title: 'Interval', selectedValues: ['15min', 'kept'], leftItems: minutes, onConfirm }));
     expect(within(sheet()).queryByTestId('right-wheel')).toBeNull();
     expect(selectedItem('left')).toBe('15min');
     act(() => void fireEvent.keyDown(wheel('left'), { key: 'ArrowDown' }));
@@ -99,7 +81,7 @@ describe('value picker sheet', () => {
 
   it('starts a wheel whose preset is not among its items at its first item, and confirm passes that item', async () => {
     const onConfirm = vi.fn();
-    await open(() => valuePickerDialog(context, { title: 'Birth', selectedValues: ['1899', '13'], leftItems: ['1900', '1901'], rightItems: ['1', '2', '3'], onConfirm }));
+    await openSurface(() => valuePickerDialog(frame.context, { title: 'Birth', selectedValues: ['1899', '13'], leftItems: ['1900', '1901'], rightItems: ['1', '2', '3'], onConfirm }));
     expect([selectedItem('left'), selectedItem('right')]).toEqual(['1900', '1']);
     await press('confirm-button');
     expect(onConfirm.mock.calls).toEqual([[['1900', '1']]]);
@@ -108,7 +90,7 @@ describe('value picker sheet', () => {
   it('turns each wheel into its own place, by drag and by the mouse wheel, within its items', async () => {
     const onConfirm = vi.fn();
     const years = Array.from({ length: 10 }, (_, i) => String(1985 + i));
-    await open(() => valuePickerDialog(context, { title: 'Birth', selectedValues: ['1989', '5'], leftItems: years, rightItems: ['1', '2', '3', '4', '5', '6'], onConfirm, confirmText: 'Set', cancelText: 'Back' }));
+    await openSurface(() => valuePickerDialog(frame.context, { title: 'Birth', selectedValues: ['1989', '5'], leftItems: years, rightItems: ['1', '2', '3', '4', '5', '6'], onConfirm, confirmText: 'Set', cancelText: 'Back' }));
     expect([selectedItem('left'), selectedItem('right')]).toEqual(['1989', '5']);
     // Two items up by a drag of 88 px (44 px an item); the sheet does not follow the drag.
     act(() => {
@@ -129,7 +111,7 @@ describe('value picker sheet', () => {
 
   it('cancel passes nothing', async () => {
     const onConfirm = vi.fn();
-    const { closed } = await open(() => valuePickerDialog(context, { title: 'Interval', selectedValues: ['15min'], leftItems: minutes, onConfirm }));
+    const { closed } = await openSurface(() => valuePickerDialog(frame.context, { title: 'Interval', selectedValues: ['15min'], leftItems: minutes, onConfirm }));
     act(() => void fireEvent.keyDown(wheel('left'), { key: 'ArrowDown' }));
     await press('cancel-button');
     await closed;
@@ -140,7 +122,7 @@ describe('value picker sheet', () => {
 describe('unit system sheet', () => {
   it('opens on the current unit system; cancel after choosing metric leaves it imperial', async () => {
     container.read(unitStateProvider).setUnit('imperial');
-    await open(() => showSheet<void>(context, () => <SelectionUnitModal />, { name: 'selection-unit-modal' }).then(() => {}));
+    await openSurface(() => showSheet<void>(frame.context, () => <SelectionUnitModal />, { name: 'selection-unit-modal' }).then(() => {}));
     expect(within(sheet()).getByText('Unit Setting')).toBeTruthy();
     expect(checked()).toEqual([false, true]);
     act(() => void fireEvent.click(within(sheet()).getByLabelText('Metric System (km, kg)')));
@@ -153,7 +135,7 @@ describe('unit system sheet', () => {
   });
 
   it('hands the choice over on its settings button', async () => {
-    await open(() => showSheet<void>(context, () => <SelectionUnitModal />, { name: 'selection-unit-modal' }).then(() => {}));
+    await openSurface(() => showSheet<void>(frame.context, () => <SelectionUnitModal />, { name: 'selection-unit-modal' }).then(() => {}));
     expect(checked()).toEqual([true, false]);
     act(() => void fireEvent.click(within(sheet()).getByLabelText('Imperial System (lbs, mi)')));
     await press('confirm-button');
