@@ -1,5 +1,6 @@
+// @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
-import { declaresViewport, errorDocument, frameDocument, isWebAddress } from './web-view';
+import { declaresViewport, errorDocument, frameDocument, frameTitle, isWebAddress } from './web-view';
 
 const URL_ = 'https://site.test/assets/compliance/terms_of_service_ko.html';
 
@@ -40,5 +41,14 @@ describe('the document handed to the sandboxed frame', () => {
     ['nonsense', false],
   ])('%s is a web address: %s', (url, web) => {
     expect(isWebAddress(url)).toBe(web);
+  });
+
+  it.each([
+    ['<html><head><title> 서비스 이용약관 (개발용) </title></head></html>', '서비스 이용약관 (개발용)'],
+    ['<title>A &amp; B</title><script>document.title = "run"</script>', 'A & B'],
+    ['<p>no title</p>', 'site.test'],
+    [errorDocument(URL_, 'status 404'), 'site.test'],
+  ])('names the frame of %j %j', (html, title) => {
+    expect(frameTitle(html, URL_)).toBe(title);
   });
 });

@@ -114,6 +114,21 @@ export function declaresViewport(html: string): boolean {
 }
 
 /** How long a script may take before its run counts as failed. */
+/**
+ * The name a frame gives assistive technology: the document's own title, or
+ * the host it came from when it has none. Parsed, not run: a parsed document
+ * executes nothing.
+ */
+export function frameTitle(html: string, url: string): string {
+  const title = new DOMParser().parseFromString(html, 'text/html').title.trim();
+  if (title !== '') return title;
+  try {
+    return new URL(url).host;
+  } catch {
+    return url;
+  }
+}
+
 const SCRIPT_TIMEOUT_MS = 5000;
 
 interface FrameMessage {
@@ -207,6 +222,7 @@ class FrameWebViewController implements WebViewController {
     this.token = token;
     this.wide = !declaresViewport(html);
     this.layOut();
+    this.frame.title = frameTitle(html, url);
     this.frame.srcdoc = this.javaScript === 'unrestricted' ? frameDocument(html, url, token) : html;
     if (this.javaScript !== 'unrestricted') {
       // Without scripts there is no bridge to say the page has loaded: the frame's own event does.
