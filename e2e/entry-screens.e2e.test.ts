@@ -3,6 +3,7 @@ import { createClient } from '@supabase/supabase-js';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { SERVICE_KEY, signUpUser } from '../backend/dev-server/testing/clients';
+import { expectNoSeriousViolations } from './support/accessibility';
 import { launchBrowser, newPhonePage } from './support/browser';
 import { freshEmail, seedStorage, SESSION_KEY, storedRegion, REGION_KEY } from './support/app-state';
 import { surfaceSettled } from './support/surface-settled';
@@ -70,6 +71,7 @@ describe('region code screen', () => {
     const { page, errors } = await openApp({});
     const input = byId(page, 'registration-code-input');
     await input.waitFor({ timeout: 15000 });
+    await expectNoSeriousViolations(page, 'the region code screen');
     expect(await enabled(page, 'registration-code-confirm')).toBe(false);
     await input.pressSequentially('k1r');
     expect(await input.inputValue()).toBe('KR');
@@ -153,6 +155,7 @@ describe('agreement sheet and web pages', () => {
   it('keeps Confirm for the three required rows, switches every row with all agree, and opens a document page that closes again', async () => {
     const { page, errors } = await openApp(storedRegion('KR'));
     await kakaoToSheet(page);
+    await expectNoSeriousViolations(page, 'the agreement sheet');
     await shot(page, 'agreement-sheet');
     await byId(page, 'agree-terms').click();
     await byId(page, 'agree-privacy').click();
