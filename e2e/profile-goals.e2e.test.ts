@@ -137,7 +137,7 @@ describe.each(LOCALES)('profile, goals and cards in %s', (locale, language) => {
     const { page, errors, email, password } = await newUserAtHome(locale, 'delete');
     const deletions: string[] = [];
     page.on('request', (r) => {
-      if (new URL(r.url()).pathname.endsWith('/rpc/user_delete_user')) deletions.push(r.url());
+      if (r.method() === 'POST' && new URL(r.url()).pathname.endsWith('/rpc/user_delete_user')) deletions.push(r.url());
     });
     await openFromDrawer(page, 'drawer-profile', 'user-profile-rows');
     await byTestId(page, 'profile-withdrawal').click();
