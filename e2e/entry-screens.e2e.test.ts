@@ -3,8 +3,10 @@ import { createClient } from '@supabase/supabase-js';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { SERVICE_KEY, signUpUser } from '../backend/dev-server/testing/clients';
+import { expectNoSeriousViolations } from './support/accessibility';
 import { launchBrowser, newPhonePage } from './support/browser';
 import { freshEmail, seedStorage, SESSION_KEY, storedRegion, REGION_KEY } from './support/app-state';
+import { surfaceSettled } from './support/surface-settled';
 
 /** The Korean texts of the catalogue: the phone pages run in Korean. */
 const KO: Record<string, string> = Object.fromEntries(
@@ -69,6 +71,7 @@ describe('region code screen', () => {
     const { page, errors } = await openApp({});
     const input = byId(page, 'registration-code-input');
     await input.waitFor({ timeout: 15000 });
+    await expectNoSeriousViolations(page, 'the region code screen');
     expect(await enabled(page, 'registration-code-confirm')).toBe(false);
     await input.pressSequentially('k1r');
     expect(await input.inputValue()).toBe('KR');
@@ -137,7 +140,7 @@ describe('e-mail sign-in', () => {
   });
 });
 
-/** Runs a Kakao sign-in up to the agreement sheet: the stand-in's consent page in its popup, with a new account. */
+/** Runs a Kakao sign-in up to the agreement sheet, slid fully in: the stand-in's consent page in its popup, with a new account. */
 async function kakaoToSheet(page: Page): Promise<void> {
   await byId(page, 'login-screen').waitFor({ timeout: 15000 });
   const popupOpened = page.waitForEvent('popup');
@@ -145,15 +148,14 @@ async function kakaoToSheet(page: Page): Promise<void> {
   const popup = await popupOpened;
   await popup.locator('input[name="email"]').fill(freshEmail('kakao'), { timeout: 15000 });
   await popup.locator('button[value="agree"]').click();
-  await byId(page, 'agreement-sheet').waitFor({ timeout: 15000 });
-  // Let the sheet finish sliding in.
-  await page.waitForTimeout(400);
+  await surfaceSettled(byId(page, 'agreement-sheet'));
 }
 
 describe('agreement sheet and web pages', () => {
   it('keeps Confirm for the three required rows, switches every row with all agree, and opens a document page that closes again', async () => {
     const { page, errors } = await openApp(storedRegion('KR'));
     await kakaoToSheet(page);
+    await expectNoSeriousViolations(page, 'the agreement sheet');
     await shot(page, 'agreement-sheet');
     await byId(page, 'agree-terms').click();
     await byId(page, 'agree-privacy').click();
@@ -249,13 +251,12 @@ describe.each([
   ['google', 'Google '],
   ['line', 'Line '],
 ] as const)('%s sign-in through the stand-in', (provider, word) => {
-  /** Starts the sign-in of a new account; Google's stand-in asks for the account's address in a prompt. */
+  /** Starts the sign-in of a new account, up to the agreement sheet slid fully in; Google's stand-in asks for the account's address in a prompt. */
   async function toSheet(page: Page): Promise<void> {
     await byId(page, 'login-screen').waitFor({ timeout: 15000 });
     if (provider === 'google') page.once('dialog', (dialog) => void dialog.accept(freshEmail('google')));
     await byId(page, `sign-in-${provider}`).click();
-    await byId(page, 'agreement-sheet').waitFor({ timeout: 15000 });
-    await page.waitForTimeout(400);
+    await surfaceSettled(byId(page, 'agreement-sheet'));
   }
 
   it('a new account that accepts the sheet arrives home with the consents stored', async () => {

@@ -135,6 +135,10 @@ describe.each(LOCALES)('profile, goals and cards in %s', (locale, language) => {
 
   it('Delete with the box clear does nothing; ticked, it deletes the account, signs out, and the account no longer signs in', async () => {
     const { page, errors, email, password } = await newUserAtHome(locale, 'delete');
+    const deletions: string[] = [];
+    page.on('request', (r) => {
+      if (r.method() === 'POST' && new URL(r.url()).pathname.endsWith('/rpc/user_delete_user')) deletions.push(r.url());
+    });
     await openFromDrawer(page, 'drawer-profile', 'user-profile-rows');
     await byTestId(page, 'profile-withdrawal').click();
     await byTestId(page, 'withdrawal-screen').waitFor();
@@ -142,7 +146,6 @@ describe.each(LOCALES)('profile, goals and cards in %s', (locale, language) => {
     await expectNoSeriousViolations(page, `the deletion screen in ${locale}`);
     // The button says that it does nothing now; a press is tried all the same.
     await byTestId(page, 'withdrawal-button').dispatchEvent('click');
-    await page.waitForTimeout(500);
     await expect(byTestId(page, 'withdrawal-screen').isVisible()).resolves.toBe(true);
     const client = anonClient(inject('backendUrl'));
     expect((await client.auth.signInWithPassword({ email, password })).error).toBeNull();
@@ -154,6 +157,9 @@ describe.each(LOCALES)('profile, goals and cards in %s', (locale, language) => {
     await page.getByText(t.setting_withdrawal_toast, { exact: true }).waitFor();
     await byTestId(page, 'login-screen').waitFor({ timeout: 15000 });
     expect((await client.auth.signInWithPassword({ email, password })).error).not.toBeNull();
+    // A deletion the first press had started would have asked the backend before this one, which has now
+    // run to its end: the ticked press is the only one that asked.
+    expect(deletions).toHaveLength(1);
     expect(errors).toEqual([]);
     await expect(page.getByText(t.common_error_message).count()).resolves.toBe(0);
     await page.context().close();

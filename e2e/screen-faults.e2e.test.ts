@@ -5,6 +5,7 @@ import { signUpUser } from '../backend/dev-server/testing/clients';
 import { expectNoSeriousViolations } from './support/accessibility';
 import { freshEmail, keptSession, seedStorage, storedRegion } from './support/app-state';
 import { launchBrowser, newPhonePage, byTestId, screenshotsIn } from './support/browser';
+import { surfaceSettled } from './support/surface-settled';
 
 const KO: Record<string, string> = Object.fromEntries(
   (JSON.parse(readFileSync(new URL('../src/l10n/messages.json', import.meta.url), 'utf8')) as { messages: { key: string; ko: string }[] }).messages.map((m) => [m.key, m.ko]),
@@ -61,8 +62,8 @@ describe('ring search and browser back', () => {
     await byId(page, 'bottom-modal').waitFor();
     await expectNoSeriousViolations(page, 'the guard sheet');
     await byId(page, 'device-connect-check-button').click();
-    await byId(page, 'device-search-screen').waitFor();
-    await page.waitForTimeout(300);
+    // Checked and pictured while it searches: the scan starts only after the screen's first frame.
+    await page.locator('[data-testid="device-search-screen"][data-scanning="true"]').waitFor({ timeout: 15000 });
     await expectNoSeriousViolations(page, 'the ring search');
     await shot(page, 'ring-search');
 
@@ -87,8 +88,7 @@ describe('permission refusal dialog', () => {
   it('draws its body on an opaque surface', async () => {
     const { values } = await keptSession(inject('backendUrl'), 'refused');
     const { page, errors } = await openApp({ ...values, 'dev.permissions': JSON.stringify({ statuses: { bluetoothScan: 'permanentlyDenied' } }) });
-    await byId(page, 'permission-refusal-dialog').waitFor({ timeout: 20000 });
-    await page.waitForTimeout(300);
+    await surfaceSettled(byId(page, 'permission-refusal-dialog'), 20000);
     await shot(page, 'permission-refusal-dialog');
     const background = await byId(page, 'permission-refusal-dialog').evaluate((el) => getComputedStyle(el).backgroundColor);
     expect(background).toBe('rgb(255, 255, 255)');
@@ -109,8 +109,8 @@ describe('snack bar over a sheet', () => {
     await page.getByText(KO.auth_login_success, { exact: true }).waitFor({ timeout: 15000 });
     await homeShown(page);
     await byId(page, 'home-sync-button').click();
-    await byId(page, 'bottom-modal').waitFor();
-    await page.waitForTimeout(300);
+    // Measured once the sheet has slid fully in: halfway, its top is lower than where it stays.
+    await surfaceSettled(byId(page, 'bottom-modal'));
     expect(await byId(page, 'snack-bar').isVisible()).toBe(true);
     await shot(page, 'snack-bar-over-sheet');
     const notice = (await byId(page, 'snack-bar').boundingBox())!;
