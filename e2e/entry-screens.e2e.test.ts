@@ -182,6 +182,8 @@ describe('agreement sheet and web pages', () => {
     expect(await byId(page, 'web-view-frame').getAttribute('sandbox')).toBe('allow-scripts allow-forms');
     expect(await frame.locator('body').evaluate((b) => (b as HTMLElement).style.fontSize)).toBe('36px');
     await shot(page, 'terms-page');
+    expect(await byId(page, 'web-view-frame').getAttribute('title')).toBe('서비스 이용약관 (개발용)');
+    await expectNoSeriousViolations(page, 'the terms page');
 
     // The video site is refused; another site opens outside the app; the product site is followed inside.
     // The zoomed-out frame is scaled, which the driver's pointer does not follow: the links get their click events directly.
