@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { expectNoSeriousViolations } from './support/accessibility';
 import { byTestId, launchBrowser, newPhonePage, screenshotsIn, type PhoneLocale } from './support/browser';
+import { surfaceSettled } from './support/surface-settled';
 
 const shot = screenshotsIn('kit-sheets');
 let browser: Browser;
@@ -37,14 +38,9 @@ const log = (page: Page) => byTestId(page, 'sheets-log').locator('li').allTextCo
  * wheel in it) has ended, so that a point measured on it is still the point
  * a pointer then lands on, however slowly a busy machine draws the slide.
  */
-const sheetSettled = (page: Page) =>
-  sheet(page).evaluate(async (el) => {
-    await Promise.all(el.getAnimations({ subtree: true }).filter((a) => a.effect?.getTiming().iterations !== Infinity).map((a) => a.finished));
-  });
 const openSheet = async (page: Page, id: string) => {
   await byTestId(page, `open-${id}`).click();
-  await sheet(page).waitFor();
-  await sheetSettled(page);
+  await surfaceSettled(sheet(page));
 };
 const key = (page: Page, k: string) => sheet(page).locator(`[data-key="${k}"]`);
 const selectedItem = (wheel: Locator) => wheel.locator('[role="option"][aria-selected="true"]').innerText();
