@@ -36,6 +36,16 @@ function pinnedNow(): Date {
 const at = (now: Date, h: number, m = 0, s = 0) => new Date(now.getFullYear(), now.getMonth(), now.getDate(), h, m, s).toISOString();
 const textOf = (page: Page, testId: string) => byTestId(page, testId).first().innerText();
 
+/** The blood oxygen of each live sensor reading the app logs from here on, in arrival order. */
+function oxygenReadingsOf(page: Page): number[] {
+  const oxygens: number[] = [];
+  page.on('console', (message) => {
+    const reading = /Sensor Data Callback\(_onReceiveSensorData\) > .*Oxygen : (\d+)/.exec(message.text());
+    if (reading) oxygens.push(Number(reading[1]));
+  });
+  return oxygens;
+}
+
 /** Today's records: heart rates at 9:00 (two automatic, 30 s apart) and 13:00 (a manual pair), blood oxygens at 8 and 13 o'clock. */
 async function seed(page: Page, now: Date): Promise<void> {
   await page.waitForFunction(() => Boolean((window as unknown as { __ringApp?: { localDatabase?: unknown } }).__ringApp?.localDatabase), undefined, { timeout: 15000 });
@@ -158,10 +168,13 @@ describe.each(LOCALES)('heart rate and blood oxygen in %s', (locale, language) =
 
     await openCard(page, 'blood_oxygen', 'blood-oxygen-screen');
     expect(await textOf(page, 'blood-oxygen-no-data')).toBe(texts.common_no_data);
+    const oxygens = oxygenReadingsOf(page);
     await byTestId(page, 'measure-button').click();
     await expect.poll(() => textOf(page, 'measure-button'), { timeout: 10000 }).toContain(texts.common_measuring);
+    // Only the readings that come while the measurement runs count; it is stopped once two of them carry a blood oxygen (the ring's first ones never do).
+    oxygens.splice(0);
     await shot(page, `${language}-10-blood-oxygen-measuring`);
-    await page.waitForTimeout(9000);
+    await expect.poll(() => oxygens.filter((spo2) => spo2 > 0).length, { timeout: 30000 }).toBeGreaterThanOrEqual(2);
     await byTestId(page, 'measure-button').click();
     await expect.poll(() => textOf(page, 'measure-button'), { timeout: 10000 }).toBe(texts.common_start_measuring);
     await expect.poll(() => textOf(page, 'blood-oxygen-header'), { timeout: 10000 }).toMatch(/^\d+ %$/);
@@ -192,18 +205,32 @@ describe.each(LOCALES)('the measure button during a sync in %s', (locale, langua
     await connectRing(page);
     await page.waitForFunction(() => (window as unknown as AppWindow).__ringApp!.ring!.state().connected, undefined, { timeout: 10000 });
     const spinning = () => page.evaluate(() => document.querySelector('[data-testid="home-sync-icon"]')?.getAttribute('data-spinning') === 'true');
-    await page.waitForTimeout(1000);
-    if (!(await spinning()) && (await byTestId(page, 'home-sync-button').isEnabled())) await byTestId(page, 'home-sync-button').click();
+    // A sync the connection has started runs on; else one is asked for. The icon and the button are read and pressed in one turn of the page, so no sync starts in between.
+    await page.waitForFunction(
+      () => {
+        if (document.querySelector('[data-testid="home-sync-icon"]')?.getAttribute('data-spinning') === 'true') return true;
+        const button = document.querySelector<HTMLButtonElement>('[data-testid="home-sync-button"]');
+        if (!button || button.disabled) return false;
+        button.click();
+        return true;
+      },
+      undefined,
+      { timeout: 15000 },
+    );
     await expect.poll(spinning, { timeout: 15000 }).toBe(true);
     await openCard(page, 'heart_rate', 'heart-rate-screen');
     await expect.poll(() => byTestId(page, 'measure-button-frame').getAttribute('data-state'), { timeout: 10000 }).toBe('syncing');
     expect(await textOf(page, 'measure-button')).toBe(texts.my_page_device_setting_initialize_sync_title);
     const background = await byTestId(page, 'measure-button').evaluate((el) => getComputedStyle(el).backgroundColor);
     expect(background).toBe('rgb(214, 215, 217)');
-    const measuring = () => page.evaluate(() => (window as unknown as AppWindow).__ringApp!.ring!.commandLog().filter((c) => c.method === 'setDeviceMode' || c.method === 'setHeartRateMode').length);
+    const received = (methods: string[]) => page.evaluate((names) => (window as unknown as AppWindow).__ringApp!.ring!.commandLog().filter((c) => names.includes(c.method)).length, methods);
+    const measuring = () => received(['setDeviceMode', 'setHeartRateMode']);
     const before = await measuring();
+    const checksBefore = await received(['isConnectBt']);
     await byTestId(page, 'measure-button').click();
-    await page.waitForTimeout(1000);
+    // The tap's connection guard has asked the ring: what the tap does follows the answer in promise steps, all run before the next frame; the page has drawn it in the one after.
+    await expect.poll(() => received(['isConnectBt']), { timeout: 15000 }).toBeGreaterThan(checksBefore);
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
     expect(await measuring()).toBe(before);
     expect(await textOf(page, 'measure-button')).toBe(texts.my_page_device_setting_initialize_sync_title);
     await shot(page, `${language}-12-measure-during-sync`);

@@ -110,7 +110,9 @@ describe.each(['ko-KR', 'en-US'] as const)('the meditation tab in %s', (locale) 
     await expect.poll(async () => (await tray(page))[0]?.actions[0].title).toBe('재생');
     await expect.poll(() => mediaSession(page)).toMatchObject({ playbackState: 'paused' });
     const paused = await position(page);
-    await page.waitForTimeout(1500);
+    // A stretch of the page's own clock over which a playing track would have moved on by a shown second at least.
+    const mark = await page.evaluate(() => performance.now());
+    await page.waitForFunction((from) => performance.now() - from >= 1500, mark, { polling: 100, timeout: 15000 });
     expect(await position(page)).toBe(paused);
     await byTestId(page, 'tray-action-play_pause').click();
     await expect.poll(() => playing(page)).toBe('true');
