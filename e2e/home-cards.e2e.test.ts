@@ -174,11 +174,15 @@ describe.each(LOCALES)('the home cards in %s', (locale, language) => {
     const lastReported = () => log.messages.map((m) => REPORTED_STEPS.exec(m)?.[1]).filter((step) => step !== undefined).at(-1);
     await expect.poll(async () => lastReported() !== undefined && (await steps.getAttribute('data-value')) === lastReported(), { timeout: 15000 }).toBe(true);
     const before = Number(await steps.getAttribute('data-value'));
+    // The strip pulses as it first shows its count: the walk's own pulse starts once that one is over.
+    const pulseIs = (states: string[]) =>
+      page.waitForFunction((wanted) => wanted.includes(document.querySelector('[data-testid="activity-strip-steps-column"]')?.getAttribute('data-pulse') ?? ''), states, { polling: 'raf', timeout: 15000 });
+    await pulseIs(['stopping', 'idle']);
     await page.evaluate(() => (window as unknown as AppWindow).__ringApp!.ring!.walk(250));
-    await expect.poll(() => steps.innerText(), { timeout: 5000 }).toBe((before + 250).toLocaleString('en-US'));
-    await expect(byTestId(page, 'activity-strip-steps-column').getAttribute('data-pulse')).resolves.toBe('animating');
+    await pulseIs(['animating']);
+    await expect.poll(() => steps.innerText(), { timeout: 15000 }).toBe((before + 250).toLocaleString('en-US'));
     await shot(page, `${language}-04-strip-pulse`);
-    await expect.poll(() => byTestId(page, 'activity-strip-steps-column').getAttribute('data-pulse'), { timeout: 8000 }).toBe('idle');
+    await expect.poll(() => byTestId(page, 'activity-strip-steps-column').getAttribute('data-pulse'), { timeout: 15000 }).toBe('idle');
 
     await page.evaluate(() => (window as unknown as AppWindow).__ringApp!.ring!.disconnect());
     await byTestId(page, 'start-exercise').click();
