@@ -7,8 +7,6 @@ const MESSAGE_LINE = /^│ (?:🐛 DEBUG|💡 INFO|⛔ ERROR) (.*)$/u;
 export interface AppLog {
   /** Each log event's message, its lines joined, oldest first; the page's other console output left out. */
   readonly messages: readonly string[];
-  /** Waits until `reached` holds for the messages so far; `what` names the awaited state in the failure. */
-  until(reached: (messages: readonly string[]) => boolean, what: string, timeoutMs?: number): Promise<void>;
   /** Waits for the first message at position `from` or later that matches `pattern`. */
   next(pattern: RegExp, options?: { from?: number; timeoutMs?: number }): Promise<{ at: number; text: string }>;
 }
@@ -25,38 +23,38 @@ function messageOf(text: string): string | null {
 /** Follows the page's application log from now on. */
 export function followAppLog(page: Page): AppLog {
   const messages: string[] = [];
-  const waiters = new Set<() => void>();
+  /** The pending waits: each looks at the messages again, or gives up when the page closes. */
+  const waiters = new Set<{ check(): void; closed(): void }>();
   page.on('console', (entry) => {
     const message = messageOf(entry.text());
     if (message === null) return;
     messages.push(message);
-    for (const waiter of [...waiters]) waiter();
+    for (const waiter of [...waiters]) waiter.check();
+  });
+  page.on('close', () => {
+    for (const waiter of [...waiters]) waiter.closed();
   });
 
-  const until: AppLog['until'] = (reached, what, timeoutMs = 15000) =>
+  /** Waits until `reached` holds for the messages so far; `what` names the awaited state in the failure. */
+  const until = (reached: (messages: readonly string[]) => boolean, what: string, timeoutMs = 15000) =>
     new Promise<void>((resolve, reject) => {
       if (reached(messages)) return resolve();
-      const check = () => {
-        if (!reached(messages)) return;
-        waiters.delete(check);
+      const end = (failure?: Error) => {
+        waiters.delete(waiter);
         clearTimeout(limit);
-        resolve();
+        if (failure) reject(failure);
+        else resolve();
       };
-      const limit = setTimeout(() => {
-        waiters.delete(check);
-        reject(new Error(`The application log did not reach ${what} within ${timeoutMs} ms; its last messages:\n${messages.slice(-12).join('\n')}`));
-      }, timeoutMs);
-      waiters.add(check);
-      page.once('close', () => {
-        if (!waiters.delete(check)) return;
-        clearTimeout(limit);
-        reject(new Error(`The page closed before its application log reached ${what}`));
-      });
+      const waiter = {
+        check: () => reached(messages) && end(),
+        closed: () => end(new Error(`The page closed before its application log reached ${what}`)),
+      };
+      const limit = setTimeout(() => end(new Error(`The application log did not reach ${what} within ${timeoutMs} ms; its last messages:\n${messages.slice(-12).join('\n')}`)), timeoutMs);
+      waiters.add(waiter);
     });
 
   return {
     messages,
-    until,
     async next(pattern, { from = 0, timeoutMs } = {}) {
       const at = () => messages.findIndex((m, i) => i >= from && pattern.test(m));
       await until(() => at() >= 0, `a message matching ${pattern}`, timeoutMs);
