@@ -21,6 +21,7 @@ import { UserStepService } from '../src/services/user-step-service';
 import { efficiencyText, sleepTotalText, stressAverageText, stressRangeText, wholeOrDash } from '../src/ui/widgets/home/card-texts';
 import { CalculateUtil } from '../src/utils/calculate-util';
 import { expectNoSeriousViolations } from './support/accessibility';
+import { followAppLog } from './support/app-log';
 import { keptSession } from './support/app-state';
 import { byTestId, launchBrowser, screenshotsIn, type PhoneLocale } from './support/browser';
 import { connectRing, homeShown, openApp, signInWithEmail, syncOnce, type AppWindow } from './support/home-road';
@@ -35,6 +36,8 @@ const LOCALES: [PhoneLocale, 'ko' | 'en'][] = [
 const DEFAULT_ORDER = ['activity', 'sleep', 'heart_rate', 'exercise_record', 'blood_oxygen', 'stress'];
 
 const shot = screenshotsIn('home-cards');
+/** The step count of the ring's live counts, as the app logs each report it handles. */
+const REPORTED_STEPS = /^Sensor Data Callback\(onGetCurSportData\) > .*, step: (\d+),/;
 
 let browser: Browser;
 beforeAll(async () => {
@@ -157,6 +160,7 @@ describe.each(LOCALES)('the home cards in %s', (locale, language) => {
     const kept = await keptSession(inject('backendUrl'), `walk-${language}`);
     const { page, errors } = await openApp(browser, kept.values, { locale, prepare: (p) => p.clock.setFixedTime(pinnedNow()) });
     await homeShown(page);
+    const log = followAppLog(page);
     await connectRing(page);
     // The strip asks the ring for its counts when it is first shown: with the ring connected, on the next visit of the tab.
     const asked = () => page.evaluate(() => (window as unknown as AppWindow).__ringApp!.ring!.commandLog().filter((c) => c.method === 'getCurSportData').length);
@@ -166,13 +170,19 @@ describe.each(LOCALES)('the home cards in %s', (locale, language) => {
     await homeShown(page);
     await expect.poll(asked, { timeout: 10000 }).toBeGreaterThan(askedBefore);
     const steps = byTestId(page, 'activity-strip-steps');
-    await page.waitForTimeout(400);
+    // Until the walk, every count the ring reports is the same day total: the strip stands on it once it holds the last one reported.
+    const lastReported = () => log.messages.map((m) => REPORTED_STEPS.exec(m)?.[1]).filter((step) => step !== undefined).at(-1);
+    await expect.poll(async () => lastReported() !== undefined && (await steps.getAttribute('data-value')) === lastReported(), { timeout: 15000 }).toBe(true);
     const before = Number(await steps.getAttribute('data-value'));
+    // The strip pulses as it first shows its count: the walk's own pulse starts once that one is over.
+    const pulseIs = (states: string[]) =>
+      page.waitForFunction((wanted) => wanted.includes(document.querySelector('[data-testid="activity-strip-steps-column"]')?.getAttribute('data-pulse') ?? ''), states, { polling: 'raf', timeout: 15000 });
+    await pulseIs(['stopping', 'idle']);
     await page.evaluate(() => (window as unknown as AppWindow).__ringApp!.ring!.walk(250));
-    await expect.poll(() => steps.innerText(), { timeout: 5000 }).toBe((before + 250).toLocaleString('en-US'));
-    await expect(byTestId(page, 'activity-strip-steps-column').getAttribute('data-pulse')).resolves.toBe('animating');
+    await pulseIs(['animating']);
+    await expect.poll(() => steps.innerText(), { timeout: 15000 }).toBe((before + 250).toLocaleString('en-US'));
     await shot(page, `${language}-04-strip-pulse`);
-    await expect.poll(() => byTestId(page, 'activity-strip-steps-column').getAttribute('data-pulse'), { timeout: 8000 }).toBe('idle');
+    await expect.poll(() => byTestId(page, 'activity-strip-steps-column').getAttribute('data-pulse'), { timeout: 15000 }).toBe('idle');
 
     await page.evaluate(() => (window as unknown as AppWindow).__ringApp!.ring!.disconnect());
     await byTestId(page, 'start-exercise').click();

@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { anonClient, signUpUser } from '../backend/dev-server/testing/clients';
 import { freshEmail, keptSession } from './support/app-state';
+import { followAppLog } from './support/app-log';
 import { byTestId, launchBrowser, screenshotsIn } from './support/browser';
 import { connectRing, homeShown, LAST_SYNC_KEY, openApp as openPhoneApp, ringInReachAtStart, signInWithEmail, syncIdle, type AppWindow } from './support/home-road';
 
@@ -167,6 +168,9 @@ describe('sync failures', () => {
   });
 });
 
+/** The last log line of each way the firmware check after a sync can end. */
+const FIRMWARE_CHECK_ENDS = /^(The ring runs the latest firmware|업데이트가 필요합니다|버전 체크 중 오류가 발생했습니다|The ring has not reported its firmware version yet)/;
+
 /** The remote configuration as the dev server serves it, naming another firmware number. */
 async function configureFirmware(page: Page, firmwareVersion: number): Promise<void> {
   await page.route('**/config/app-config.json', async (route) => {
@@ -197,12 +201,16 @@ describe('after a sync', () => {
   it('shows no firmware sheet when the ring runs the configured firmware', async () => {
     const kept = await keptSession(inject('backendUrl'), 'same-firmware');
     const { page } = await openApp(kept.values, (p) => configureFirmware(p, 12));
+    const log = followAppLog(page);
     await homeShown(page);
     await connectRing(page);
     await byTestId(page, 'home-sync-button').click();
     await page.waitForFunction((key) => localStorage.getItem(key) !== null, LAST_SYNC_KEY, { timeout: 30000 });
     await syncIdle(page);
-    await page.waitForTimeout(500);
+    // The check after the run ends in one of its log lines; only the one of an update due goes on to the sheet.
+    const outcome = await log.next(FIRMWARE_CHECK_ENDS, { timeoutMs: 30000 });
+    expect(log.messages.slice(0, outcome.at)).toContain('firmware version > current: v12, latest: v12');
+    expect(outcome.text).toBe('The ring runs the latest firmware');
     await expect(byTestId(page, 'firmware-update-sheet').count()).resolves.toBe(0);
     await page.context().close();
   });
@@ -216,6 +224,7 @@ describe('the low-battery alert', () => {
   ])('at %s: %s', async (name, level, charge, alert) => {
     const kept = await keptSession(inject('backendUrl'), 'battery');
     const { page, errors } = await openApp(kept.values);
+    const log = followAppLog(page);
     await homeShown(page);
     await page.evaluate(([l, c]) => {
       const r = (window as unknown as AppWindow).__ringApp!.ring!;
@@ -224,6 +233,7 @@ describe('the low-battery alert', () => {
     }, [level, charge]);
     // Coming back to the home tab sets the home screen up again, which checks the battery.
     await byTestId(page, 'tab-activity').click();
+    const from = log.messages.length;
     await byTestId(page, 'tab-home').click();
     await homeShown(page);
     if (alert) {
@@ -231,7 +241,10 @@ describe('the low-battery alert', () => {
       await expect(byTestId(page, 'home-banner').innerText({ timeout: 10000 })).resolves.toBe(KO.home_battery_alert_message);
       await shot(page, '10-low-battery');
     } else {
-      await page.waitForTimeout(2500);
+      // The new screen's check of the battery just set, then the banner it asks for after that check.
+      const check = await log.next(new RegExp(`^Battery check: level ${level} %, charge status ${charge}, connected, `), { from });
+      expect(check.text).toMatch(/: no alert$/);
+      await expect(log.next(/^Connection banner: /, { from: check.at + 1 }).then((m) => m.text)).resolves.toBe('Connection banner: none');
       await expect(page.getByText(KO.my_page_battery_alert_toast).count()).resolves.toBe(0);
       await expect(byTestId(page, 'home-banner').count()).resolves.toBe(0);
     }

@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { expectNoSeriousViolations } from './support/accessibility';
+import { followAppLog } from './support/app-log';
 import { keptSession, seedStorage, storedRegion } from './support/app-state';
 import { byTestId, launchBrowser, newPhonePage, screenshotsIn, type PhoneLocale } from './support/browser';
 import { pairFromMyPage } from './support/ring-pairing';
@@ -221,8 +222,12 @@ describe('the factory reset', () => {
     await openRingSettings(page);
     await ring(page, (r) => r.disconnect());
     const before = (await commands(page, 'getDataByDay')).length;
+    const asked = (await commands(page, 'isConnectBt')).length;
+    const log = followAppLog(page);
     await confirmReset(page);
-    await page.waitForTimeout(1500);
+    // The reset asks the ring whether it is in reach, and goes no further on its answer.
+    await expect.poll(async () => (await commands(page, 'isConnectBt')).length, { timeout: 15000 }).toBeGreaterThan(asked);
+    await log.next(/^Android\/other Bluetooth connection status: false$/);
     await expect(byTestId(page, 'bottom-modal').count()).resolves.toBe(1);
     expect((await commands(page, 'getDataByDay')).length).toBe(before);
     expect(await commands(page, 'setDeviceMode')).toEqual([]);

@@ -118,9 +118,9 @@ describe('installable app', () => {
     const { values } = await keptSession(inject('backendUrl'), 'standalone');
     const { page, errors } = await openApp(values);
     await homeShown(page);
-    // The banner slides in once the ring is known to be away: the screen is settled after it.
+    // The banner slides in once the ring is known to be away: the screen is settled once its slide has ended.
     await byId(page, 'home-banner').waitFor({ timeout: 10000 });
-    await page.waitForTimeout(600);
+    await page.waitForFunction(() => document.querySelector('[data-testid="home-banner"]')?.getAnimations().length === 0, undefined, { polling: 'raf', timeout: 15000 });
     await shot(page, 'standalone-start');
     await expectNoSeriousViolations(page, 'the home screen');
     expect(errors).toEqual([]);

@@ -2,6 +2,7 @@ import { Lt } from '../../l10n/generated/lt';
 import type { ProviderContainer } from '../core/provider-container';
 import { batteryProvider } from './battery-notifier';
 import { PreferenceManager } from '../../services/preference-manager';
+import { AppLogger } from '../../utils/app-logger';
 import { unawaited } from '../../utils/unawaited';
 import { SmartDeviceService } from '../../services/smart-device-service';
 
@@ -45,6 +46,10 @@ export class BatteryAlertManager {
     const { level, chargeStatus } = this.owner.container.read(batteryProvider).state;
     // A level of 0 is no reading at all, not an empty ring.
     const due = level !== 0 && this.isConnected && level <= LOW_BATTERY_LEVEL && this.isBatteryAlertEnabled && chargeStatus === 0;
+    // The check's inputs and its outcome: a check that shows nothing otherwise leaves no trace.
+    void AppLogger.debug(
+      `Battery check: level ${level} %, charge status ${chargeStatus}, ${this.isConnected ? 'connected' : 'not connected'}, alert switch ${this.isBatteryAlertEnabled ? 'on' : 'off'}: ${due ? 'alert due' : 'no alert'}`,
+    );
     if (due && this.owner.mounted) this.owner.showSnackBar(Lt.of().my_page_battery_alert_toast);
     this.isAlertShown = due;
   }

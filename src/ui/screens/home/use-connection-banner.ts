@@ -3,6 +3,7 @@ import { Lt } from '../../../l10n/generated/lt';
 import { isRingConnectedWithin } from '../../../services/ring-connection-check';
 import { BatteryAlertManager } from '../../../states/ring/battery-alert-manager';
 import { viewBatteryAlertOwner } from '../../widgets/common/battery-alert-owner';
+import { AppLogger } from '../../../utils/app-logger';
 import { unawaited } from '../../../utils/unawaited';
 import { useServices } from '../../runtime/app-services';
 import { useViewContext } from '../../runtime/view-context';
@@ -22,8 +23,10 @@ async function connectAndBatteryText(batteryLow: () => boolean): Promise<string>
     await delay(BANNER_RETRY_DELAY_MS);
     connected = await isRingConnectedWithin(BANNER_SECOND_LIMIT_MS);
   }
-  if (!connected) return Lt.of().home_device_connect_message;
-  return batteryLow() ? Lt.of().home_battery_alert_message : '';
+  const text = !connected ? Lt.of().home_device_connect_message : batteryLow() ? Lt.of().home_battery_alert_message : '';
+  // Logged in the step that reads the battery alert's state: the line comes after the check the text follows.
+  void AppLogger.debug(`Connection banner: ${text === '' ? 'none' : text}`);
+  return text;
 }
 
 /**
