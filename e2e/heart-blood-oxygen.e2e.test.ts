@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { expectNoSeriousViolations } from './support/accessibility';
+import { followAppLog, type AppLog } from './support/app-log';
 import { keptSession } from './support/app-state';
 import { byTestId, launchBrowser, screenshotsIn, type PhoneLocale } from './support/browser';
 import { connectRing, homeShown, openApp, type AppWindow } from './support/home-road';
@@ -36,15 +37,12 @@ function pinnedNow(): Date {
 const at = (now: Date, h: number, m = 0, s = 0) => new Date(now.getFullYear(), now.getMonth(), now.getDate(), h, m, s).toISOString();
 const textOf = (page: Page, testId: string) => byTestId(page, testId).first().innerText();
 
-/** The blood oxygen of each live sensor reading the app logs from here on, in arrival order. */
-function oxygenReadingsOf(page: Page): number[] {
-  const oxygens: number[] = [];
-  page.on('console', (message) => {
-    const reading = /Sensor Data Callback\(_onReceiveSensorData\) > .*Oxygen : (\d+)/.exec(message.text());
-    if (reading) oxygens.push(Number(reading[1]));
+/** The blood oxygen of each live reading the app logged from index `from` of `log` on (0 while the ring has none yet). */
+const oxygensFrom = (log: AppLog, from: number): number[] =>
+  log.messages.slice(from).flatMap((m) => {
+    const reading = /Sensor Data Callback\(_onReceiveSensorData\) > .*Oxygen : (\d+)/.exec(m);
+    return reading ? [Number(reading[1])] : [];
   });
-  return oxygens;
-}
 
 /** Today's records: heart rates at 9:00 (two automatic, 30 s apart) and 13:00 (a manual pair), blood oxygens at 8 and 13 o'clock. */
 async function seed(page: Page, now: Date): Promise<void> {
@@ -168,13 +166,13 @@ describe.each(LOCALES)('heart rate and blood oxygen in %s', (locale, language) =
 
     await openCard(page, 'blood_oxygen', 'blood-oxygen-screen');
     expect(await textOf(page, 'blood-oxygen-no-data')).toBe(texts.common_no_data);
-    const oxygens = oxygenReadingsOf(page);
+    const log = followAppLog(page);
     await byTestId(page, 'measure-button').click();
     await expect.poll(() => textOf(page, 'measure-button'), { timeout: 10000 }).toContain(texts.common_measuring);
     // Only the readings that come while the measurement runs count; it is stopped once two of them carry a blood oxygen (the ring's first ones never do).
-    oxygens.splice(0);
+    const measuringFrom = log.messages.length;
     await shot(page, `${language}-10-blood-oxygen-measuring`);
-    await expect.poll(() => oxygens.filter((spo2) => spo2 > 0).length, { timeout: 30000 }).toBeGreaterThanOrEqual(2);
+    await expect.poll(() => oxygensFrom(log, measuringFrom).filter((spo2) => spo2 > 0).length, { timeout: 30000 }).toBeGreaterThanOrEqual(2);
     await byTestId(page, 'measure-button').click();
     await expect.poll(() => textOf(page, 'measure-button'), { timeout: 10000 }).toBe(texts.common_start_measuring);
     await expect.poll(() => textOf(page, 'blood-oxygen-header'), { timeout: 10000 }).toMatch(/^\d+ %$/);
