@@ -208,7 +208,8 @@ async function ringKeptHeartRateWhilePaused(page: Page, pausedAt: number): Promi
 
 /** What the page keeps of a watch on the stopwatch: the texts it showed, and the page's own turns since the watch began. */
 interface StopwatchWatch {
-  texts: string[];
+  /** Each text shown, with the turn and frame counts when it was. */
+  shown: { text: string; turn: number; frame: number }[];
   /** Turns of a 20 ms timer: the stopwatch redraws on a timer of that period. */
   timerTurns: number;
   frames: number;
@@ -226,12 +227,11 @@ type WatchedWindow = { __stopwatchWatch?: StopwatchWatch };
 async function watchStopwatch(page: Page): Promise<() => Promise<string[]>> {
   await page.evaluate(() => {
     const face = document.querySelector('[data-testid="stopwatch"]')!;
-    const texts: string[] = [];
-    const observer = new MutationObserver(() => texts.push(face.textContent ?? ''));
+    const observer = new MutationObserver(() => watch.shown.push({ text: face.textContent ?? '', turn: watch.timerTurns, frame: watch.frames }));
     observer.observe(face, { childList: true, characterData: true, subtree: true });
     let frame = 0;
     const watch: StopwatchWatch = {
-      texts,
+      shown: [],
       timerTurns: 0,
       frames: 0,
       since: performance.now(),
@@ -255,8 +255,29 @@ async function watchStopwatch(page: Page): Promise<() => Promise<string[]>> {
       const watch = host.__stopwatchWatch!;
       watch.stop();
       delete host.__stopwatchWatch;
-      return watch.texts;
+      return watch.shown.map((s) => s.text);
     });
+}
+
+/**
+ * Waits until the stopwatch has kept one text over five of its redraw periods
+ * and five frames, and answers that text: a redraw still on its way when the
+ * pause was drawn (a busy page draws it late) has landed by then, and a
+ * stopwatch that goes on counting never gets there.
+ */
+async function settledStopwatch(page: Page): Promise<string> {
+  const watched = await watchStopwatch(page);
+  await page.waitForFunction(
+    () => {
+      const watch = (window as unknown as WatchedWindow).__stopwatchWatch!;
+      const last = watch.shown.at(-1) ?? { turn: 0, frame: 0 };
+      return watch.timerTurns - last.turn >= 5 && watch.frames - last.frame >= 5;
+    },
+    undefined,
+    { polling: 'raf', timeout: 15000 },
+  );
+  await watched();
+  return stopwatchText(page);
 }
 
 describe.each(['ko-KR', 'en-US'] as const)('a workout (%s)', (locale) => {
@@ -294,7 +315,7 @@ describe.each(['ko-KR', 'en-US'] as const)('a workout (%s)', (locale) => {
     await byTestId(page, 'sports-mode-toggle').click();
     await expect(running(page)).resolves.toBe('false');
     const pausedAt = Date.now();
-    const standing = await stopwatchText(page);
+    const standing = await settledStopwatch(page);
     const watched = await watchStopwatch(page);
     await ringKeptHeartRateWhilePaused(page, pausedAt);
     expect(await watched()).toEqual([]);
