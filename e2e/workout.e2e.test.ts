@@ -151,6 +151,135 @@ const stopwatchText = (page: Page) => byTestId(page, 'stopwatch').innerText();
 const tileValue = (page: Page, name: string) => byTestId(page, `metric-${name}-value`).innerText();
 const running = (page: Page) => byTestId(page, 'sports-mode-detail-screen').getAttribute('data-running');
 
+/** How often the ring has been told a workout is on: the screen tells it once the workout's record is made. */
+const sportsModeOns = (page: Page) => modeCommands(page).then((all) => all.filter((a) => (a as { isSportsMode?: boolean }).isSportsMode === true).length);
+
+/**
+ * Waits until the workout started after `onsBefore` such tellings has its
+ * record and the stopwatch shows at least `seconds`: it has run that long by
+ * its own count, however slowly the machine went.
+ */
+async function workoutRanFor(page: Page, onsBefore: number, seconds: number): Promise<void> {
+  await page.waitForFunction(
+    ([before, least]) => {
+      const ons = (window as unknown as AppWindow).__ringApp!.ring!.commandLog().filter((c) => c.method === 'setSportsMode' && (c.arguments as { isSportsMode?: boolean }).isSportsMode === true).length;
+      // MM:SS:cc below an hour.
+      const shown = /^(\d\d):(\d\d):\d\d$/.exec(document.querySelector('[data-testid="stopwatch"]')?.textContent ?? '');
+      return ons > before && shown !== null && Number(shown[1]) * 60 + Number(shown[2]) >= least;
+    },
+    [onsBefore, seconds] as const,
+    { timeout: 20000 },
+  );
+}
+
+/** The simulated ring's own storage key: the steps walked into its step slots are kept there. */
+const RING_STATE_KEY = 'simulatedRing.state';
+
+/**
+ * Waits, while the workout stands paused since `pausedAt`, until the ring has
+ * kept a heart rate of its own for the workout's file where the backend check
+ * after the stop looks for it: more than a second after the pause (the file's
+ * times are cut to whole seconds) and more than a second before the resume.
+ * The ring keeps one at each of its step ticks, and stores the tick's steps
+ * under its own key: a change of the stored steps marks a tick. Five seconds
+ * of the page's clock pass as well, the pause the stopwatch is watched over.
+ */
+async function ringKeptHeartRateWhilePaused(page: Page, pausedAt: number): Promise<void> {
+  await page.waitForFunction(
+    ([key, paused]) => {
+      type Ticks = { steps: number; polledAt: number; tickSeenAt: number | null; since: number };
+      const host = window as unknown as { __pausedTicks?: Ticks };
+      const now = Date.now();
+      const stored = JSON.parse(localStorage.getItem(key) ?? '{}') as { walked?: [number, number][] };
+      const steps = (stored.walked ?? []).reduce((sum, [, walked]) => sum + walked, 0);
+      const ticks = (host.__pausedTicks ??= { steps, polledAt: now, tickSeenAt: null, since: performance.now() });
+      // The tick came after the last poll, so its time, even cut to the second, is past a second into the pause.
+      if (ticks.tickSeenAt === null && steps !== ticks.steps && ticks.polledAt >= paused + 2000) ticks.tickSeenAt = now;
+      ticks.steps = steps;
+      ticks.polledAt = now;
+      const done = ticks.tickSeenAt !== null && now >= ticks.tickSeenAt + 1500 && performance.now() - ticks.since >= 5000;
+      if (done) delete host.__pausedTicks;
+      return done;
+    },
+    [RING_STATE_KEY, pausedAt] as const,
+    { polling: 50, timeout: 30000 },
+  );
+}
+
+/** What the page keeps of a watch on the stopwatch: the texts it showed, and the page's own turns since the watch began. */
+interface StopwatchWatch {
+  /** Each text shown, with the turn and frame counts when it was. */
+  shown: { text: string; turn: number; frame: number }[];
+  /** Turns of a 20 ms timer: the stopwatch redraws on a timer of that period. */
+  timerTurns: number;
+  frames: number;
+  /** `performance.now()` at the start. */
+  since: number;
+  stop(): void;
+}
+type WatchedWindow = { __stopwatchWatch?: StopwatchWatch };
+
+/**
+ * Starts watching the stopwatch: every text it shows from now on is kept,
+ * and the page's timer turns and frames are counted, for a wait to read.
+ * Answers the end of the watch, which gives the texts shown meanwhile.
+ */
+async function watchStopwatch(page: Page): Promise<() => Promise<string[]>> {
+  await page.evaluate(() => {
+    const face = document.querySelector('[data-testid="stopwatch"]')!;
+    const observer = new MutationObserver(() => watch.shown.push({ text: face.textContent ?? '', turn: watch.timerTurns, frame: watch.frames }));
+    observer.observe(face, { childList: true, characterData: true, subtree: true });
+    let frame = 0;
+    const watch: StopwatchWatch = {
+      shown: [],
+      timerTurns: 0,
+      frames: 0,
+      since: performance.now(),
+      stop: () => {
+        observer.disconnect();
+        clearInterval(timer);
+        cancelAnimationFrame(frame);
+      },
+    };
+    const timer = setInterval(() => watch.timerTurns++, 20);
+    const count = () => {
+      watch.frames++;
+      frame = requestAnimationFrame(count);
+    };
+    frame = requestAnimationFrame(count);
+    (window as unknown as WatchedWindow).__stopwatchWatch = watch;
+  });
+  return () =>
+    page.evaluate(() => {
+      const host = window as unknown as WatchedWindow;
+      const watch = host.__stopwatchWatch!;
+      watch.stop();
+      delete host.__stopwatchWatch;
+      return watch.shown.map((s) => s.text);
+    });
+}
+
+/**
+ * Waits until the stopwatch has kept one text over five of its redraw periods
+ * and five frames, and answers that text: a redraw still on its way when the
+ * pause was drawn (a busy page draws it late) has landed by then, and a
+ * stopwatch that goes on counting never gets there.
+ */
+async function settledStopwatch(page: Page): Promise<string> {
+  const watched = await watchStopwatch(page);
+  await page.waitForFunction(
+    () => {
+      const watch = (window as unknown as WatchedWindow).__stopwatchWatch!;
+      const last = watch.shown.at(-1) ?? { turn: 0, frame: 0 };
+      return watch.timerTurns - last.turn >= 5 && watch.frames - last.frame >= 5;
+    },
+    undefined,
+    { polling: 'raf', timeout: 15000 },
+  );
+  await watched();
+  return stopwatchText(page);
+}
+
 describe.each(['ko-KR', 'en-US'] as const)('a workout (%s)', (locale) => {
   it('runs from the type list to the kept workout, with the ring counting, a pause, the lock, the back question and syncs around it', async () => {
     const { page, errors, backend, t, appErrors } = await signedInWithRing(locale);
@@ -186,8 +315,10 @@ describe.each(['ko-KR', 'en-US'] as const)('a workout (%s)', (locale) => {
     await byTestId(page, 'sports-mode-toggle').click();
     await expect(running(page)).resolves.toBe('false');
     const pausedAt = Date.now();
-    const standing = await stopwatchText(page);
-    await page.waitForTimeout(5000);
+    const standing = await settledStopwatch(page);
+    const watched = await watchStopwatch(page);
+    await ringKeptHeartRateWhilePaused(page, pausedAt);
+    expect(await watched()).toEqual([]);
     expect(await stopwatchText(page)).toBe(standing);
     const resumedAt = Date.now();
     await byTestId(page, 'sports-mode-toggle').click();
@@ -253,8 +384,10 @@ describe('short, left and unfinished workouts', () => {
     const { page, errors, backend, t } = await signedInWithRing('en-US');
     await openTypeList(page);
     await openWorkout(page);
+    const onsBefore = await sportsModeOns(page);
     await byTestId(page, 'sports-mode-toggle').click();
-    await page.waitForTimeout(2000);
+    // Well short of the ten seconds a kept workout lasts.
+    await workoutRanFor(page, onsBefore, 2);
     await byTestId(page, 'sports-mode-stop').click();
     await page.getByText(t.sports_mode_record_error, { exact: true }).waitFor();
     await byTestId(page, 'sports-record-screen').waitFor();
@@ -264,8 +397,9 @@ describe('short, left and unfinished workouts', () => {
     await page.goBack();
     await byTestId(page, 'sports-mode-screen').waitFor();
     await openWorkout(page, 0);
+    const onsBeforeLeft = await sportsModeOns(page);
     await byTestId(page, 'sports-mode-toggle').click();
-    await page.waitForTimeout(3000);
+    await workoutRanFor(page, onsBeforeLeft, 3);
     await byTestId(page, 'sports-mode-detail-app-bar-back').click();
     await page.getByRole('button', { name: t.common_yes, exact: true }).click();
     await byTestId(page, 'sports-mode-detail-screen').waitFor({ state: 'detached' });
@@ -298,7 +432,17 @@ describe('short, left and unfinished workouts', () => {
     await openTypeList(page);
     await openWorkout(page);
     await expect(stopwatchText(page)).resolves.toBe('00:00:00');
-    await page.waitForTimeout(500);
+    // A count taken up from before the reload would show at the stopwatch's next redraws, 20 ms apart.
+    const watched = await watchStopwatch(page);
+    await page.waitForFunction(
+      () => {
+        const watch = (window as unknown as WatchedWindow).__stopwatchWatch!;
+        return watch.timerTurns >= 25 && watch.frames >= 10 && performance.now() - watch.since >= 500;
+      },
+      undefined,
+      { polling: 'raf', timeout: 20000 },
+    );
+    expect(await watched()).toEqual([]);
     await expect(stopwatchText(page)).resolves.toBe('00:00:00');
     await byTestId(page, 'sports-mode-detail-app-bar-back').click();
     await expect(page.getByText(t.sports_mode_cancel_title, { exact: true }).count()).resolves.toBe(0);
