@@ -36,5 +36,15 @@ export default tseslint.config(
     plugins: { layers },
     rules: { 'layers/layer-boundaries': 'error' },
   },
+  {
+    // A browser test waits for the state it checks: a fixed pause passes on a quiet machine and fails on a busy one.
+    files: ['e2e/**/*.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        { selector: "CallExpression[callee.property.name='waitForTimeout']", message: 'Wait for the state the test checks (a locator, waitForFunction, expect.poll), never for a time.' },
+      ],
+    },
+  },
   { files: ['**/*.tsx'], ...jsxA11y.flatConfigs.recommended },
 );
