@@ -113,7 +113,6 @@ export function declaresViewport(html: string): boolean {
   return /<meta\s[^>]*name\s*=\s*["']?viewport/i.test(html);
 }
 
-/** How long a script may take before its run counts as failed. */
 /**
  * The name a frame gives assistive technology: the document's own title, or
  * the host it came from when it has none. Parsed, not run: a parsed document
@@ -121,14 +120,11 @@ export function declaresViewport(html: string): boolean {
  */
 export function frameTitle(html: string, url: string): string {
   const title = new DOMParser().parseFromString(html, 'text/html').title.trim();
-  if (title !== '') return title;
-  try {
-    return new URL(url).host;
-  } catch {
-    return url;
-  }
+  // Only web addresses are loaded, so the address always parses.
+  return title !== '' ? title : new URL(url).host;
 }
 
+/** How long a script may take before its run counts as failed. */
 const SCRIPT_TIMEOUT_MS = 5000;
 
 interface FrameMessage {

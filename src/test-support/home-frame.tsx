@@ -12,12 +12,12 @@ export interface HomeFrame {
   readonly context: FrameViewContext;
 }
 
-/** Renders the frame with a first page that shows "home" (with `homeTestId`, if given); the test's root must be installed. */
-export function renderHomeFrame({ container = new ProviderContainer(), homeTestId }: { container?: ProviderContainer; homeTestId?: string } = {}): HomeFrame {
+/** Renders the frame with a first page that shows "home" (test id "home"); the test's root must be installed. */
+export function renderHomeFrame({ container = new ProviderContainer() }: { container?: ProviderContainer } = {}): HomeFrame {
   let context: FrameViewContext | null = null;
   function Home() {
     context = useViewContext();
-    return <div data-testid={homeTestId}>home</div>;
+    return <div data-testid="home">home</div>;
   }
   const navigator = new Navigator();
   navigator.registerRoute('/home', () => ({ build: () => <Home /> }));

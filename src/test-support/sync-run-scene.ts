@@ -18,8 +18,6 @@ export interface SyncRunScene {
   readonly clock: ManualRingClock;
   readonly container: ProviderContainer;
   readonly repos: LocalRepositories;
-  /** Every line the run logged, in order. */
-  readonly lines: { level: LogLevel; text: string }[];
   /** The methods the ring received of one name, with their arguments. */
   commands(method: string): unknown[];
   /** The error lines, one text. */
@@ -46,7 +44,6 @@ export async function startSyncRunScene(now: Date): Promise<SyncRunScene> {
     clock,
     container,
     repos,
-    lines,
     commands: (method) => sdk.ring.commandLog.filter((c) => c.method === method).map((c) => c.arguments),
     errors: () => lines.filter((l) => l.level === 'error').map((l) => l.text).join('\n'),
     async drive<T>(run: Promise<T> | null): Promise<T> {

@@ -32,7 +32,7 @@ beforeEach(() => {
   configureDeploymentSettings({ productSiteUrl: 'https://site.test' });
   views = [];
   opened = [];
-  frame = renderHomeFrame({ homeTestId: 'home' });
+  frame = renderHomeFrame();
 });
 afterEach(() => {
   cleanup();
